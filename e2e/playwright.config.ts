@@ -1,0 +1,61 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// One free port and one fresh database per run; workers inherit them from the main process.
+if (!process.env.KOVRA_E2E_PORT) {
+  process.env.KOVRA_E2E_PORT = execFileSync(process.execPath, [
+    '-e',
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+  ]).toString();
+  process.env.KOVRA_E2E_DB = join(mkdtempSync(join(tmpdir(), 'kovra-e2e-')), 'kovra.db');
+}
+const port = Number(process.env.KOVRA_E2E_PORT);
+const root = join(__dirname, '..');
+export const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: join(__dirname, 'tests'),
+  outputDir: join(__dirname, 'artifacts', 'results'),
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: process.env.KOVRA_CHROMIUM ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node scripts/build-web.mjs && node --import tsx server/src/main.ts`,
+    cwd: root,
+    url: `${baseURL}/healthz`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    env: {
+      KOVRA_HOST: '127.0.0.1',
+      KOVRA_PORT: String(port),
+      KOVRA_DB: process.env.KOVRA_E2E_DB ?? '',
+      KOVRA_WEB_DIR: join(root, 'app', 'dist'),
+      KOVRA_DEV_ROUTES: '1',
+      KOVRA_VIRTUAL_PRINTERS: '1',
+      KOVRA_SIMULATE: '0',
+    },
+  },
+});

@@ -1,0 +1,23 @@
+// npm start: build the web app when needed, then run the stand-in server that serves it.
+import { spawn } from 'node:child_process';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWeb } from './build-web.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+buildWeb();
+
+const env = {
+  KOVRA_SIMULATE: '1',
+  KOVRA_VIRTUAL_PRINTERS: '1',
+  KOVRA_DEV_ROUTES: '1',
+  ...process.env,
+  KOVRA_WEB_DIR: process.env.KOVRA_WEB_DIR ?? join(root, 'app', 'dist'),
+};
+const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: join(root, 'server'),
+  env,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));
