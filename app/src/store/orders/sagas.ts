@@ -1,0 +1,2 @@
+// Placeholder: the order workflows are being written.
+export function* orderSagas(): Generator {}

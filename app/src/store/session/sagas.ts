@@ -1,0 +1,2 @@
+// Placeholder: the session workflows are being written.
+export function* sessionSagas(): Generator {}
