@@ -1,0 +1,76 @@
+import type { PlatformName } from '../platform/deviceInfo.types';
+
+/** The `extra` block of the app config (app.config.ts), as far as the app reads it. */
+export interface BuildExtra {
+  PRODUCTION_MODE?: unknown;
+  buildNumber?: number;
+  apiUrl?: string;
+  productionApiUrl?: string;
+  stagingApiUrl?: string;
+  sentryDsn?: string;
+  satismeterWriteKeyProduction?: string;
+  satismeterWriteKeyStaging?: string;
+}
+
+export interface BuildInput {
+  extra: BuildExtra;
+  /** The package version from the app config. */
+  version: string;
+  platformName: PlatformName;
+  applicationId: string | null;
+  /** Fallback application id from the app config when the platform reports none (web). */
+  configuredAppId: string;
+  /** The page's own origin on web, e.g. "http://127.0.0.1:8080"; absent on a device. */
+  webOrigin?: string;
+}
+
+export interface BuildSettings {
+  PRODUCTION_MODE: boolean;
+  ANDROID_APP: boolean;
+  IOS_APP: boolean;
+  PACKAGE_VERSION: string;
+  VERSION: string;
+  BUILD_NUMBER: number;
+  APP_BUNDLE_ID: string;
+  DEBUG_APP: boolean;
+  SATISMETER_WRITE_KEY: string;
+  SENTRY_DSN: string;
+  ENVIRONMENT: 'production' | 'staging';
+  API_URL: string;
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The API base address: an explicit setting wins; "/" stands for the web page's own origin. */
+export function resolveApiUrl(extra: BuildExtra, production: boolean, webOrigin?: string): string {
+  const override = extra.apiUrl?.trim();
+  if (override) {
+    if (override === '/' && webOrigin) return withSlash(webOrigin);
+    return withSlash(override);
+  }
+  return withSlash((production ? extra.productionApiUrl : extra.stagingApiUrl) ?? '');
+}
+
+/** Everything that differs between a production and a staging build, from the build's settings. */
+export function resolveBuildSettings(input: BuildInput): BuildSettings {
+  const { extra } = input;
+  // Only the exact text "true" makes a production build; anything else is staging.
+  const production = extra.PRODUCTION_MODE === 'true';
+  return {
+    PRODUCTION_MODE: production,
+    ANDROID_APP: input.platformName === 'android',
+    IOS_APP: input.platformName === 'ios',
+    PACKAGE_VERSION: input.version,
+    VERSION: production ? input.version : `${input.version}-staging`,
+    BUILD_NUMBER: extra.buildNumber ?? 0,
+    APP_BUNDLE_ID: input.applicationId ?? input.configuredAppId,
+    DEBUG_APP: false,
+    SATISMETER_WRITE_KEY:
+      (production ? extra.satismeterWriteKeyProduction : extra.satismeterWriteKeyStaging) ?? '',
+    SENTRY_DSN: extra.sentryDsn ?? '',
+    ENVIRONMENT: production ? 'production' : 'staging',
+    API_URL: resolveApiUrl(extra, production, input.webOrigin),
+  };
+}

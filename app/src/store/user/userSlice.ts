@@ -1,0 +1,96 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { randomUUID } from 'expo-crypto';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { PRODUCTION_MODE } from '../config';
+import type {
+  AccessToken,
+  Authorities,
+  CompanySettings,
+  LocationRecord,
+  LoginResponse,
+  SessionData,
+  UserRecord,
+} from './types';
+
+export type * from './types';
+
+export interface UserState {
+  isLoggedIn: boolean;
+  clientId: string;
+  // The four session fields are replaced whole from the server's answer, so one it omits is absent.
+  user?: UserRecord;
+  accessToken?: AccessToken;
+  authorities?: Authorities;
+  locations?: LocationRecord[];
+  settings?: CompanySettings;
+  language: string;
+}
+
+export const UserActionTypes = {
+  LOGIN: 'LOGIN',
+  LOGOUT: 'LOGOUT',
+  RESET_ALL_DATA: 'RESET_ALL_DATA',
+  SET_LOGIN_RESPONSE: 'SET_LOGIN_RESPONSE',
+  UPDATE_LANGUAGE: 'UPDATE_LANGUAGE',
+  GET_CURRENT_USER: 'GET_CURRENT_USER',
+  UPDATE_CURRENT_USER: 'UPDATE_CURRENT_USER',
+} as const;
+
+export const UserActions = {
+  login: createAction<LoginResponse>(UserActionTypes.LOGIN),
+  logout: createAction(UserActionTypes.LOGOUT),
+  resetAllData: createAction(UserActionTypes.RESET_ALL_DATA),
+  setLoginResponse: createAction<LoginResponse>(UserActionTypes.SET_LOGIN_RESPONSE),
+  updateLanguage: createAction<string>(UserActionTypes.UPDATE_LANGUAGE),
+  getCurrentUser: createAction(UserActionTypes.GET_CURRENT_USER),
+  updateCurrentUser: createAction<SessionData>(UserActionTypes.UPDATE_CURRENT_USER),
+};
+
+/** Drawn once per process: a logout hands out this id, so it changes across restarts. */
+const processClientId = randomUUID();
+const initialLanguage = PRODUCTION_MODE ? deviceInfo.preferredLanguage() : 'test';
+
+export const initialUserState: UserState = {
+  isLoggedIn: false,
+  clientId: processClientId,
+  user: {},
+  accessToken: {},
+  authorities: {},
+  locations: [],
+  settings: {},
+  language: initialLanguage,
+};
+
+function sessionFields(data: SessionData | undefined) {
+  return {
+    user: data?.user,
+    authorities: data?.authorities,
+    locations: data?.locations,
+    settings: data?.settings,
+  };
+}
+
+export const userReducer = createReducer(initialUserState, (builder) => {
+  builder
+    .addCase(UserActions.resetAllData, (state) => {
+      const company = state.user?.company;
+      // Without a company no login ever succeeded; there is nothing to reset and the logout stops.
+      if (!company) return state;
+      return {
+        ...initialUserState,
+        language: state.language,
+        user: { company: { domain: company.domain }, username: state.user?.username },
+      };
+    })
+    .addCase(UserActions.setLoginResponse, (state, { payload }) => ({
+      ...state,
+      isLoggedIn: true,
+      accessToken: payload.accessToken,
+      ...sessionFields(payload.data),
+    }))
+    .addCase(UserActions.updateLanguage, (state, { payload }) => ({ ...state, language: payload }))
+    .addCase(UserActions.updateCurrentUser, (state, { payload }) => ({
+      ...state,
+      ...sessionFields(payload),
+    }));
+});
