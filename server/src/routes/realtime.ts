@@ -1,0 +1,76 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { parseAuthChannelName, type ParsedNamespace } from '../../../app/src/realtime/channelNames';
+import type { Caller } from '../auth/caller';
+import { forbidden, unauthenticated } from '../http/errors';
+import type { Broker } from '../realtime/broker';
+
+export interface RealtimeRoutesOptions {
+  broker: Pick<Broker, 'issueToken' | 'outage'>;
+  authenticate: (request: FastifyRequest) => Caller | null | Promise<Caller | null>;
+  devRoutes: boolean;
+}
+
+interface AuthBody {
+  channel_name: string;
+  socket_id?: string;
+}
+
+const MAX_OUTAGE_MS = 10 * 60 * 1000;
+
+/** True when the caller may listen on the namespace: its own company, or a location it tracks. */
+export function mayListen(caller: Caller, namespace: ParsedNamespace): boolean {
+  return namespace.kind === 'company'
+    ? namespace.id === caller.companyId
+    : caller.trackLocationIds.includes(namespace.id);
+}
+
+export const realtimeRoutes: FastifyPluginAsync<RealtimeRoutesOptions> = async (app, options) => {
+  const { broker, authenticate, devRoutes } = options;
+
+  app.post<{ Body: AuthBody }>(
+    '/api/broadcasting/auth',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['channel_name'],
+          // The client library's own token parameters ride along; they do not widen the grant.
+          additionalProperties: true,
+          properties: {
+            channel_name: { type: 'string', minLength: 1, maxLength: 200 },
+            socket_id: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const caller = await authenticate(request);
+      if (!caller) return reply.code(401).send({ message: unauthenticated().message });
+      const namespace = parseAuthChannelName(request.body.channel_name);
+      if (!namespace || !mayListen(caller, namespace)) {
+        return reply.code(403).send({ message: forbidden('You may not listen on this channel.').message });
+      }
+      return broker.issueToken({ namespace: namespace.namespace, clientId: `user-${caller.userId}` });
+    },
+  );
+
+  if (devRoutes) {
+    app.post<{ Body: { ms: number } }>(
+      '/dev/realtime/outage',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['ms'],
+            additionalProperties: false,
+            properties: { ms: { type: 'integer', minimum: 0, maximum: MAX_OUTAGE_MS } },
+          },
+        },
+      },
+      async (request) => {
+        broker.outage(request.body.ms);
+        return { data: { ms: request.body.ms } };
+      },
+    );
+  }
+};

@@ -1,0 +1,168 @@
+// Shared setup for the realtime tests: a small Fastify app with the broker and the auth route, the official
+// client library configured as the app configures it, and a raw WebSocket client that speaks the frames.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import * as Ably from 'ably';
+import { WebSocket } from 'ws';
+import type { Caller } from '../src/auth/caller';
+import { createBroker, type Broker, type BrokerOptions } from '../src/realtime/broker';
+import { realtimeRoutes } from '../src/routes/realtime';
+
+export const COMPANY_ID = 5;
+export const OTHER_COMPANY_ID = 6;
+export const TRACKED_LOCATION = 3;
+
+/** Bearer tokens the fake authenticator knows. */
+export const callers: Record<string, Caller> = {
+  manager: {
+    userId: 11,
+    companyId: COMPANY_ID,
+    username: 'manager',
+    permissions: ['p/track-order'],
+    trackLocationIds: [TRACKED_LOCATION, 4],
+  },
+  rival: {
+    userId: 21,
+    companyId: OTHER_COMPANY_ID,
+    username: 'rival',
+    permissions: ['p/track-order'],
+    trackLocationIds: [9],
+  },
+};
+
+export function fakeAuthenticate(request: FastifyRequest): Caller | null {
+  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  return match ? (callers[match[1]] ?? null) : null;
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  broker: Broker;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: BrokerOptions = {}): Promise<Harness> {
+  const broker = createBroker({ connectionStateTtlMs: 2000, maxIdleIntervalMs: 1000, ...options });
+  const app = Fastify();
+  await app.register(realtimeRoutes, { broker, authenticate: fakeAuthenticate, devRoutes: true });
+  broker.attach(app.server);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  return {
+    app,
+    broker,
+    port,
+    async close() {
+      await broker.close();
+      await app.close();
+    },
+  };
+}
+
+export interface AuthRecorder {
+  calls: number;
+  /** Replaces the answer handed to the client library (e.g. to delay it past the token's expiry). */
+  intercept?: (body: unknown, call: number) => Promise<unknown>;
+}
+
+/** A client library instance with the options the app uses against the stand-in broker. */
+export function realtimeClient(
+  port: number,
+  bearer: string,
+  namespace: string,
+  recorder: AuthRecorder = { calls: 0 },
+  extra: Partial<Ably.ClientOptions> = {},
+): Ably.Realtime {
+  return new Ably.Realtime({
+    endpoint: '127.0.0.1',
+    port,
+    tls: false,
+    useBinaryProtocol: false,
+    transports: ['web_socket'],
+    disableConnectivityCheck: true,
+    wsConnectivityCheckUrl: `ws://127.0.0.1:${port}/ws-check`,
+    echoMessages: false,
+    logLevel: 0,
+    disconnectedRetryTimeout: 300,
+    suspendedRetryTimeout: 500,
+    realtimeRequestTimeout: 2000,
+    authCallback: (params, done) => {
+      recorder.calls += 1;
+      const call = recorder.calls;
+      fetch(`http://127.0.0.1:${port}/api/broadcasting/auth`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}`, 'X-Client': 'Web' },
+        body: JSON.stringify({ ...params, socket_id: 'device-1', channel_name: `private-${namespace}` }),
+      })
+        .then((response) => response.json())
+        .then((body) => (recorder.intercept ? recorder.intercept(body, call) : body))
+        .then(
+          (body) => done(null, body as Ably.TokenDetails),
+          (error: Error) => done(error.message, null),
+        );
+    },
+    ...extra,
+  });
+}
+
+export async function closeClient(client: Ably.Realtime): Promise<void> {
+  if (client.connection.state === 'closed' || client.connection.state === 'failed') return;
+  await new Promise<void>((resolve) => {
+    client.connection.once('closed', () => resolve());
+    client.close();
+  });
+}
+
+export async function waitFor(condition: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(20);
+  }
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface Frame {
+  action: number;
+  [field: string]: unknown;
+}
+
+/** A WebSocket client that records the broker's frames as parsed JSON. */
+export class RawClient {
+  readonly frames: Frame[] = [];
+  closed = false;
+  readonly socket: WebSocket;
+  readonly opened: Promise<void>;
+
+  constructor(url: string) {
+    this.socket = new WebSocket(url);
+    this.socket.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as Frame));
+    this.socket.on('close', () => {
+      this.closed = true;
+    });
+    this.opened = new Promise((resolve, reject) => {
+      this.socket.once('open', () => resolve());
+      this.socket.once('error', reject);
+    });
+  }
+
+  send(frame: Frame): void {
+    this.socket.send(JSON.stringify(frame));
+  }
+
+  async next(predicate: (frame: Frame) => boolean, timeoutMs = 5000): Promise<Frame> {
+    await waitFor(() => this.frames.some(predicate), timeoutMs, 'a frame');
+    return this.frames.find(predicate) as Frame;
+  }
+
+  close(): void {
+    this.socket.terminate();
+  }
+}
+
+export function brokerUrl(port: number, token: string, extra = ''): string {
+  return `ws://127.0.0.1:${port}/?access_token=${encodeURIComponent(token)}&format=json&v=6${extra}`;
+}
