@@ -1,0 +1,57 @@
+import type { AxiosInstance } from 'axios';
+import type { LoginResponse, SessionData } from '../store/user/types';
+import { apiClient } from './client';
+import type { ApiBody } from './types';
+
+export interface LoginForm {
+  company: string;
+  username: string;
+  password: string;
+  clientId: string;
+}
+
+export interface DrovaneAuthentication {
+  domain: string;
+  username: string;
+  locations: string[];
+  /** Set-up token, sent back with `drovaneUserLogin`. */
+  token: string;
+}
+
+export interface DrovaneUser {
+  domain: string;
+  username: string;
+}
+
+export function createUserService(client: AxiosInstance) {
+  const body = <T>(request: Promise<{ data: T }>): Promise<T> => request.then((response) => response.data);
+
+  return {
+    login: (form: LoginForm) =>
+      body(
+        client.post<LoginResponse>('/api/v1/users/auth/login', {
+          company: form.company,
+          username: form.username,
+          password: form.password,
+          clientId: form.clientId,
+        }),
+      ),
+
+    getCurrentUser: () => body(client.get<ApiBody<SessionData>>('/api/v1/users/me')),
+
+    authenticateDrovaneUser: (username: string, password: string) =>
+      body(
+        client.post<ApiBody<DrovaneAuthentication>>('/api/v1/users/drovane/authenticate', {
+          username,
+          password,
+        }),
+      ),
+
+    drovaneUserLogin: (username: string, password: string, token: string) =>
+      body(client.post<ApiBody<DrovaneUser>>('/api/v1/users/drovane/login', { username, password, token })),
+  };
+}
+
+export type UserServiceApi = ReturnType<typeof createUserService>;
+
+export const UserService: UserServiceApi = createUserService(apiClient);

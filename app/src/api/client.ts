@@ -1,0 +1,119 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { showAlert, showToast } from '../app/navigation';
+import { store } from '../store';
+import { API_URL, PACKAGE_VERSION, PLATFORM_NAME } from '../store/config';
+import { UserActions } from '../store/user/userSlice';
+import type { UserState } from '../store/user/userSlice';
+
+export { API_URL };
+
+/** A failed API call. `message` is the server's `message`, or the transport's, never empty. */
+export class ApiError extends Error {
+  readonly status: number | undefined;
+  readonly body: unknown;
+  constructor(message: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export interface ApiClientDeps {
+  baseURL: string;
+  platformName: string;
+  version: string;
+  /** The session as it is when a request is sent. */
+  getSession: () => Pick<UserState, 'accessToken' | 'language'>;
+  logout: () => void;
+  showToast: (message: string) => void;
+  showAlert: (title: string, message: string) => void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Field errors may nest (`{ email: ["taken"] }`); the first text found is what a person can read. */
+function firstText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.length > 0 ? firstText(value[0]) : undefined;
+  if (isRecord(value)) {
+    const first = Object.values(value)[0];
+    return first === undefined ? undefined : firstText(first);
+  }
+  return undefined;
+}
+
+/** The message shown for a failed POST: from `data` when it holds something, else the body's `message`. */
+export function postFailureMessage(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const { data } = body;
+  if (data !== undefined && data !== null && data !== false && data !== 0 && data !== '') {
+    return firstText(data);
+  }
+  return typeof body.message === 'string' && body.message ? body.message : undefined;
+}
+
+/** The error text of a failed call: the body's `message`, or a plain description when it has none. */
+export function failureText(body: unknown, status: number): string {
+  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message;
+  return `Request failed with status ${status}`;
+}
+
+export function createApiClient(deps: ApiClientDeps): AxiosInstance {
+  const client = axios.create({
+    baseURL: deps.baseURL,
+    headers: { accept: 'application/json', 'content-type': 'application/json' },
+  });
+
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const { accessToken, language } = deps.getSession();
+    const token = accessToken?.token;
+    // Before a login there is no token, and then no Authorization header at all.
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    config.headers.set('X-Kovra-Language', language);
+    config.headers.set('X-Client', `Kovra-App-${deps.platformName}-${deps.version}`);
+    if (config.data === undefined) {
+      // A request without a body must not claim a JSON one: servers reject an empty JSON body.
+      // `false` also stops axios from putting its form content type in.
+      config.headers.set('content-type', false);
+    }
+    return config;
+  });
+
+  client.interceptors.response.use(undefined, (error: unknown) => {
+    if (!(error instanceof AxiosError)) throw error;
+    const { response } = error;
+    if (!response) {
+      const message = error.message || 'The server could not be reached';
+      deps.showToast(message);
+      throw new ApiError(message);
+    }
+    if (response.status === 401) deps.logout();
+    const body: unknown = response.data;
+    if (error.config?.method?.toLowerCase() === 'post') {
+      const message = postFailureMessage(body);
+      if (message) {
+        if (message.includes('Too many requests')) deps.showToast(message);
+        else deps.showAlert('ERROR', message);
+      }
+    }
+    throw new ApiError(failureText(body, response.status), response.status, body);
+  });
+
+  return client;
+}
+
+/** The one client of the app, reading the session from the store at each request. */
+export const apiClient = createApiClient({
+  baseURL: API_URL,
+  platformName: PLATFORM_NAME,
+  version: PACKAGE_VERSION,
+  getSession: () => store.getState().user,
+  logout: () => store.dispatch(UserActions.logout()),
+  showToast: (message) => showToast(message),
+  showAlert: (title, message) => showAlert(title, message),
+});
