@@ -7,6 +7,10 @@ jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/sound', () => require('./fakes/sound'));
+jest.mock('../src/platform/network', () => require('./fakes/network'));
+jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/backButton', () => require('./fakes/backButton'));
+jest.mock('../src/platform/links', () => require('./fakes/links'));
 jest.mock('expo-crypto', () => {
   const nodeCrypto = jest.requireActual<typeof import('crypto')>('crypto');
   return {
