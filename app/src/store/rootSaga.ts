@@ -1,7 +1,8 @@
 import { all, fork } from 'redux-saga/effects';
+import { notificationChannelSagas } from '../notifications/sagas';
 import { orderSagas } from './orders/sagas';
 import { sessionSagas } from './session/sagas';
 
 export function* rootSaga(): Generator {
-  yield all([fork(sessionSagas), fork(orderSagas)]);
+  yield all([fork(sessionSagas), fork(orderSagas), fork(notificationChannelSagas)]);
 }

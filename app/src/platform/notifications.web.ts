@@ -1,0 +1,61 @@
+import type { ChannelRequest, NotificationService } from './notifications.types';
+
+// Browsers have no channels; they are kept here so the app's channel handling behaves the same.
+const channels = new Map<string, ChannelRequest>();
+const shown = new Map<string, Notification>();
+let permission: Promise<NotificationPermission> | null = null;
+
+function available(): boolean {
+  return typeof window !== 'undefined' && 'Notification' in window;
+}
+
+// The browser asks the user at most once per page; later calls reuse the first answer.
+function askPermission(): Promise<NotificationPermission> {
+  if (!available()) return Promise.resolve('denied');
+  if (Notification.permission !== 'default') return Promise.resolve(Notification.permission);
+  permission ??= Notification.requestPermission();
+  return permission;
+}
+
+export const notifications = {
+  async requestPermission() {
+    await askPermission();
+  },
+  async channelExists(channelId) {
+    return channels.has(channelId);
+  },
+  async createChannel(channel) {
+    if (!channels.has(channel.channelId)) channels.set(channel.channelId, { ...channel });
+  },
+  async deleteChannel(channelId) {
+    channels.delete(channelId);
+  },
+  async show(n) {
+    if ((await askPermission()) !== 'granted') return;
+    shown.get(n.id)?.close();
+    const note = new Notification(n.title, {
+      body: n.bigText || n.message,
+      tag: n.id,
+      icon: n.largeIconUrl || undefined,
+      silent: !n.playSound,
+    });
+    note.onclose = () => {
+      if (shown.get(n.id) === note) shown.delete(n.id);
+    };
+    shown.set(n.id, note);
+  },
+  canRemoveDelivered() {
+    return true;
+  },
+  async deliveredIds() {
+    return [...shown.keys()];
+  },
+  async remove(id) {
+    shown.get(id)?.close();
+    shown.delete(id);
+  },
+  async removeAll() {
+    for (const note of shown.values()) note.close();
+    shown.clear();
+  },
+} satisfies NotificationService;

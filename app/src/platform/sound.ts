@@ -1,0 +1,39 @@
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { ToneFiles } from '../Assets/Sounds';
+import type { LoopingSound, SoundPlayer } from './sound.types';
+
+const silent: LoopingSound = { stop: () => undefined };
+
+export const sound = {
+  async setPlaybackCategory() {
+    try {
+      await setAudioModeAsync({ playsInSilentMode: true });
+    } catch {
+      // Without the category the tone follows the ringer switch; nothing to tell the user.
+    }
+  },
+  playLoop(fileName) {
+    const source = ToneFiles[fileName];
+    if (source === undefined) return silent;
+    try {
+      const player = createAudioPlayer(source);
+      player.loop = true;
+      player.play();
+      let stopped = false;
+      return {
+        stop() {
+          if (stopped) return;
+          stopped = true;
+          try {
+            player.pause();
+            player.remove();
+          } catch {
+            // Already released by the system.
+          }
+        },
+      };
+    } catch {
+      return silent;
+    }
+  },
+} satisfies SoundPlayer;

@@ -1,0 +1,13 @@
+/** A tone that loops until stopped. Stopping before it has loaded keeps it from ever starting. */
+export interface LoopingSound {
+  stop(): void;
+}
+
+/** Playback of the tone files shipped with the app. Failures are swallowed: nothing plays. */
+export interface SoundPlayer {
+  /** Lets tones play through the speaker even when the ringer is silent. */
+  setPlaybackCategory(): Promise<void>;
+  /** Loads a shipped tone file by name and plays it in a loop without end once loaded. An unknown or
+   * empty name loads nothing and plays nothing. */
+  playLoop(fileName: string): LoopingSound;
+}

@@ -1,0 +1,64 @@
+import type {
+  ChannelRequest,
+  LocalNotification,
+  NotificationService,
+} from '../../src/platform/notifications.types';
+
+/** Records what the app asks of the notification service, like a device that never fails. */
+function createRecordingNotifications() {
+  const channels = new Map<string, ChannelRequest>();
+  const delivered = new Map<string, LocalNotification>();
+  const log: string[] = [];
+  let removable = true;
+  let permissionRequests = 0;
+  return {
+    channels,
+    delivered,
+    /** Every call in order, e.g. "delete kovra-orders", "create kovra-orders-100". */
+    log,
+    permissionRequests: () => permissionRequests,
+    /** Acts like Android below 6.0, whose delivered notifications cannot be listed. */
+    setCanRemoveDelivered(value: boolean) {
+      removable = value;
+    },
+    reset() {
+      channels.clear();
+      delivered.clear();
+      log.length = 0;
+      permissionRequests = 0;
+      removable = true;
+    },
+    async requestPermission() {
+      permissionRequests += 1;
+    },
+    async channelExists(channelId: string) {
+      return channels.has(channelId);
+    },
+    async createChannel(channel: ChannelRequest) {
+      log.push(`create ${channel.channelId}`);
+      if (!channels.has(channel.channelId)) channels.set(channel.channelId, { ...channel });
+    },
+    async deleteChannel(channelId: string) {
+      log.push(`delete ${channelId}`);
+      channels.delete(channelId);
+    },
+    async show(n: LocalNotification) {
+      log.push(`show ${n.id}`);
+      delivered.set(n.id, { ...n });
+    },
+    canRemoveDelivered: () => removable,
+    async deliveredIds() {
+      return [...delivered.keys()];
+    },
+    async remove(id: string) {
+      log.push(`remove ${id}`);
+      delivered.delete(id);
+    },
+    async removeAll() {
+      log.push('remove all');
+      delivered.clear();
+    },
+  } satisfies NotificationService & Record<string, unknown>;
+}
+
+export const notifications = createRecordingNotifications();

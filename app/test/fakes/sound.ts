@@ -1,0 +1,40 @@
+import { ToneFiles } from '../../src/Assets/Sounds';
+import type { LoopingSound, SoundPlayer } from '../../src/platform/sound.types';
+
+/** Records tones started and stopped. Like the device, an unknown or empty file name plays nothing. */
+function createRecordingSound() {
+  const playing: string[] = [];
+  const started: string[] = [];
+  let categorySet = 0;
+  return {
+    /** File names currently looping, one entry per running loop. */
+    playing,
+    /** Every file that actually started, in order. */
+    started,
+    /** How often the playback category was set. */
+    categorySet: () => categorySet,
+    reset() {
+      playing.length = 0;
+      started.length = 0;
+      categorySet = 0;
+    },
+    async setPlaybackCategory() {
+      categorySet += 1;
+    },
+    playLoop(fileName: string): LoopingSound {
+      if (ToneFiles[fileName] === undefined) return { stop: () => undefined };
+      started.push(fileName);
+      playing.push(fileName);
+      let stopped = false;
+      return {
+        stop: () => {
+          if (stopped) return;
+          stopped = true;
+          playing.splice(playing.indexOf(fileName), 1);
+        },
+      };
+    },
+  } satisfies SoundPlayer & Record<string, unknown>;
+}
+
+export const sound = createRecordingSound();
