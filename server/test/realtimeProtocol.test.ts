@@ -1,0 +1,184 @@
+import { WebSocket } from 'ws';
+import { ORDER_CHANNEL, realtimeChannelName } from '../../app/src/realtime/channelNames';
+import { publishOrderChange } from '../src/realtime/orderEvents';
+import {
+  COMPANY_ID,
+  RawClient,
+  brokerUrl,
+  sleep,
+  startHarness,
+  type Frame,
+  type Harness,
+} from './realtimeHarness';
+
+const channel = realtimeChannelName(`company.${COMPANY_ID}`, ORDER_CHANNEL);
+const grant = { namespace: `company.${COMPANY_ID}`, clientId: 'user-11' };
+
+describe('broker wire protocol', () => {
+  let harness: Harness;
+  const raws: RawClient[] = [];
+  beforeEach(async () => {
+    harness = await startHarness({ maxIdleIntervalMs: 300, tokenTtlMs: 1500, reauthLeadMs: 500 });
+  });
+  afterEach(async () => {
+    raws.splice(0).forEach((raw) => raw.close());
+    await harness.close();
+  });
+
+  async function connect(token = harness.broker.issueToken(grant).token, extra = ''): Promise<RawClient> {
+    const raw = new RawClient(brokerUrl(harness.port, token, extra));
+    raws.push(raw);
+    await raw.opened;
+    return raw;
+  }
+
+  const orderIds = (frames: Frame[]) =>
+    frames
+      .filter(byAction(15))
+      .map((frame) => (frame.messages as { data: { order: { id: number } } }[])[0].data.order.id);
+
+  const byAction = (action: number, channelName?: string) => (frame: Frame) =>
+    frame.action === action && (channelName === undefined || frame.channel === channelName);
+
+  it('connects with the connection details the client library needs and sends heartbeats', async () => {
+    const raw = await connect();
+    const connected = await raw.next(byAction(4));
+    expect(connected).toMatchObject({
+      connectionId: expect.any(String),
+      connectionDetails: {
+        clientId: 'user-11',
+        connectionKey: expect.any(String),
+        connectionStateTtl: 2000,
+        maxIdleInterval: 300,
+        maxMessageSize: 65536,
+      },
+    });
+    await raw.next(byAction(0), 1000);
+    raw.send({ action: 0, id: 'ping-7' });
+    await raw.next((frame) => frame.action === 0 && frame.id === 'ping-7');
+  });
+
+  it.each([
+    ['an unknown token', 'not-a-token', 40140],
+    ['no token', '', 40101],
+  ])('refuses %s at connect with a connection error', async (_case, token, code) => {
+    const raw = await connect(token);
+    const error = await raw.next(byAction(9));
+    expect(error).toMatchObject({ error: { code, statusCode: 401 } });
+    expect(error.channel).toBeUndefined();
+    await sleep(100);
+    expect(raw.closed).toBe(true);
+  });
+
+  it('attaches inside the namespace, refuses outside it, and detaches', async () => {
+    const raw = await connect();
+    const foreign = realtimeChannelName('company.6', ORDER_CHANNEL);
+    raw.send({ action: 10, channel: foreign });
+    expect(await raw.next(byAction(9, foreign))).toMatchObject({ error: { code: 40160 } });
+
+    raw.send({ action: 10, channel });
+    const attached = await raw.next(byAction(11, channel));
+    expect(attached.flags).toBe(262144);
+    expect(typeof attached.channelSerial).toBe('string');
+
+    publishOrderChange(harness.broker, { id: 1, location: { id: 3 } }, COMPANY_ID);
+    const message = await raw.next(byAction(15, channel));
+    expect(message.messages).toEqual([
+      expect.objectContaining({
+        name: 'ui.order-status-updated',
+        data: { order: { id: 1, location: { id: 3 } } },
+      }),
+    ]);
+
+    raw.send({ action: 12, channel });
+    await raw.next(byAction(13, channel));
+    publishOrderChange(harness.broker, { id: 2, location: { id: 3 } }, COMPANY_ID);
+    await sleep(100);
+    expect(raw.frames.filter(byAction(15))).toHaveLength(1);
+    expect(raw.closed).toBe(false);
+  });
+
+  it('replays from the serial a re-attaching client sends, without repeats', async () => {
+    for (const id of [1, 2, 3]) publishOrderChange(harness.broker, { id, location: { id: 3 } }, COMPANY_ID);
+    const first = await connect();
+    first.send({ action: 10, channel });
+    await first.next(byAction(11, channel));
+    for (const id of [4, 5]) publishOrderChange(harness.broker, { id, location: { id: 3 } }, COMPANY_ID);
+    await sleep(50);
+    const seenByFirst = first.frames.filter(byAction(15));
+    const lastSeen = seenByFirst[0].channelSerial as string;
+
+    const second = await connect();
+    second.send({ action: 10, channel, channelSerial: lastSeen });
+    await second.next(byAction(11, channel));
+    await sleep(50);
+    // A first attach (no serial) starts from now; a re-attach continues after the serial it sends.
+    expect(orderIds(first.frames)).toEqual([4, 5]);
+    expect(orderIds(second.frames)).toEqual([5]);
+  });
+
+  it('asks for a new token in band, accepts it, and disconnects a connection that keeps the old one', async () => {
+    const renewing = await connect();
+    const lazy = await connect();
+    await renewing.next(byAction(4));
+    await renewing.next(byAction(17), 1500);
+    renewing.send({ action: 17, auth: { accessToken: harness.broker.issueToken(grant).token } });
+    await renewing.next((frame) => frame.action === 4 && renewing.frames.filter(byAction(4)).length === 2);
+
+    const disconnected = await lazy.next(byAction(6), 2500);
+    expect(disconnected).toMatchObject({ error: { code: 40142, statusCode: 401 } });
+    await sleep(100);
+    expect(lazy.closed).toBe(true);
+    expect(renewing.closed).toBe(false);
+    expect(renewing.frames.filter(byAction(6))).toEqual([]);
+  });
+
+  it('refuses publishes from clients, whose tokens only subscribe', async () => {
+    const raw = await connect();
+    raw.send({ action: 10, channel });
+    await raw.next(byAction(11));
+    raw.send({ action: 15, channel, msgSerial: 0, messages: [{ name: 'x', data: {} }] });
+    expect(await raw.next(byAction(2))).toMatchObject({ msgSerial: 0, count: 1, error: { code: 40160 } });
+    await sleep(50);
+    expect(raw.frames.filter(byAction(15))).toEqual([]);
+  });
+
+  it('answers CLOSE with CLOSED and forgets the connection', async () => {
+    const raw = await connect();
+    const key = ((await raw.next(byAction(4))).connectionDetails as { connectionKey: string }).connectionKey;
+    raw.send({ action: 7 });
+    await raw.next(byAction(8));
+    const again = await connect(undefined, `&resume=${encodeURIComponent(key)}`);
+    expect(await again.next(byAction(4))).toMatchObject({ error: { code: 80008 } });
+  });
+
+  it.each([
+    ['/ws-check', 'open'],
+    ['/somewhere-else', 'refused'],
+  ])('upgrade at %s is %s', async (path, expected) => {
+    const outcome = await new Promise<string>((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${harness.port}${path}`);
+      socket.once('open', () => {
+        resolve('open');
+        socket.terminate();
+      });
+      socket.once('unexpected-response', () => resolve('refused'));
+      socket.once('error', () => resolve('refused'));
+    });
+    expect(outcome).toBe(expected);
+  });
+
+  it('refuses upgrades during an outage and accepts them after it', async () => {
+    const raw = await connect();
+    await raw.next(byAction(4));
+    harness.broker.outage(300);
+    await sleep(50);
+    expect(raw.closed).toBe(true);
+    const refused = new RawClient(brokerUrl(harness.port, harness.broker.issueToken(grant).token));
+    raws.push(refused);
+    await expect(refused.opened).rejects.toThrow(/503/);
+    await sleep(350);
+    const back = await connect();
+    await back.next(byAction(4));
+  });
+});
