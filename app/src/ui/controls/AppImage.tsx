@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewProps } from 'react-native';
+import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
+import { isPicture, type Picture, type PictureResizeMode } from '../picture';
+
+/** A shipped picture (`Icons`/`Images`), a bundled file, or a record with the address to load. */
+export type AppImageSource = Picture | number | { uri: string };
+
+export type AppImageProps = Omit<ImageProps, 'source' | 'style' | 'contentFit'> & {
+  /** What to draw. */
+  source: AppImageSource;
+  /** Edge of a square picture in points; without it the style decides the box. */
+  size?: number;
+  /** How the picture fills its box ("contain" when not given); a `resizeMode` in `style` wins. */
+  resizeMode?: PictureResizeMode;
+  /** Style of the picture's box; may hold `resizeMode`. */
+  style?: StyleProp<ImageStyle>;
+};
+
+const contentFits: Record<PictureResizeMode, ImageContentFit> = {
+  contain: 'contain',
+  cover: 'cover',
+  stretch: 'fill',
+  center: 'scale-down',
+};
+
+/** Draws a picture; pictures given by address go through the caching image view. */
+export function AppImage({ source, size, resizeMode, style, testID, ...rest }: AppImageProps) {
+  const flat: ImageStyle = { ...(StyleSheet.flatten(style) as ImageStyle | undefined) };
+  const mode: PictureResizeMode =
+    (flat.resizeMode as PictureResizeMode | undefined) ?? resizeMode ?? 'contain';
+  delete flat.resizeMode;
+  const box: ImageStyle = size === undefined ? flat : { ...flat, width: size, height: size };
+
+  if (isPicture(source)) {
+    const Drawing = source;
+    // With only one edge given, the other follows from the drawing's own proportions.
+    const oneEdge = (box.width === undefined) !== (box.height === undefined);
+    const viewProps = rest as ViewProps;
+    return (
+      <View
+        testID={testID}
+        accessibilityLabel={viewProps.accessibilityLabel}
+        pointerEvents={viewProps.pointerEvents}
+        style={[oneEdge ? { aspectRatio: Drawing.aspectRatio } : null, box as StyleProp<object>]}
+      >
+        <Drawing resizeMode={mode} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      {...rest}
+      testID={testID}
+      source={source}
+      contentFit={contentFits[mode]}
+      cachePolicy="memory-disk"
+      style={box}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { translateIntoParts } from '../translatedParts';
+import { AppText, type AppTextProps } from './AppText';
+
+export type TransTextProps = Omit<AppTextProps, 'children'> & {
+  /** The translation key (the English text), with `{{name}}` placeholders. */
+  text: string;
+  /** A value per placeholder: a text or number, or an element (e.g. a bold `AppText`) drawn in its place. */
+  values?: Record<string, string | number | React.ReactElement>;
+  /** Translation function to use; the screen's `locale.t` or the app's current one when not given. */
+  t?: (key: string, values?: Record<string, unknown>) => string;
+};
+
+/**
+ * A translated text holding styled parts, e.g. "New {{orders}}" with the count in bold; the surrounding
+ * `AppText` flags style the plain parts, each element styles itself.
+ */
+export function TransText({ text, values = {}, t, ...textProps }: TransTextProps) {
+  const { t: current } = useTranslation();
+  const translate = t ?? current;
+  const parts = translateIntoParts<React.ReactElement>(
+    (key, plain) => String(translate(key, plain)),
+    text,
+    values,
+  );
+  return (
+    <AppText {...textProps}>
+      {parts.map((part, i) =>
+        typeof part === 'string' ? part : React.cloneElement(part, { key: `part-${i}` }),
+      )}
+    </AppText>
+  );
+}
