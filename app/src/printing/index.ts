@@ -1,0 +1,11 @@
+// Receipts: plain records in, printer bytes out. Nothing here touches a device.
+export { CorePrint } from './CorePrint';
+export { ReceiptLayout, ROW_SEPARATOR } from './ReceiptLayout';
+export { PrintHelper } from './PrintHelper';
+export { CoreOrder } from './CoreOrder';
+export { encode } from './encode';
+export { formatPrice } from './amount';
+export { testOrderData } from './testOrderData';
+export { CommandEncoder, Commands } from './commands';
+export { receiptToText, receiptToLines } from './receiptToText';
+export type * from './types';
