@@ -5,12 +5,63 @@ export interface Settings {
   host: string;
   port: number;
   webDir: string | null;
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  /** Seed an empty database with the demo companies. */
+  seed: boolean;
+  /** Password of every demo login and demo point-of-sale account. */
+  demoPassword: string;
+  /** One line per request on stdout. */
+  log: boolean;
+  simulate: boolean;
+  simIntervalMs: number;
+  simSeed: number;
+  devRoutes: boolean;
+  virtualPrinters: boolean;
+  realtimeStateTtlMs: number;
+  realtimeTokenTtlMs: number;
+  sessionTtlMs: number;
+  setupTokenTtlMs: number;
+  /** Requests per minute per client address, over all routes. */
+  rateLimitMax: number;
+  /** Failed logins per minute per client address and company before 429. */
+  loginFailureMax: number;
 }
 
+export const DEFAULT_DEMO_PASSWORD = 'kovra-demo';
+
+function integer(value: string | undefined, fallback: number, name: string, min = 0): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  }
+  return parsed;
+}
+
+const on = (value: string | undefined): boolean => value === '1' || value === 'true';
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = integer(env.KOVRA_PORT, 8080, 'KOVRA_PORT');
+  if (port > 65535) throw new Error(`KOVRA_PORT must be at most 65535, not ${port}`);
   return {
-    host: env.KOVRA_HOST ?? '127.0.0.1',
-    port: env.KOVRA_PORT !== undefined ? Number(env.KOVRA_PORT) : 8080,
+    host: env.KOVRA_HOST || '127.0.0.1',
+    port,
     webDir: env.KOVRA_WEB_DIR ?? join(__dirname, '..', '..', 'app', 'dist'),
+    dbFile: env.KOVRA_DB || join(__dirname, '..', 'data', 'kovra.db'),
+    seed: env.KOVRA_SEED !== '0',
+    demoPassword: env.KOVRA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    log: env.KOVRA_LOG !== '0',
+    simulate: on(env.KOVRA_SIMULATE),
+    simIntervalMs: integer(env.KOVRA_SIM_INTERVAL_MS, 45000, 'KOVRA_SIM_INTERVAL_MS', 10),
+    simSeed: integer(env.KOVRA_SIM_SEED, Date.now() % 2147483647, 'KOVRA_SIM_SEED'),
+    devRoutes: on(env.KOVRA_DEV_ROUTES),
+    virtualPrinters: on(env.KOVRA_VIRTUAL_PRINTERS),
+    realtimeStateTtlMs: integer(env.KOVRA_REALTIME_STATE_TTL_MS, 120000, 'KOVRA_REALTIME_STATE_TTL_MS', 1),
+    realtimeTokenTtlMs: integer(env.KOVRA_REALTIME_TOKEN_TTL_MS, 3600000, 'KOVRA_REALTIME_TOKEN_TTL_MS', 1),
+    sessionTtlMs: integer(env.KOVRA_SESSION_TTL_HOURS, 720, 'KOVRA_SESSION_TTL_HOURS', 1) * 3600000,
+    setupTokenTtlMs: 10 * 60 * 1000,
+    rateLimitMax: integer(env.KOVRA_RATE_LIMIT_MAX, 1200, 'KOVRA_RATE_LIMIT_MAX', 1),
+    loginFailureMax: integer(env.KOVRA_LOGIN_MAX_FAILURES, 5, 'KOVRA_LOGIN_MAX_FAILURES', 1),
   };
 }

@@ -1,0 +1,67 @@
+export const ORDER_STATUSES = [
+  'Placed',
+  'Acknowledged',
+  'Food Ready',
+  'Dispatched',
+  'Completed',
+  'Cancelled',
+] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export const FINAL_STATUSES: readonly OrderStatus[] = ['Completed', 'Cancelled'];
+
+export interface NextState {
+  status: OrderStatus;
+  text: string;
+  primary: boolean;
+}
+
+const CANCEL: NextState = { status: 'Cancelled', text: 'Cancel', primary: false };
+
+const FLOW: Record<OrderStatus, NextState[]> = {
+  Placed: [{ status: 'Acknowledged', text: 'Acknowledge', primary: true }, CANCEL],
+  Acknowledged: [{ status: 'Food Ready', text: 'Food Ready', primary: true }, CANCEL],
+  'Food Ready': [{ status: 'Dispatched', text: 'Dispatch', primary: true }, CANCEL],
+  Dispatched: [{ status: 'Completed', text: 'Complete', primary: true }, CANCEL],
+  Completed: [],
+  Cancelled: [],
+};
+
+export function nextStates(status: OrderStatus): NextState[] {
+  return FLOW[status].map((state) => ({ ...state }));
+}
+
+export function canMove(from: OrderStatus, to: string): boolean {
+  return FLOW[from].some((state) => state.status === to);
+}
+
+const UI: Record<OrderStatus, { text: string; hex: string; hex2: string }> = {
+  Placed: { text: 'Placed', hex: '#B35C00', hex2: '#FFF1E0' },
+  Acknowledged: { text: 'Acknowledged', hex: '#1F5FBF', hex2: '#E6F0FE' },
+  'Food Ready': { text: 'Food Ready', hex: '#7A4BC2', hex2: '#F1EAFB' },
+  Dispatched: { text: 'Dispatched', hex: '#0E7C86', hex2: '#E3F6F7' },
+  Completed: { text: 'Completed', hex: '#1E7B34', hex2: '#E5F5E9' },
+  Cancelled: { text: 'Cancelled', hex: '#C62828', hex2: '#FDECEC' },
+};
+
+export function uiStatus(status: OrderStatus): { text: string; hex: string; hex2: string } {
+  return { ...UI[status] };
+}
+
+/** Reasons staff give when cancelling, code → label. */
+export const CANCEL_REASONS: Record<string, string> = {
+  store_closed: 'Store is closed',
+  store_busy: 'Store is Busy',
+  rider_not_available: 'Rider not available',
+  out_of_delivery_radius: 'Out of Delivery Radius',
+  item_out_of_stock: 'Item out of Stock',
+  option_out_of_stock: 'Modifier Out of Stock',
+  unspecified: 'Other',
+};
+
+/** The path an order takes to reach `status`, starting at "Placed". */
+export function pathTo(status: OrderStatus, cancelledAfter: OrderStatus = 'Placed'): OrderStatus[] {
+  const forward: OrderStatus[] = ['Placed', 'Acknowledged', 'Food Ready', 'Dispatched', 'Completed'];
+  if (status === 'Cancelled') return [...forward.slice(0, forward.indexOf(cancelledAfter) + 1), 'Cancelled'];
+  return forward.slice(0, forward.indexOf(status) + 1);
+}

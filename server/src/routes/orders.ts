@@ -1,0 +1,329 @@
+import type { FastifyInstance } from 'fastify';
+import type { Caller } from '../auth/caller';
+import { Permission } from '../auth/permissions';
+import { ApiError, forbidden, invalid, notFound } from '../http/errors';
+import { idParam, requireCaller, requireLocation, requireOrder, type ServerContext } from '../http/context';
+import { changeOrder } from '../orders/changes';
+import {
+  loadOrders,
+  loadTimeline,
+  ongoingRecord,
+  orderDocument,
+  RecordLookup,
+  type StoredOrder,
+} from '../orders/model';
+import { pastOrdersQuerySchema, searchPastOrders, type PastOrdersQuery } from '../orders/history';
+import {
+  CANCEL_REASONS,
+  canMove,
+  FINAL_STATUSES,
+  ORDER_STATUSES,
+  type OrderStatus,
+} from '../orders/statuses';
+
+const RIDER_STATUSES: readonly OrderStatus[] = ['Acknowledged', 'Food Ready', 'Dispatched'];
+
+export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+  const TRACK = [Permission.TRACK_ORDER] as const;
+
+  function trackedLocations(caller: Caller): number[] {
+    if (caller.trackLocationIds.length === 0) throw forbidden('You do not have access to the order tracker.');
+    return caller.trackLocationIds;
+  }
+
+  function ongoingOf(locationIds: number[]): StoredOrder[] {
+    if (locationIds.length === 0) return [];
+    const marks = locationIds.map(() => '?').join(', ');
+    return loadOrders(
+      db,
+      `SELECT * FROM orders WHERE ongoing = 1 AND location_id IN (${marks}) ORDER BY created_at DESC, id DESC`,
+      ...locationIds,
+    );
+  }
+
+  const records = (orders: StoredOrder[]) => {
+    const lookup = new RecordLookup(db);
+    return orders.map((order) => ongoingRecord(order, lookup));
+  };
+
+  app.get('/api/v1/orders/ongoing', async (request) => {
+    const caller = requireCaller(ctx, request);
+    return { data: records(ongoingOf(trackedLocations(caller))) };
+  });
+
+  app.post<{ Body: { locations: number[]; orders: { id: number; updated_at_unix: number }[] } }>(
+    '/api/v1/orders/ongoing/updated',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['locations', 'orders'],
+          properties: {
+            locations: { type: 'array', maxItems: 1000, items: { type: 'integer', minimum: 1 } },
+            orders: {
+              type: 'array',
+              maxItems: 10000,
+              items: {
+                type: 'object',
+                required: ['id', 'updated_at_unix'],
+                properties: { id: { type: 'integer' }, updated_at_unix: { type: ['number', 'null'] } },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const permitted = new Set(trackedLocations(caller));
+      const refused = request.body.locations.find((id) => !permitted.has(id));
+      if (refused !== undefined) throw forbidden(`You do not have access to orders of location ${refused}.`);
+      const known = new Map(request.body.orders.map((order) => [order.id, order.updated_at_unix]));
+      const changed = ongoingOf([...new Set(request.body.locations)]).filter(
+        (order) => known.get(order.id) !== order.updatedAtUnix,
+      );
+      return { data: records(changed) };
+    },
+  );
+
+  app.get<{ Querystring: PastOrdersQuery; Params: { id: number } }>(
+    '/api/v1/orders/past/locations/:id',
+    { schema: { params: idParam, querystring: pastOrdersQuerySchema } },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const location = requireLocation(ctx, caller, request.params.id, [Permission.PAST_ORDER]);
+      return searchPastOrders(db, location.id, request.query);
+    },
+  );
+
+  app.get<{ Querystring: { token: string } }>(
+    '/api/v1/orders/by-token',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'token', request.query.token, [
+        Permission.PAST_ORDER,
+        Permission.TRACK_ORDER,
+      ]);
+      return { data: orderDocument(order, loadTimeline(db, order.id), new RecordLookup(db)) };
+    },
+  );
+
+  app.get<{ Params: { uprId: string } }>(
+    '/api/v1/orders/:uprId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['uprId'],
+          properties: { uprId: { type: 'string', minLength: 1, maxLength: 40 } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'upr_id', request.params.uprId, [
+        Permission.TRACK_ORDER,
+        Permission.PAST_ORDER,
+      ]);
+      return { data: orderDocument(order, loadTimeline(db, order.id), new RecordLookup(db)) };
+    },
+  );
+
+  app.post<{
+    Params: { id: number };
+    Body: { status: string; message: string | null; remarks: string | null };
+  }>(
+    '/api/v1/orders/:id/status',
+    {
+      schema: {
+        params: idParam,
+        body: {
+          type: 'object',
+          required: ['status'],
+          properties: {
+            status: { type: 'string', enum: [...ORDER_STATUSES] },
+            message: { type: ['string', 'null'], maxLength: 100 },
+            remarks: { type: ['string', 'null'], maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
+      const { status, message = null, remarks = null } = request.body;
+      if (!canMove(order.status, status)) {
+        throw invalid('status', `An order in status "${order.status}" cannot be moved to "${status}".`);
+      }
+      let note = '';
+      if (status === 'Cancelled') {
+        if (!message || !(message in CANCEL_REASONS)) {
+          throw invalid('message', 'Please choose a reason for cancelling the order.');
+        }
+        note =
+          message === 'unspecified' && remarks
+            ? `${CANCEL_REASONS[message]}: ${remarks}`
+            : CANCEL_REASONS[message];
+      } else if (remarks) {
+        note = remarks;
+      }
+      const saved = changeOrder(ctx.orders, order.id, (current) => {
+        current.status = status as OrderStatus;
+        if (current.data.rider && current.riderAgentId !== null) {
+          if (status === 'Dispatched') current.data.rider.status = 'Picked Up';
+          if (status === 'Completed') current.data.rider.status = 'Delivered';
+        }
+        return [
+          {
+            status: status as OrderStatus,
+            created: Date.now(),
+            updated_by: callerName(caller),
+            message: note,
+          },
+        ];
+      });
+      return { message: `Order moved to ${status}.`, data: ongoingRecord(saved, new RecordLookup(db)) };
+    },
+  );
+
+  function callerName(caller: Caller): string {
+    const row = db.prepare('SELECT name FROM users WHERE id = ?').get(caller.userId) as
+      { name: string } | undefined;
+    return row?.name ?? caller.username;
+  }
+
+  app.post<{ Params: { id: number }; Body: { temperature: number; wearing_mask: boolean } }>(
+    '/api/v1/orders/:id/rider-temperature',
+    {
+      schema: {
+        params: idParam,
+        body: {
+          type: 'object',
+          required: ['temperature', 'wearing_mask'],
+          properties: {
+            temperature: { type: 'number', minimum: 50, maximum: 200 },
+            wearing_mask: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
+      if (FINAL_STATUSES.includes(order.status)) {
+        throw new ApiError(422, `The order is already ${order.status.toLowerCase()}.`);
+      }
+      const saved = changeOrder(ctx.orders, order.id, (current) => {
+        current.meta = {
+          ...current.meta,
+          rider_temperature: {
+            temperature: request.body.temperature,
+            wearing_mask: request.body.wearing_mask,
+            recorded_at: Date.now(),
+            recorded_by: callerName(caller),
+          },
+        };
+      });
+      return { message: 'Rider temperature recorded.', data: ongoingRecord(saved, new RecordLookup(db)) };
+    },
+  );
+
+  interface AgentRow {
+    id: number;
+    name: string;
+    phone: string;
+    phone2: string;
+  }
+
+  app.get<{ Params: { id: number } }>(
+    '/api/v1/orders/:id/delivery/agents',
+    { schema: { params: idParam } },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
+      const agents = db
+        .prepare(
+          `SELECT a.id, a.name, a.phone, a.phone2,
+                  (SELECT COUNT(*) FROM orders o
+                    WHERE o.rider_agent_id = a.id AND o.status IN ('Acknowledged', 'Food Ready', 'Dispatched'))
+                    AS assigned_deliveries_count
+             FROM delivery_agents a WHERE a.location_id = ? ORDER BY a.name`,
+        )
+        .all(order.locationId);
+      return { data: agents };
+    },
+  );
+
+  app.post<{ Params: { id: number; agentId: number } }>(
+    '/api/v1/orders/:id/delivery/agents/assign/:agentId',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'agentId'],
+          properties: { id: { type: 'integer', minimum: 1 }, agentId: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
+      const agent = db
+        .prepare('SELECT id, name, phone, phone2 FROM delivery_agents WHERE id = ? AND location_id = ?')
+        .get(request.params.agentId, order.locationId) as AgentRow | undefined;
+      if (!agent) throw notFound('Delivery agent');
+      if (!RIDER_STATUSES.includes(order.status)) {
+        throw new ApiError(
+          422,
+          `A delivery agent cannot be assigned to an order in status "${order.status}".`,
+        );
+      }
+      const saved = changeOrder(ctx.orders, order.id, (current) => {
+        current.riderAgentId = agent.id;
+        current.data.rider = {
+          status: current.status === 'Dispatched' ? 'Picked Up' : 'Assigned',
+          name: agent.name,
+          phone: agent.phone,
+          phone2: agent.phone2,
+          agent_id: agent.id,
+        };
+      });
+      return {
+        message: `${agent.name} is assigned to the order.`,
+        data: ongoingRecord(saved, new RecordLookup(db)),
+      };
+    },
+  );
+
+  app.post<{ Params: { id: number } }>(
+    '/api/v1/orders/:id/delivery/agents/unassign',
+    { schema: { params: idParam } },
+    async (request) => {
+      const caller = requireCaller(ctx, request);
+      const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
+      if (order.riderAgentId === null)
+        throw new ApiError(422, 'No delivery agent is assigned to this order.');
+      if (FINAL_STATUSES.includes(order.status)) {
+        throw new ApiError(422, `The order is already ${order.status.toLowerCase()}.`);
+      }
+      const saved = changeOrder(ctx.orders, order.id, (current) => {
+        current.riderAgentId = null;
+        current.data.rider = { status: 'Unassigned', name: '', phone: '', phone2: '' };
+      });
+      return {
+        message: 'The delivery agent is unassigned.',
+        data: ongoingRecord(saved, new RecordLookup(db)),
+      };
+    },
+  );
+}

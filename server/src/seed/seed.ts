@@ -1,0 +1,237 @@
+import type { Db } from '../db/database';
+import { hashPassword } from '../auth/passwords';
+import { saveOrder } from '../orders/changes';
+import { AGENT_NAMES, agentPhone, generateOrder, loadOrderSource } from '../orders/generate';
+import type { OrderStatus } from '../orders/statuses';
+import { Random } from '../util/random';
+import { COMPANIES, PLATFORMS, type CompanyDef } from './demoData';
+
+export interface SeedOptions {
+  demoPassword: string;
+  now?: number;
+  /** Days of past orders before today. */
+  historyDays?: number;
+  randomSeed?: number;
+}
+
+export const platformIconPath = (key: string): string => `/assets/platforms/${key}.svg`;
+
+/** Fills an empty database with the demo companies; a database that holds a company is left alone. */
+export function seedIfEmpty(db: Db, options: SeedOptions): boolean {
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
+  if (count > 0) return false;
+  seedDatabase(db, options);
+  return true;
+}
+
+export function seedDatabase(db: Db, options: SeedOptions): void {
+  const rng = new Random(options.randomSeed ?? 20240611);
+  const now = options.now ?? Date.now();
+  const passwordHash = hashPassword(options.demoPassword);
+  db.transaction(() => {
+    const addPlatform = db.prepare('INSERT INTO platforms (key, name, icon_url, type) VALUES (?, ?, ?, ?)');
+    for (const platform of PLATFORMS)
+      addPlatform.run(platform.key, platform.name, platformIconPath(platform.key), platform.type);
+    for (const company of COMPANIES)
+      seedCompany(db, rng, company, passwordHash, now, options.historyDays ?? 60);
+  })();
+}
+
+const ONGOING_MIX: { status: OrderStatus; minutesAgo: [number, number] }[] = [
+  { status: 'Placed', minutesAgo: [1, 4] },
+  { status: 'Placed', minutesAgo: [2, 6] },
+  { status: 'Acknowledged', minutesAgo: [8, 15] },
+  { status: 'Food Ready', minutesAgo: [20, 30] },
+  { status: 'Dispatched', minutesAgo: [30, 45] },
+  { status: 'Completed', minutesAgo: [60, 120] },
+  { status: 'Cancelled', minutesAgo: [30, 90] },
+];
+
+function seedCompany(
+  db: Db,
+  rng: Random,
+  company: CompanyDef,
+  passwordHash: string,
+  now: number,
+  historyDays: number,
+): void {
+  const companyId = Number(
+    db
+      .prepare('INSERT INTO companies (domain, name, settings_json) VALUES (?, ?, ?)')
+      .run(
+        company.domain,
+        company.name,
+        JSON.stringify({ ...company.settings, measure_rider_temp: company.measureRiderTemp }),
+      ).lastInsertRowid,
+  );
+  const locationIds = company.locations.map((location) =>
+    Number(
+      db
+        .prepare('INSERT INTO locations (company_id, name, city, tax_number) VALUES (?, ?, ?, ?)')
+        .run(companyId, location.name, location.city, location.tax_number).lastInsertRowid,
+    ),
+  );
+  const scoped = (permission: string, index: number) => permission.replace('{0}', String(locationIds[index]));
+
+  for (const user of company.users) {
+    const userId = Number(
+      db
+        .prepare(
+          'INSERT INTO users (company_id, username, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(companyId, user.username, user.name, user.email, passwordHash, now).lastInsertRowid,
+    );
+    const indexes = user.scope === 'company' ? [0] : user.scope;
+    const permissions = user.permissions.flatMap((permission) =>
+      permission.includes('{0}') ? indexes.map((index) => scoped(permission, index)) : [permission],
+    );
+    const addPermission = db.prepare(
+      'INSERT INTO user_permissions (user_id, position, permission) VALUES (?, ?, ?)',
+    );
+    permissions.forEach((permission, position) => addPermission.run(userId, position, permission));
+  }
+
+  for (const account of company.drovane ?? []) {
+    const ids = account.locationIndexes.map((index) => locationIds[index]);
+    const permissions = [
+      's/module-order-tracker',
+      ...ids.map((id) => `p/track-order:location-${id}`),
+      ...ids.map((id) => `p/past-order:location-${id}`),
+    ];
+    db.prepare(
+      'INSERT INTO drovane_accounts (company_id, username, name, password_hash, permissions_json) VALUES (?, ?, ?, ?, ?)',
+    ).run(companyId, account.username, account.name, passwordHash, JSON.stringify(permissions));
+  }
+
+  db.prepare('INSERT INTO print_templates (company_id, templates_json) VALUES (?, ?)').run(
+    companyId,
+    JSON.stringify(company.templates),
+  );
+
+  // Menu: items and modifiers of the company, availability per outlet.
+  const optionIds: number[] = [];
+  const itemIds = company.menu.map((item, position) => {
+    const itemId = Number(
+      db
+        .prepare(
+          'INSERT INTO stock_items (company_id, name, category, food_type, price, position) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(companyId, item.name, item.category, item.food_type, item.price, position).lastInsertRowid,
+    );
+    (item.groups ?? []).forEach((group, groupPosition) => {
+      const groupId = Number(
+        db
+          .prepare(
+            'INSERT INTO option_groups (item_id, name, min_selectable, max_selectable, position) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(
+            itemId,
+            group.name,
+            group.variant ? 1 : 0,
+            group.variant ? 1 : group.options.length,
+            groupPosition,
+          ).lastInsertRowid,
+      );
+      group.options.forEach((option, optionPosition) => {
+        optionIds.push(
+          Number(
+            db
+              .prepare(
+                'INSERT INTO stock_options (group_id, name, food_type, price, position) VALUES (?, ?, ?, ?, ?)',
+              )
+              .run(groupId, option.name, option.food_type ?? item.food_type, option.price, optionPosition)
+              .lastInsertRowid,
+          ),
+        );
+      });
+    });
+    return itemId;
+  });
+
+  const agentNames = [...AGENT_NAMES];
+  locationIds.forEach((locationId, index) => {
+    const addItem = db.prepare(
+      'INSERT INTO location_items (location_id, item_id, available, current_stock) VALUES (?, ?, ?, ?)',
+    );
+    for (const itemId of itemIds) {
+      addItem.run(locationId, itemId, rng.chance(0.85) ? 1 : 0, rng.chance(0.25) ? rng.int(0, 40) : null);
+    }
+    const addOption = db.prepare(
+      'INSERT INTO location_options (location_id, option_id, available) VALUES (?, ?, 1)',
+    );
+    for (const optionId of optionIds) addOption.run(locationId, optionId);
+
+    company.platforms.forEach((key, position) => {
+      db.prepare(
+        'INSERT INTO location_platforms (location_id, platform_key, position, status, updated_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(locationId, key, position, index === 2 && key === 'quickbite' ? 0 : 1, now);
+    });
+    if (company.platforms.includes('zomato')) {
+      db.prepare(
+        `INSERT INTO zomato_settings (location_id, logistics_enabled, serviceability_status, self_delivery_enabled,
+                                      self_serviceability_status, zomato_takeaway_status, outlet_takeaway_status)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        locationId,
+        1,
+        index === 3 ? 0 : 1,
+        index % 2 === 0 ? 1 : 0,
+        index === 0 ? 1 : 0,
+        1,
+        index === 1 ? 0 : 1,
+      );
+    }
+    for (let n = 0; n < 3; n += 1) {
+      const { phone, phone2 } = agentPhone(rng);
+      const name =
+        agentNames.length > 0 ? agentNames.splice(rng.int(0, agentNames.length - 1), 1)[0] : `Rider ${n + 1}`;
+      db.prepare('INSERT INTO delivery_agents (location_id, name, phone, phone2) VALUES (?, ?, ?, ?)').run(
+        locationId,
+        name,
+        phone,
+        phone2,
+      );
+    }
+  });
+
+  // Orders go in oldest first, so ids and order numbers grow with time.
+  const noPublish = { db, publish: () => undefined };
+  const sources = locationIds.map((id) => loadOrderSource(db, id));
+  const startOfToday = new Date(now);
+  startOfToday.setHours(0, 0, 0, 0);
+  for (let day = historyDays; day >= 1; day -= 1) {
+    const dayStart = new Date(startOfToday);
+    dayStart.setDate(dayStart.getDate() - day);
+    for (const source of sources) {
+      const count = rng.int(4, 8);
+      const times = Array.from(
+        { length: count },
+        () => dayStart.getTime() + rng.int(11 * 60, 23 * 60) * 60000,
+      ).sort((a, b) => a - b);
+      for (const createdAt of times) {
+        const { order, timeline } = generateOrder(
+          rng,
+          source,
+          rng.chance(0.9) ? 'Completed' : 'Cancelled',
+          createdAt,
+        );
+        const last = timeline[timeline.length - 1].created;
+        saveOrder({ ...noPublish, now: () => last }, { ...order, ongoing: false }, timeline, {
+          publish: false,
+        });
+      }
+    }
+  }
+  for (const source of sources) {
+    const mix = ONGOING_MIX.map((entry) => ({
+      status: entry.status,
+      createdAt: now - rng.int(entry.minutesAgo[0], entry.minutesAgo[1]) * 60000,
+    })).sort((a, b) => a.createdAt - b.createdAt);
+    for (const { status, createdAt } of mix) {
+      const { order, timeline } = generateOrder(rng, source, status, createdAt);
+      // Keep timelines in the past even where the random steps would run past now.
+      const capped = timeline.map((entry) => ({ ...entry, created: Math.min(entry.created, now - 1000) }));
+      saveOrder({ ...noPublish, now: () => now }, order, capped, { publish: false });
+    }
+  }
+}
