@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '../../app/i18n';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 
@@ -16,7 +17,7 @@ export type AppFooterProps = {
 
 /** The two centred footer lines of the login screens: the notice and "All rights reserved". */
 export function AppFooter({ dark = false, style }: AppFooterProps) {
-  const { t } = useTranslation();
+  const { t } = useTranslation(undefined, { i18n });
   const look = dark ? { color: Colors.BLACK06 } : { color: Colors.WHITE, opacity: 0.6 };
   return (
     <View style={[styles.box, style]}>

@@ -87,7 +87,10 @@ export function TextField({
   const barId = accessoryViewId ?? `keyboard-bar-${generatedId}`;
   return (
     <View style={containerStyle}>
-      <View style={[styles.frame, { backgroundColor }, error ? styles.frameError : null, inputWrapperStyle]}>
+      <View
+        testID={inputProps.testID ? `${inputProps.testID}-frame` : undefined}
+        style={[styles.frame, { backgroundColor }, error ? styles.frameError : null, inputWrapperStyle]}
+      >
         {label ? (
           <AppText style={[styles.label, labelStyle]} numberOfLines={1}>
             {required ? `${label}*` : label}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
+import { i18n } from '../../app/i18n';
 import { translateIntoParts } from '../translatedParts';
 import { AppText, type AppTextProps } from './AppText';
 
@@ -17,7 +18,7 @@ export type TransTextProps = Omit<AppTextProps, 'children'> & {
  * `AppText` flags style the plain parts, each element styles itself.
  */
 export function TransText({ text, values = {}, t, ...textProps }: TransTextProps) {
-  const { t: current } = useTranslation();
+  const { t: current } = useTranslation(undefined, { i18n });
   const translate = t ?? current;
   const parts = translateIntoParts<React.ReactElement>(
     (key, plain) => String(translate(key, plain)),
