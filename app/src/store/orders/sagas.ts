@@ -1,2 +1,125 @@
-// Placeholder: the order workflows are being written.
-export function* orderSagas(): Generator {}
+// Order workflows: the full fetch of ongoing orders with the print templates, the periodic sync of changed
+// orders, and one order's status change. Each stops silently at its first failing step; the HTTP client has
+// already told the user about a failed POST.
+import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { OrderServiceApi } from '../../api/OrderService';
+import type { ApiBody } from '../../api/types';
+import { CommonActions } from '../common/commonSlice';
+import { mergeSyncedOrders } from './orderMerge';
+import { logOrderProblem } from './orderProblemLog';
+import { OrderStatus, readOngoingOrders, type OngoingOrder } from './orderRecord';
+import { OrderActions, OrderActionTypes } from './ordersSlice';
+import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
+import { restartNewOrderTone } from './tone';
+
+export type OrderEndpoints = Pick<
+  OrderServiceApi,
+  'getOngoingOrders' | 'updateOngoingOrders' | 'changeStatus' | 'getPrintTemplates'
+>;
+
+export interface OrderSagaDeps {
+  service: OrderEndpoints;
+  /** Stops a ringing tone and starts the new-order tone again. */
+  restartTone: () => void;
+}
+
+// The endpoint group builds on the HTTP client, which reads the store that runs these workflows; it is looked
+// up when the workflows start so that the modules load in any order.
+function defaultDeps(): OrderSagaDeps {
+  const { OrderService } = require('../../api/OrderService') as typeof import('../../api/OrderService');
+  return { service: OrderService, restartTone: restartNewOrderTone };
+}
+
+/** Reads a list answer through the record guard and keeps only orders of tracked locations. */
+function* trackedOrdersOf(body: ApiBody<unknown> | undefined) {
+  const orders = readOngoingOrders(body?.data, logOrderProblem);
+  const trackedIds: ReadonlySet<number> = yield select(selectTrackedLocationIds);
+  return orders.filter((order) => isTrackedOrder(order, trackedIds));
+}
+
+export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
+  let deps: OrderSagaDeps | undefined;
+  const get = (): OrderSagaDeps => {
+    deps ??= {
+      ...(overrides.service && overrides.restartTone ? undefined : defaultDeps()),
+      ...overrides,
+    } as OrderSagaDeps;
+    return deps;
+  };
+
+  function* fetchOngoingOrders() {
+    const { service } = get();
+    try {
+      yield put(CommonActions.refreshOrderNotificationChannel());
+      const body: ApiBody<unknown> = yield call(service.getOngoingOrders);
+      const orders: OngoingOrder[] = yield* trackedOrdersOf(body);
+      yield put(OrderActions.setOngoingOrders(orders));
+      const templates: ApiBody<Record<string, unknown>> = yield call(service.getPrintTemplates);
+      yield put(OrderActions.setPrintTemplates(templates?.data ?? null));
+      // Every fetched order starts out unread: cancelled ones as cancelled, all others as new.
+      const newIds: number[] = [];
+      const cancelledIds: number[] = [];
+      for (const order of orders) {
+        if (order.status === OrderStatus.CANCELLED) cancelledIds.push(order.id);
+        else newIds.push(order.id);
+      }
+      yield put(OrderActions.addNewOrderId(newIds));
+      yield put(OrderActions.addCancelledOrderId(cancelledIds));
+    } catch {
+      // What was stored before the failing step stays.
+    }
+  }
+
+  function* syncOngoingOrders() {
+    const { service, restartTone } = get();
+    try {
+      const held: OngoingOrder[] = yield select(selectOrders);
+      const locations: { id: number | string }[] = yield select(selectTrackedLocations);
+      const body: ApiBody<unknown> = yield call(
+        service.updateOngoingOrders,
+        locations.map((location) => Number(location.id)),
+        // A record without a version asks for the server's copy.
+        held.map((order) => ({ id: order.id, updated_at_unix: order.updated_at_unix ?? 0 })),
+      );
+      const returned: OngoingOrder[] = yield* trackedOrdersOf(body);
+      if (returned.length === 0) return;
+      // Merge into the list as it is now: a fetch may have stored a new one while the request was waiting.
+      const current: OngoingOrder[] = yield select(selectOrders);
+      const { orders, newPlacedIds } = mergeSyncedOrders(current, returned);
+      if (newPlacedIds.length > 0) {
+        // Rings whatever the notification settings say: a missed placed order must be heard.
+        yield call(restartTone);
+        for (const id of newPlacedIds) yield put(OrderActions.addNewOrderId(id));
+      }
+      yield put(OrderActions.updatedSyncedOrders(orders));
+    } catch {
+      // A failed sync keeps every held order.
+    }
+  }
+
+  function* changeOrderStatus(action: ReturnType<typeof OrderActions.updateOrderStatus>) {
+    const { service } = get();
+    const { id, data } = action.payload;
+    yield put(OrderActions.addLoadingOrder(id));
+    try {
+      const body: ApiBody<unknown> = yield call(service.changeStatus, id, data);
+      yield put(OrderActions.removeLoadingOrder(id));
+      yield put(OrderActions.patchOrder(id, body?.data));
+    } catch {
+      // The held order stays as it was; its button is usable again.
+      yield put(OrderActions.removeLoadingOrder(id));
+    }
+  }
+
+  return function* orderWorkflows() {
+    yield all([
+      takeEvery(OrderActionTypes.GET_ONGOING_ORDERS, fetchOngoingOrders),
+      // A newer sync abandons one still waiting; the abandoned answer is never merged.
+      takeLatest(OrderActionTypes.UPDATE_ONGOING_ORDERS, syncOngoingOrders),
+      takeEvery(OrderActionTypes.UPDATE_ORDER_STATUS, changeOrderStatus),
+    ]);
+  };
+}
+
+/** The order workflows of the app, on the app's endpoints and tone player. */
+export const orderSagas = createOrderSagas();

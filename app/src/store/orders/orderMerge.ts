@@ -1,0 +1,105 @@
+// Merging order records into the held list. Pure functions over plain arrays: the reducer and the sync
+// workflow share them, and the benchmark times them. Every function returns a new array and never changes
+// its inputs.
+import { OrderStatus, type OngoingOrder } from './orderRecord';
+
+/**
+ * One record per id: the first occurrence keeps its place, the last occurrence's content wins (the server's
+ * later copy is the newer one). Returns the input itself when it holds no repeats.
+ */
+export function dedupeOrders(list: readonly OngoingOrder[]): OngoingOrder[] {
+  const position = new Map<number, number>();
+  let out: OngoingOrder[] | undefined;
+  for (let i = 0; i < list.length; i += 1) {
+    const order = list[i];
+    const at = position.get(order.id);
+    if (at === undefined) {
+      position.set(order.id, out ? out.length : i);
+      if (out) out.push(order);
+    } else {
+      if (!out) out = list.slice(0, i);
+      out[at] = order;
+    }
+  }
+  return out ?? (list as OngoingOrder[]);
+}
+
+/** Every held order with the new order's id is replaced in place; without one, the order goes first. */
+export function mergeOrder(list: readonly OngoingOrder[], order: OngoingOrder): OngoingOrder[] {
+  let replaced = false;
+  const out = list.map((held) => {
+    if (held.id !== order.id) return held;
+    replaced = true;
+    return order;
+  });
+  if (!replaced) out.unshift(order);
+  return out;
+}
+
+/**
+ * Lays the fields of `patch` over every held order with `id`; each field replaces the order's whole (no deeper
+ * merge). Returns the list itself when no order has that id.
+ */
+export function patchOrders(
+  list: readonly OngoingOrder[],
+  id: number,
+  patch: Partial<OngoingOrder>,
+): OngoingOrder[] {
+  let changed = false;
+  const out = list.map((held) => {
+    if (held.id !== id) return held;
+    changed = true;
+    return { ...held, ...patch, id: held.id };
+  });
+  return changed ? out : (list as OngoingOrder[]);
+}
+
+export interface SyncMerge {
+  /** The held list with the returned orders merged in. */
+  orders: OngoingOrder[];
+  /** Ids of returned orders that were not held and are "Placed", in answer order. */
+  newPlacedIds: number[];
+}
+
+/**
+ * Merges a sync answer into the held list, as if each returned order were taken in answer order: a held one
+ * is replaced in place, one not held goes to the front (so the last new one ends up first). A repeat of an id
+ * within the answer replaces the earlier copy and is not new again. One pass over each list.
+ */
+export function mergeSyncedOrders(
+  held: readonly OngoingOrder[],
+  returned: readonly OngoingOrder[],
+): SyncMerge {
+  const latest = new Map<number, OngoingOrder>();
+  for (const order of returned) latest.set(order.id, order);
+
+  let found: Set<number> | undefined;
+  const orders: OngoingOrder[] = [];
+  if (latest.size > 0) {
+    found = new Set<number>();
+    for (let i = 0; i < held.length; i += 1) {
+      const replacement = latest.get(held[i].id);
+      if (replacement) {
+        found.add(held[i].id);
+        orders.push(replacement);
+      } else {
+        orders.push(held[i]);
+      }
+    }
+  } else {
+    orders.push(...held);
+  }
+
+  const fresh: OngoingOrder[] = [];
+  const newPlacedIds: number[] = [];
+  const seen = new Set<number>();
+  for (const order of returned) {
+    if (found?.has(order.id) || seen.has(order.id)) continue;
+    seen.add(order.id);
+    fresh.push(latest.get(order.id) as OngoingOrder);
+    // The first copy decides, as it is the one that would have been inserted.
+    if (order.status === OrderStatus.PLACED) newPlacedIds.push(order.id);
+  }
+  fresh.reverse();
+  return { orders: fresh.length > 0 ? fresh.concat(orders) : orders, newPlacedIds };
+}

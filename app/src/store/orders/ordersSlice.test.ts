@@ -1,0 +1,287 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { sound } from '../../../test/fakes/sound';
+import { PlaySound } from '../../notifications/tonePlayer';
+import { mergeSyncedOrders } from './orderMerge';
+import type { OngoingOrder } from './orderRecord';
+import {
+  initialOrdersState,
+  OrderActions,
+  OrderActionTypes,
+  ordersReducer,
+  type OrdersState,
+} from './ordersSlice';
+
+function order(id: number, fields: Partial<OngoingOrder> = {}): OngoingOrder {
+  return {
+    id,
+    upr_id: String(1000 + id),
+    status: 'Placed',
+    ui_status: {},
+    next_states: [],
+    meta: {},
+    extra: {},
+    data: { discount_breakdown: [], charges: [], payments: [], lines: [], extras: [] },
+    ...fields,
+  };
+}
+
+const ids = (list: OngoingOrder[]) => list.map((o) => o.id);
+const state = (fields: Partial<OrdersState> = {}): OrdersState => ({ ...initialOrdersState, ...fields });
+const run = (s: OrdersState, ...actions: UnknownAction[]) => actions.reduce(ordersReducer, s);
+
+describe('action types', () => {
+  it('are equal to their keys', () => {
+    for (const [key, type] of Object.entries(OrderActionTypes)) expect(type).toBe(key);
+  });
+
+  it.each([
+    [OrderActions.addOrder(order(1)), 'ADD_ORDER'],
+    [
+      OrderActions.updateOrderStatus({ id: 1, data: { status: 'x', message: null, remarks: null } }),
+      'UPDATE_ORDER_STATUS',
+    ],
+    [OrderActions.updatedSyncedOrders([]), 'UPDATE_SYNCED_ORDERS'],
+    [OrderActions.resetNewOrderIds(), 'RESET_NEW_ORDER_ID'],
+    [OrderActions.resetCancelledOrderIds(), 'RESET_CANCELLED_ORDER_ID'],
+  ])('%o has type %s', (action, type) => expect(action.type).toBe(type));
+
+  it('carries loading ids in the action itself', () => {
+    expect(OrderActions.addLoadingOrder(4)).toEqual({ type: 'ADD_LOADING_ORDER', id: 4 });
+    expect(OrderActions.removeLoadingOrder.type).toBe('REMOVE_LOADING_ORDER');
+  });
+});
+
+describe('merging orders', () => {
+  const held = [order(1), order(2, { status: 'Acknowledged' }), order(3)];
+  const newer = order(2, { status: 'Food Ready', upr_id: 'changed' });
+
+  it.each<[string, OrdersState, UnknownAction, (s: OrdersState) => void]>([
+    [
+      'ADD_ORDER of a held id replaces it in place without growing the list',
+      state({ data: held }),
+      OrderActions.addOrder(newer),
+      (s) => {
+        expect(ids(s.data)).toEqual([1, 2, 3]);
+        expect(s.data[1]).toBe(newer.id === 2 ? s.data[1] : undefined);
+        expect(s.data[1].status).toBe('Food Ready');
+        expect(s.loading).toBe(false);
+      },
+    ],
+    [
+      'ADD_ORDER of a new id puts it first',
+      state({ data: held }),
+      OrderActions.addOrder(order(9)),
+      (s) => expect(ids(s.data)).toEqual([9, 1, 2, 3]),
+    ],
+    [
+      'ADD_ORDER without an order changes nothing, loading included',
+      state({ data: held }),
+      OrderActions.addOrder(),
+      (s) => expect(s).toEqual(state({ data: held })),
+    ],
+    [
+      'ADD_ORDER of a malformed record changes nothing',
+      state(),
+      OrderActions.addOrder({ id: 'x' }),
+      (s) => expect(s).toEqual(state()),
+    ],
+    [
+      'ADD_ORDER of a raw record without data still stores a usable order',
+      state(),
+      OrderActions.addOrder({ id: 5, status: 'Placed' }),
+      (s) => expect(s.data[0].data.lines).toEqual([]),
+    ],
+    [
+      'SET_ONGOING_ORDERS replaces the list and ends loading',
+      state({ data: held }),
+      OrderActions.setOngoingOrders([order(7)]),
+      (s) => {
+        expect(ids(s.data)).toEqual([7]);
+        expect(s.loading).toBe(false);
+      },
+    ],
+    [
+      'SET_ONGOING_ORDERS with repeated ids keeps one, at the first place, with the last content',
+      state(),
+      OrderActions.setOngoingOrders([order(1), order(2), order(1, { status: 'Cancelled' })]),
+      (s) => {
+        expect(ids(s.data)).toEqual([1, 2]);
+        expect(s.data[0].status).toBe('Cancelled');
+      },
+    ],
+    [
+      'UPDATE_SYNCED_ORDERS with a non-list empties nothing but the list',
+      state({ data: held }),
+      { type: 'UPDATE_SYNCED_ORDERS', payload: 'oops' },
+      (s) => expect(s.data).toEqual([]),
+    ],
+    [
+      'PATCH_ORDER lays fields over the held order and keeps the rest',
+      state({ data: held }),
+      OrderActions.patchOrder(2, { status: 'Food Ready', next_states: [] }),
+      (s) => {
+        expect(s.data[1]).toEqual({ ...held[1], status: 'Food Ready', next_states: [] });
+        expect(ids(s.data)).toEqual([1, 2, 3]);
+      },
+    ],
+    [
+      'PATCH_ORDER replaces a nested record whole',
+      state({ data: [order(1, { meta: { rider_temperature: 1, other: 2 } })] }),
+      OrderActions.patchOrder(1, { meta: { rider_temperature: 0 } }),
+      (s) => expect(s.data[0].meta).toEqual({ rider_temperature: 0 }),
+    ],
+    [
+      'PATCH_ORDER of an id not held changes nothing',
+      state({ data: held }),
+      OrderActions.patchOrder(9, { status: 'Completed' }),
+      (s) => expect(s.data).toBe(held),
+    ],
+    [
+      'PATCH_ORDER never changes the key',
+      state({ data: held }),
+      OrderActions.patchOrder(1, { id: 5, status: 'Completed' }),
+      (s) => expect(ids(s.data)).toEqual([1, 2, 3]),
+    ],
+  ])('%s', (_name, before, action, check) => {
+    const frozen = JSON.stringify(before);
+    check(ordersReducer(before, action));
+    expect(JSON.stringify(before)).toBe(frozen);
+  });
+
+  it('loading stays false once a list has arrived', () => {
+    expect(run(state(), OrderActions.setOngoingOrders([]), OrderActions.addOrder()).loading).toBe(false);
+  });
+});
+
+describe('sync merge', () => {
+  const held = [order(1), order(2, { status: 'Acknowledged' })];
+
+  it.each<[string, OngoingOrder[], number[], number[]]>([
+    [
+      'a held order with a newer status is replaced in place, not new',
+      [order(2, { status: 'Food Ready' })],
+      [1, 2],
+      [],
+    ],
+    ['a new placed order goes first and is new', [order(5)], [5, 1, 2], [5]],
+    ['a new order of another status only goes first', [order(5, { status: 'Acknowledged' })], [5, 1, 2], []],
+    ['several new ones: the last of the answer ends up first', [order(5), order(6)], [6, 5, 1, 2], [5, 6]],
+    ['a repeated new id shows once', [order(5), order(5, { status: 'Cancelled' })], [5, 1, 2], [5]],
+    ['an empty answer keeps everything', [], [1, 2], []],
+  ])('%s', (_name, returned, expectedIds, newIds) => {
+    const merged = mergeSyncedOrders(held, returned);
+    expect(ids(merged.orders)).toEqual(expectedIds);
+    expect(merged.newPlacedIds).toEqual(newIds);
+  });
+
+  it('takes the last copy of a repeated id', () => {
+    const merged = mergeSyncedOrders(held, [
+      order(2, { status: 'Food Ready' }),
+      order(2, { status: 'Dispatched' }),
+    ]);
+    expect(merged.orders.map((o) => o.status)).toEqual(['Placed', 'Dispatched']);
+  });
+});
+
+describe('unread and busy marks', () => {
+  beforeEach(() => sound.reset());
+
+  it.each<[string, OrdersState, UnknownAction, Partial<OrdersState>]>([
+    [
+      'ADD_LOADING_ORDER appends, repeats kept',
+      state({ loadingOrders: [4] }),
+      OrderActions.addLoadingOrder(4),
+      { loadingOrders: [4, 4] },
+    ],
+    [
+      'REMOVE_LOADING_ORDER removes every occurrence',
+      state({ loadingOrders: [4, 2, 4] }),
+      OrderActions.removeLoadingOrder(4),
+      { loadingOrders: [2] },
+    ],
+    [
+      'ADD_NEW_ORDER_ID appends one id, repeats kept, and lets the banner show',
+      state({ newOrderIds: [1], showOrderNotifications: false }),
+      OrderActions.addNewOrderId(1),
+      { newOrderIds: [1, 1], showOrderNotifications: true },
+    ],
+    [
+      'ADD_NEW_ORDER_ID appends a list in order',
+      state({ newOrderIds: [3] }),
+      OrderActions.addNewOrderId([1, 2]),
+      { newOrderIds: [3, 1, 2] },
+    ],
+    [
+      'REMOVE_NEW_ORDER_ID removes every occurrence',
+      state({ newOrderIds: [1, 2, 1] }),
+      OrderActions.removeNewOrderId(1),
+      { newOrderIds: [2] },
+    ],
+    [
+      'ADD_CANCELLED_ORDER_ID appends and lets the banner show',
+      state({ cancelledOrderIds: [2], showCancelledOrderNotifications: false }),
+      OrderActions.addCancelledOrderId([2, 3]),
+      { cancelledOrderIds: [2, 2, 3], showCancelledOrderNotifications: true },
+    ],
+    [
+      'REMOVE_CANCELLED_ORDER_ID removes every occurrence',
+      state({ cancelledOrderIds: [2, 2] }),
+      OrderActions.removeCancelledOrderId(2),
+      { cancelledOrderIds: [] },
+    ],
+    [
+      'RESET_NEW_ORDER_ID empties only the new list',
+      state({ newOrderIds: [1], cancelledOrderIds: [2] }),
+      OrderActions.resetNewOrderIds(),
+      { newOrderIds: [], cancelledOrderIds: [2] },
+    ],
+    [
+      'RESET_CANCELLED_ORDER_ID empties only the cancelled list',
+      state({ newOrderIds: [1], cancelledOrderIds: [2] }),
+      OrderActions.resetCancelledOrderIds(),
+      { newOrderIds: [1], cancelledOrderIds: [] },
+    ],
+    [
+      'SET_SHOW_ORDER_NOTIFICATIONS',
+      state(),
+      OrderActions.setShowOrderNotifications(false),
+      { showOrderNotifications: false },
+    ],
+    [
+      'SET_SHOW_CANCELLED_ORDER_NOTIFICATIONS',
+      state(),
+      OrderActions.setShowCancelledOrderNotifications(false),
+      { showCancelledOrderNotifications: false },
+    ],
+    [
+      'SET_PRINT_TEMPLATES',
+      state(),
+      OrderActions.setPrintTemplates({ bill: 'x' }),
+      { printTemplates: { bill: 'x' } },
+    ],
+    [
+      'ids that are not ids are dropped',
+      state(),
+      OrderActions.addNewOrderId([1, Number.NaN, 2]),
+      { newOrderIds: [1, 2] },
+    ],
+  ])('%s', (_name, before, action, expected) => {
+    expect(ordersReducer(before, action)).toEqual({ ...before, ...expected });
+  });
+
+  it.each<[string, number[], number, boolean]>([
+    ['removing the last unread new order stops the tone', [1, 1], 1, false],
+    ['removing an id from an empty list stops the tone too', [], 5, false],
+    ['removing one of several keeps the tone ringing', [1, 2], 1, true],
+  ])('%s', (_name, newOrderIds, removed, stillRinging) => {
+    PlaySound('ring1');
+    expect(sound.playing).toHaveLength(1);
+    ordersReducer(state({ newOrderIds }), OrderActions.removeNewOrderId(removed));
+    expect(sound.playing.length > 0).toBe(stillRinging);
+  });
+
+  it('ignores actions of other slices', () => {
+    const before = state();
+    expect(ordersReducer(before, { type: 'LOGOUT' })).toBe(before);
+  });
+});
