@@ -1,5 +1,5 @@
 // The two sections the order bill and the KOT share: the order header and the receipt end.
-import { Commands, type CommandEncoder } from './commands';
+import { PrinterCommands, type CommandEncoder } from './commands';
 import { ReceiptLayout } from './ReceiptLayout';
 import { formatTime, nonEmpty, required, textOf } from './receiptText';
 import type { LayoutSettings, ReceiptKind, ReceiptOrder, ReceiptTemplate } from './types';
@@ -45,7 +45,7 @@ function getHeaderSection(
 }
 
 function endReceipt(encoder: CommandEncoder): CommandEncoder {
-  return encoder.newline().newline().newline().raw(Commands.FULL_CUT);
+  return encoder.newline().newline().newline().raw(PrinterCommands.FULL_CUT);
 }
 
 export const PrintHelper = { getHeaderSection, endReceipt };

@@ -2,7 +2,7 @@
 // in one place.
 import { toAsciiText } from './asciiText';
 
-export const Commands = {
+export const PrinterCommands = {
   INITIALISE: [0x1b, 0x40],
   LINE_END: [0x0a, 0x0d],
   BOLD_ON: [0x1b, 0x45, 0x01],
@@ -18,9 +18,9 @@ export const Commands = {
 export type Alignment = 'left' | 'center' | 'right';
 
 const ALIGN_BYTES: Record<Alignment, readonly number[]> = {
-  left: Commands.ALIGN_LEFT,
-  center: Commands.ALIGN_CENTER,
-  right: Commands.ALIGN_RIGHT,
+  left: PrinterCommands.ALIGN_LEFT,
+  center: PrinterCommands.ALIGN_CENTER,
+  right: PrinterCommands.ALIGN_RIGHT,
 };
 
 /**
@@ -38,7 +38,7 @@ export class CommandEncoder {
 
   initialize(): this {
     this.small = false;
-    return this.push(Commands.INITIALISE);
+    return this.push(PrinterCommands.INITIALISE);
   }
 
   /** Printable ASCII bytes of the text (see toAsciiText); never a byte above 0x7E. */
@@ -50,7 +50,7 @@ export class CommandEncoder {
   }
 
   newline(): this {
-    return this.push(Commands.LINE_END);
+    return this.push(PrinterCommands.LINE_END);
   }
 
   line(value?: string | null): this {
@@ -59,13 +59,13 @@ export class CommandEncoder {
   }
 
   bold(on: boolean): this {
-    return this.push(on ? Commands.BOLD_ON : Commands.BOLD_OFF);
+    return this.push(on ? PrinterCommands.BOLD_ON : PrinterCommands.BOLD_OFF);
   }
 
   /** "small" selects the smaller font; every other value the normal one. */
   size(font: string | null | undefined): this {
     this.small = font === 'small';
-    return this.push(this.small ? Commands.SIZE_SMALL : Commands.SIZE_NORMAL);
+    return this.push(this.small ? PrinterCommands.SIZE_SMALL : PrinterCommands.SIZE_NORMAL);
   }
 
   align(alignment: string): this {

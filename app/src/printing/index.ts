@@ -6,6 +6,6 @@ export { CoreOrder } from './CoreOrder';
 export { encode } from './encode';
 export { formatPrice } from './amount';
 export { testOrderData } from './testOrderData';
-export { CommandEncoder, Commands } from './commands';
+export { CommandEncoder, PrinterCommands } from './commands';
 export { receiptToText, receiptToLines } from './receiptToText';
 export type * from './types';
