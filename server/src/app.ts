@@ -1,21 +1,131 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
+import { authenticate } from './auth/caller';
+import { openDatabase, type Db } from './db/database';
+import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
+import type { ServerContext } from './http/context';
+import { installRequestLog } from './http/requestLog';
+import type { OrderContext } from './orders/changes';
+import { createBroker, type Broker } from './realtime/broker';
+import { publishOrderChange } from './realtime/orderEvents';
+import { printerRoutes, defaultPrinters } from './printers';
+import { assetRoutes } from './routes/assets';
+import { devRoutes } from './routes/dev';
+import { locationRoutes } from './routes/locations';
+import { orderRoutes } from './routes/orders';
+import { realtimeRoutes } from './routes/realtime';
+import { stockRoutes } from './routes/stock';
+import { userRoutes } from './routes/users';
+import { seedIfEmpty } from './seed/seed';
 import type { Settings } from './settings';
+import { createSimulator, type Simulator } from './sim/simulator';
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  app.get('/healthz', async () => ({ ok: true }));
+export interface StandIn {
+  app: FastifyInstance;
+  db: Db;
+  broker: Broker;
+  simulator: Simulator;
+  /** Stops the simulator, the broker, the HTTP server and closes the database. */
+  close(): Promise<void>;
+}
 
-  if (settings.webDir && existsSync(settings.webDir)) {
-    await app.register(fastifyStatic, { root: settings.webDir, wildcard: false });
-    // App paths (anything not an API call or a file) fall back to the single page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
+const BODY_LIMIT = 1024 * 1024;
+
+/** The whole stand-in server on one database; `app.listen` is left to the caller (tests use `inject`). */
+export async function buildApp(settings: Settings): Promise<StandIn> {
+  const db = openDatabase(settings.dbFile);
+  if (settings.seed) seedIfEmpty(db, { demoPassword: settings.demoPassword });
+
+  const broker = createBroker({
+    connectionStateTtlMs: settings.realtimeStateTtlMs,
+    tokenTtlMs: settings.realtimeTokenTtlMs,
+  });
+  const orders: OrderContext = {
+    db,
+    publish: (order, companyId) => publishOrderChange(broker, order, companyId),
+  };
+  const simulator = createSimulator({ orders, seed: settings.simSeed, intervalMs: settings.simIntervalMs });
+  const ctx: ServerContext = { db, settings, orders };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  installErrorHandler(app);
+  if (settings.log) installRequestLog(app, (line) => process.stdout.write(line));
+
+  // Clients send "content-type: application/json" on every request, bodiless POSTs included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text) as unknown);
+      } catch {
+        done(new ApiError(400, 'The request body is not valid JSON.'), undefined);
       }
-      return reply.code(404).send({ message: 'Not found' });
-    });
+    },
+  );
+
+  await app.register(rateLimit, {
+    global: true,
+    max: settings.rateLimitMax,
+    timeWindow: 60000,
+    errorResponseBuilder: (_request, context) => {
+      const error = tooManyRequests(Math.max(1, Math.ceil(context.ttl / 1000)));
+      return { statusCode: 429, message: error.message };
+    },
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  await app.register(async (api) => userRoutes(api, ctx));
+  await app.register(async (api) => orderRoutes(api, ctx));
+  await app.register(async (api) => stockRoutes(api, ctx));
+  await app.register(async (api) => locationRoutes(api, ctx));
+  await app.register(assetRoutes);
+  await app.register(realtimeRoutes, {
+    broker,
+    authenticate: (request) => authenticate(db, request),
+    devRoutes: settings.devRoutes,
+  });
+  if (settings.virtualPrinters) await app.register(printerRoutes, { printers: defaultPrinters() });
+  if (settings.devRoutes) await app.register(async (dev) => devRoutes(dev, ctx));
+
+  const webDir = settings.webDir && existsSync(settings.webDir) ? settings.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, wildcard: false });
+  } else {
+    // Without a web build the root still answers, for the app's connectivity probe.
+    app.get('/', async () => ({ name: 'Kovra stand-in server', ok: true }));
   }
-  return app;
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const appPath = !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/assets/');
+    if (webDir && (request.method === 'GET' || request.method === 'HEAD') && appPath) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  app.addHook('onReady', async () => {
+    broker.attach(app.server);
+  });
+
+  let closed = false;
+  return {
+    app,
+    db,
+    broker,
+    simulator,
+    async close() {
+      if (closed) return;
+      closed = true;
+      simulator.stop();
+      await broker.close();
+      await app.close();
+      db.close();
+    },
+  };
 }

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../http/errors';
+import type { ServerContext } from '../http/context';
+import { saveOrder } from '../orders/changes';
+import { generateOrder, loadOrderSource } from '../orders/generate';
+import { ongoingRecord, RecordLookup } from '../orders/model';
+import { ORDER_STATUSES, type OrderStatus } from '../orders/statuses';
+import { demoCompanyId } from '../sim/simulator';
+import { Random } from '../util/random';
+
+/** Development helpers under /dev/, registered only when dev routes are switched on. */
+export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+  const rng = new Random(ctx.settings.simSeed + 1);
+
+  app.post<{ Body: { locationId?: number; status?: OrderStatus } | undefined }>(
+    '/dev/orders',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: {
+            locationId: { type: 'integer', minimum: 1 },
+            status: { type: 'string', enum: [...ORDER_STATUSES] },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      let locationId = body.locationId;
+      if (locationId === undefined) {
+        const companyId = demoCompanyId(db);
+        const ids = db
+          .prepare('SELECT id FROM locations WHERE company_id = ? ORDER BY id')
+          .all(companyId)
+          .map((row) => (row as { id: number }).id);
+        if (ids.length === 0) throw notFound('Location');
+        locationId = rng.pick(ids);
+      } else if (!db.prepare('SELECT 1 FROM locations WHERE id = ?').get(locationId)) {
+        throw notFound('Location');
+      }
+      const now = Date.now();
+      const { order, timeline } = generateOrder(
+        rng,
+        loadOrderSource(db, locationId),
+        body.status ?? 'Placed',
+        now,
+      );
+      // A test order has reached its status just now.
+      const entries = timeline.map((entry, index) => ({
+        ...entry,
+        created: now - (timeline.length - 1 - index) * 1000,
+      }));
+      const saved = saveOrder(ctx.orders, order, entries);
+      return reply.code(201).send({ data: ongoingRecord(saved, new RecordLookup(db)) });
+    },
+  );
+}
