@@ -7,7 +7,7 @@ import { FCMHelper } from '../../notifications/pushTopics';
 import type { RootState } from '../createAppStore';
 import type { LoginResponse, SessionData, UserRecord } from '../user/types';
 import { UserActions, UserActionTypes } from '../user/userSlice';
-import { reportCrashUser, startLoginAnalytics } from './loginReporting';
+import { reportCrashUser, startLoginAnalytics } from './sessionReporting';
 
 // Each workflow runs its steps in order and stops silently at the first one that fails, keeping what
 // it has already done. The screens have shown what needs showing (the HTTP client reports failures).

@@ -9,3 +9,6 @@ export function reportCrashUser(user: UserRecord): void {
 export async function startLoginAnalytics(user: UserRecord): Promise<void> {
   void user;
 }
+
+/** Clears the analytics user at logout. */
+export async function resetAnalyticsUser(): Promise<void> {}

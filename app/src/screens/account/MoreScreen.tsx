@@ -1,0 +1,111 @@
+import React from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { navigationPushHelper } from '../../app/navigation';
+import type { ScreenProps } from '../../app/types';
+import { Icons } from '../../Assets/Icons';
+import type { RootState } from '../../store';
+import { ANDROID_APP, VERSION } from '../../store/config';
+import { AppImage } from '../../ui/controls/AppImage';
+import { AppText } from '../../ui/controls/AppText';
+import { HeaderBar } from '../../ui/controls/HeaderBar';
+import { TextButton } from '../../ui/controls/TextButton';
+import { Colors, IconSizes } from '../../ui/theme';
+import { logOut } from './logOut';
+import { getUsernameInitials, visibleMoreEntries } from './moreMenu';
+
+export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) {
+  const name = useSelector((s: RootState) => s.user.user?.name) ?? '';
+  const companyName = useSelector((s: RootState) => s.user.user?.company?.name);
+  const permissions = useSelector((s: RootState) => s.user.authorities?.permissions);
+  const entries = visibleMoreEntries(permissions, ANDROID_APP);
+
+  return (
+    <View style={styles.page} testID="more-screen">
+      <HeaderBar>
+        <View style={styles.user}>
+          <View style={styles.avatar}>
+            <AppText light bold biggest style={styles.centre}>
+              {getUsernameInitials(name)}
+            </AppText>
+          </View>
+          <View style={styles.userText}>
+            <AppText biggest medium numberOfLines={1} testID="more-user-name">
+              {name}
+            </AppText>
+            {companyName ? (
+              <AppText normal dark numberOfLines={1} testID="more-company-name">
+                {companyName}
+              </AppText>
+            ) : null}
+          </View>
+        </View>
+      </HeaderBar>
+      <View style={styles.hairline} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {entries.length > 0 ? (
+          <View style={[styles.section, styles.sectionLine]} testID="more-orders-section">
+            <AppText small dark>
+              {t('ORDERS')}
+            </AppText>
+            <View style={styles.gap} />
+            {entries.map((entry) => (
+              <TouchableOpacity
+                key={entry.screen}
+                testID={`more-entry-${entry.screen}`}
+                accessibilityRole="button"
+                style={styles.entry}
+                onPress={() => navigationPushHelper({ componentId, nextComponent: entry.screen })}
+              >
+                <AppImage source={Icons[entry.icon]} size={IconSizes.MEDIUM} />
+                <AppText medium dark normal style={styles.entryLabel}>
+                  {t(entry.label)}
+                </AppText>
+              </TouchableOpacity>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <TextButton
+            testID="more-logout"
+            title={t('Log Out')}
+            onPress={logOut}
+            style={styles.logout}
+            titleStyle={styles.logoutTitle}
+          />
+        </View>
+        <View style={styles.footer}>
+          <AppText style={styles.footerText}>{`v${VERSION}`}</AppText>
+          <AppText style={styles.footerText}>Kovra Technologies</AppText>
+          <AppText style={styles.footerText}>All rights reserved</AppText>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.HEADER },
+  user: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: Colors.BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: { textAlign: 'center' },
+  userText: { marginLeft: 10, flex: 1 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.BLACK03 },
+  scroll: { flexGrow: 1 },
+  section: { padding: 20 },
+  sectionLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.BLACK03 },
+  gap: { height: 5 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  entryLabel: { marginLeft: 10 },
+  logout: { alignSelf: 'flex-start' },
+  logoutTitle: { fontWeight: 'normal', color: Colors.GREY_DISABLED },
+  footer: { marginTop: 'auto', paddingVertical: 20, alignItems: 'center' },
+  footerText: { fontSize: 10, color: '#3E4A60', textAlign: 'center' },
+});
