@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../ui/theme';
+import type { RegisteredName } from './names';
+import type { ScreenProps } from './types';
+
+/** A stand-in for a screen that is not built yet: it shows its registered name and nothing else. */
+export function placeholderScreen(name: RegisteredName) {
+  function Placeholder(_props: ScreenProps) {
+    return (
+      <View style={styles.fill} testID={`screen-${name}`}>
+        <Text style={styles.name}>{name}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${name})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.HEADER },
+  name: { fontSize: 18, color: Colors.GREY_DISABLED },
+});

@@ -1,0 +1,44 @@
+import React, { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { updates } from '../platform/updates';
+import type { AppDispatch, RootState } from '../store';
+import { UserActions } from '../store/user/userSlice';
+import { changeLanguage } from './i18n';
+import { hideLaunchSplash } from './launchSplash';
+import { setAuthenticatedRoot, setUnauthenticatedRoot } from './navigation';
+import { SplashView } from './SplashView';
+import type { ScreenProps } from './types';
+
+let updateChecked = false;
+
+/** Asks the update service once per process; a found update installs and restarts the app itself. */
+function checkForUpdateOnce(): void {
+  if (updateChecked) return;
+  updateChecked = true;
+  Promise.resolve()
+    .then(() => updates.checkForUpdate())
+    .catch(() => {});
+}
+
+/** The start screen: shows the splash view and, once restored, chooses the root for the stored session. */
+export default function StartScreen(_props: ScreenProps) {
+  const isLoggedIn = useSelector((state: RootState) => state.user.isLoggedIn);
+  const language = useSelector((state: RootState) => state.user.language);
+  const dispatch = useDispatch<AppDispatch>();
+
+  useEffect(checkForUpdateOnce, []);
+
+  useEffect(() => {
+    void changeLanguage(language);
+    if (isLoggedIn) {
+      dispatch(UserActions.getCurrentUser());
+      setAuthenticatedRoot();
+      hideLaunchSplash();
+    } else {
+      // The login screen hides the launch picture itself once it has drawn.
+      setUnauthenticatedRoot();
+    }
+  }, [isLoggedIn, language, dispatch]);
+
+  return <SplashView />;
+}

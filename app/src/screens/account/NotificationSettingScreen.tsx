@@ -1,0 +1,4 @@
+import { ScreenNames } from '../../app/names';
+import { placeholderScreen } from '../../app/PlaceholderScreen';
+
+export default placeholderScreen(ScreenNames.NOTIFICATION_SETTING);

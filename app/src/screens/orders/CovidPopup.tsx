@@ -1,0 +1,4 @@
+import { OverlayNames } from '../../app/names';
+import { placeholderScreen } from '../../app/PlaceholderScreen';
+
+export default placeholderScreen(OverlayNames.COVID_POPUP);

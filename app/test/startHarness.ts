@@ -1,0 +1,81 @@
+// Starts the app as the process would, in a fresh module registry, so that each test gets a fresh
+// store restored from its own stored entry. The returned modules all belong to that registry; the
+// test file itself imports nothing of the app (React, the testing library and the app must be one set).
+import type { ComponentType } from 'react';
+import type * as ReactModule from 'react';
+import type * as TestingLibrary from '@testing-library/react-native';
+import type * as Navigation from '../src/app/navigation';
+import type * as Events from '../src/app/events';
+import type * as Store from '../src/store';
+import type { UserState } from '../src/store/user/userSlice';
+import type * as StorageFake from './fakes/storage';
+import type * as BackButtonFake from './fakes/backButton';
+
+export interface StartedApp {
+  React: typeof ReactModule;
+  rtl: typeof TestingLibrary;
+  navigation: typeof Navigation;
+  events: typeof Events;
+  store: typeof Store;
+  storage: typeof StorageFake;
+  backButton: typeof BackButtonFake;
+  /** Requires a module from the app's registry. */
+  load<T>(path: string): T;
+  Host: ComponentType;
+  /** Renders the host and returns the testing library's screen. */
+  render(): typeof TestingLibrary.screen;
+}
+
+export interface StartOptions {
+  /** The `user` slice stored before the start; none means nothing is stored. */
+  storedUser?: Partial<UserState>;
+  /** Base address of the HTTP client. */
+  apiBaseURL?: string;
+  /** Runs inside the fresh registry before the app starts (mocks, spies). */
+  beforeStart?: () => void;
+}
+
+const started: StartedApp[] = [];
+
+/** Unmounts what the started apps rendered; call after each test. */
+export function stopApps(): void {
+  for (const app of started.splice(0)) app.rtl.cleanup();
+}
+
+export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions = {}): StartedApp {
+  let app: StartedApp | undefined;
+  jest.resetModules();
+  {
+    const storage: typeof StorageFake = require('./fakes/storage');
+    storage.storage.entries.clear();
+    if (storedUser) {
+      const { encodePersistedEntry } = require('../src/store/persistConfig');
+      storage.storage.entries.set('root', encodePersistedEntry({ user: storedUser }));
+    }
+    beforeStart?.();
+    if (apiBaseURL) require('../src/api/client').apiClient.defaults.baseURL = apiBaseURL;
+    const React: typeof ReactModule = require('react');
+    // Loaded inside a test, so it must not register its own clean-up hooks; `stopApps` cleans up.
+    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+    const rtl: typeof TestingLibrary = require('@testing-library/react-native');
+    const Host: ComponentType = require('../src/app/startApp').bootstrap();
+    app = {
+      React,
+      rtl,
+      navigation: require('../src/app/navigation'),
+      events: require('../src/app/events'),
+      store: require('../src/store'),
+      storage,
+      backButton: require('./fakes/backButton'),
+      load: (path) => require(path),
+      Host,
+      render() {
+        rtl.render(React.createElement(Host));
+        return rtl.screen;
+      },
+    };
+  }
+  if (!app) throw new Error('The app did not start');
+  started.push(app);
+  return app;
+}
