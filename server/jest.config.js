@@ -8,10 +8,7 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts'],
-  transform: {
-    '^.+\\.ts$': babel,
-    // cookie 2 (used by Fastify's inject) ships only as an ES module, which Jest cannot load untransformed.
-    '/node_modules/cookie/.+\\.js$': babel,
-  },
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+  transform: { '^.+\\.ts$': babel, '^.+\\.js$': babel },
+  // content-disposition (@fastify/static) and cookie (light-my-request) ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
 };

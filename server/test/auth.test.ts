@@ -1,0 +1,219 @@
+import type { StandIn } from '../src/app';
+import { hashSecret } from '../src/auth/tokens';
+import { createTestServer, json, login, TEST_PASSWORD } from './helpers';
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await createTestServer({ KOVRA_LOGIN_MAX_FAILURES: '5' });
+});
+afterAll(() => server.close());
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
+
+describe('login', () => {
+  it('answers the token and the session data the app stores', async () => {
+    const { body, token } = await login(server.app, 'manager');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(body.data.user).toMatchObject({
+      name: 'Priya Sharma',
+      username: 'manager',
+      company: { name: 'Demo Kitchen', domain: 'demo-kitchen' },
+    });
+    expect(body.data.user.locations.map((l) => l.name)).toEqual([
+      'Indiranagar',
+      'Koramangala',
+      'Bandra West',
+      'Connaught Place',
+    ]);
+    expect(body.data.locations).toEqual(body.data.user.locations);
+    expect(body.data.authorities.permissions).toContain('p/track-order:company');
+    expect(body.data.settings).toMatchObject({ company_currency: '₹', order_tracker_tavrin: true });
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const { token } = await login(server.app, 'outlet');
+    const rows = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(rows.map((row) => row.token_hash)).toContain(hashSecret(token));
+    expect(JSON.stringify(rows)).not.toContain(token);
+  });
+
+  it('takes the company in any case and trims the names', async () => {
+    const response = await post('/api/v1/users/auth/login', {
+      company: ' Demo-Kitchen ',
+      username: 'outlet ',
+      password: TEST_PASSWORD,
+      clientId: 'c',
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['wrong password', { company: 'demo-kitchen', username: 'manager', password: 'nope' }],
+    ['unknown user', { company: 'demo-kitchen', username: 'ghost', password: TEST_PASSWORD }],
+    ['user of another company', { company: 'harbour-cafe', username: 'outlet', password: TEST_PASSWORD }],
+  ])('refuses a %s with one message and no token', async (_case, payload) => {
+    const response = await post('/api/v1/users/auth/login', { ...payload, clientId: 'c' });
+    expect(response.statusCode).toBe(422);
+    expect(json(response)).toEqual({ message: 'The company, user name or password is incorrect.' });
+  });
+
+  it('names the missing field', async () => {
+    const response = await post('/api/v1/users/auth/login', { company: 'demo-kitchen', username: 'manager' });
+    expect(response.statusCode).toBe(422);
+    expect(json(response)).toEqual({
+      message: 'The password field is required.',
+      data: { password: 'The password field is required.' },
+    });
+  });
+
+  it('answers 429 "Too many requests" after five failed logins, for that address and company only', async () => {
+    const attempt = (company: string, password: string, remoteAddress = '10.0.0.9') =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/v1/users/auth/login',
+        payload: { company, username: 'manager', password, clientId: 'c' },
+        remoteAddress,
+      });
+    for (let i = 0; i < 5; i += 1) expect((await attempt('harbour-cafe', 'wrong')).statusCode).toBe(422);
+    const blocked = await attempt('harbour-cafe', TEST_PASSWORD);
+    expect(blocked.statusCode).toBe(429);
+    expect(json<{ message: string }>(blocked).message).toContain('Too many requests');
+    expect((await attempt('demo-kitchen', TEST_PASSWORD)).statusCode).toBe(200);
+    expect((await attempt('harbour-cafe', TEST_PASSWORD, '10.0.0.10')).statusCode).toBe(200);
+  });
+});
+
+describe('bearer token', () => {
+  const protectedCalls: [string, string][] = [
+    ['GET', '/api/v1/users/me'],
+    ['GET', '/api/v1/users/print-templates/order-tracker'],
+    ['GET', '/api/v1/orders/ongoing'],
+    ['POST', '/api/v1/orders/ongoing/updated'],
+    ['GET', '/api/v1/orders/240001'],
+    ['GET', '/api/v1/orders/by-token?token=abc'],
+    ['GET', '/api/v1/orders/past/locations/1'],
+    ['POST', '/api/v1/orders/1/status'],
+    ['POST', '/api/v1/orders/1/rider-temperature'],
+    ['GET', '/api/v1/orders/1/delivery/agents'],
+    ['POST', '/api/v1/orders/1/delivery/agents/assign/1'],
+    ['POST', '/api/v1/orders/1/delivery/agents/unassign'],
+    ['GET', '/api/v1/castravo/stock-control/locations/1/v2'],
+    ['GET', '/api/v1/castravo/stock-control/locations/1/items/1'],
+    ['POST', '/api/v1/castravo/stock-control/locations/1/item-option'],
+    ['GET', '/api/v1/locations/1/associated-platforms'],
+    ['GET', '/api/v1/locations/1/zomato/status'],
+    ['POST', '/api/v1/locations/1/zomato/status'],
+    ['POST', '/api/v1/locations/1/zomato/surge'],
+    ['GET', '/api/v1/locations/1/zomato/logistics'],
+    ['POST', '/api/v1/locations/1/zomato/self-serviceability'],
+    ['GET', '/api/v1/locations/1/zomato/takeaway-status'],
+    ['POST', '/api/v1/locations/1/zomato/takeaway-status'],
+  ];
+  const bodies: Record<string, unknown> = {
+    '/api/v1/orders/ongoing/updated': { locations: [1], orders: [] },
+    '/api/v1/orders/1/status': { status: 'Acknowledged', message: null, remarks: null },
+    '/api/v1/orders/1/rider-temperature': { temperature: 98.6, wearing_mask: true },
+    '/api/v1/castravo/stock-control/locations/1/item-option': { items: {}, options: {} },
+    '/api/v1/locations/1/zomato/status': { availability: true },
+    '/api/v1/locations/1/zomato/surge': { surge_duration: 15, surge_time: 0 },
+    '/api/v1/locations/1/zomato/self-serviceability': { enable: true },
+    '/api/v1/locations/1/zomato/takeaway-status': { takeaway_status: true, reason: 'Reason not mentioned' },
+  };
+
+  it.each(protectedCalls)('%s %s answers 401 without a token or with a bad one', async (method, url) => {
+    const payload = method === 'POST' ? (bodies[url] as Record<string, unknown> | undefined) : undefined;
+    for (const headers of [
+      {},
+      { authorization: 'Bearer not-a-real-token-at-all-000000' },
+      { authorization: 'Basic x' },
+    ]) {
+      const response = await server.app.inject({ method: method as 'GET' | 'POST', url, payload, headers });
+      expect(response.statusCode).toBe(401);
+      expect(json(response)).toEqual({ message: 'Unauthenticated. Please log in again.' });
+    }
+  });
+
+  it('stops working once expired', async () => {
+    const { token, headers } = await login(server.app, 'outlet');
+    server.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1, hashSecret(token));
+    const response = await server.app.inject({ method: 'GET', url: '/api/v1/users/me', headers });
+    expect(response.statusCode).toBe(401);
+  });
+
+  it('gives the current user the same four fields as the login', async () => {
+    const { body, headers } = await login(server.app, 'outlet');
+    const response = await server.app.inject({ method: 'GET', url: '/api/v1/users/me', headers });
+    expect(response.statusCode).toBe(200);
+    expect(json(response)).toEqual({ data: body.data });
+    expect(body.data.user.locations).toEqual([{ id: 1, name: 'Indiranagar', city: 'Bengaluru' }]);
+  });
+});
+
+describe('Drovane set-up', () => {
+  const authenticate = (password = TEST_PASSWORD) =>
+    post('/api/v1/users/drovane/authenticate', { username: 'ravi.pos', password });
+
+  it('refuses wrong Drovane credentials', async () => {
+    const response = await authenticate('wrong');
+    expect(response.statusCode).toBe(422);
+    expect(json(response)).toEqual({ message: 'The Drovane user name or password is incorrect.' });
+  });
+
+  it('creates the user once with a single-use set-up token', async () => {
+    const first = await authenticate();
+    expect(first.statusCode).toBe(200);
+    const data = json<{ data: { domain: string; username: string; locations: string[]; token: string } }>(
+      first,
+    ).data;
+    expect(data).toMatchObject({
+      domain: 'demo-kitchen',
+      username: 'ravi.pos',
+      locations: ['Koramangala', 'Bandra West'],
+    });
+
+    const taken = await post('/api/v1/users/drovane/login', {
+      username: 'manager',
+      password: 'new-pass-99',
+      token: data.token,
+    });
+    expect(taken.statusCode).toBe(422);
+    expect(json(taken)).toMatchObject({ data: { username: expect.stringContaining('already taken') } });
+
+    const created = await post('/api/v1/users/drovane/login', {
+      username: 'ravi',
+      password: 'new-pass-99',
+      token: data.token,
+    });
+    expect(created.statusCode).toBe(200);
+    expect(json(created)).toMatchObject({ data: { domain: 'demo-kitchen', username: 'ravi' } });
+
+    const again = await post('/api/v1/users/drovane/login', {
+      username: 'ravi2',
+      password: 'new-pass-99',
+      token: data.token,
+    });
+    expect(again.statusCode).toBe(422);
+    expect((await authenticate()).statusCode).toBe(422);
+
+    const session = await login(server.app, 'ravi', 'demo-kitchen', 'new-pass-99');
+    expect(session.body.data.user.locations.map((l) => l.name)).toEqual(['Koramangala', 'Bandra West']);
+  });
+
+  it('refuses an expired set-up token', async () => {
+    server.db.prepare('UPDATE drovane_accounts SET migrated_user_id = NULL').run();
+    const data = json<{ data: { token: string } }>(await authenticate()).data;
+    server.db
+      .prepare('UPDATE setup_tokens SET expires_at = ? WHERE token_hash = ?')
+      .run(0, hashSecret(data.token));
+    const response = await post('/api/v1/users/drovane/login', {
+      username: 'ravi3',
+      password: 'new-pass-99',
+      token: data.token,
+    });
+    expect(response.statusCode).toBe(422);
+    expect(json<{ message: string }>(response).message).toContain('expired');
+  });
+});
