@@ -3,10 +3,19 @@
 import anyAscii from 'any-ascii';
 
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
-// Marks and format characters (accents of decomposed letters, joiners, variation selectors) carry no text
-// of their own; dropping them is closer to the original than a "?".
-const SILENT = /^[\p{M}\p{Cf}]$/u;
+// Marks, format characters and emoji skin tones (accents of decomposed letters, joiners, variation
+// selectors) carry no text of their own; dropping them is closer to the original than a "?".
+const SILENT = /^[\p{M}\p{Cf}\p{Emoji_Modifier}]$/u;
 const UNPRINTABLE = /[^\x20-\x7e]/g;
+
+/** Decomposed accents joined to their letters, where the JavaScript engine can do it. */
+function composed(text: string): string {
+  try {
+    return text.normalize('NFC');
+  } catch {
+    return text;
+  }
+}
 
 /**
  * Printable ASCII form of a text: characters outside ASCII are transliterated ("₹" → "Rs", "é" → "e"),
@@ -16,7 +25,7 @@ const UNPRINTABLE = /[^\x20-\x7e]/g;
 export function toAsciiText(text: string): string {
   if (PRINTABLE_ASCII.test(text)) return text;
   let out = '';
-  for (const char of text.normalize('NFC')) {
+  for (const char of composed(text)) {
     const code = char.codePointAt(0) ?? 0;
     if (code >= 0x20 && code <= 0x7e) {
       out += char;
