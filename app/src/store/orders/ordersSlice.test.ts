@@ -274,7 +274,7 @@ describe('unread and busy marks', () => {
     ['removing an id from an empty list stops the tone too', [], 5, false],
     ['removing one of several keeps the tone ringing', [1, 2], 1, true],
   ])('%s', (_name, newOrderIds, removed, stillRinging) => {
-    PlaySound('ring1');
+    PlaySound('regular.mp3');
     expect(sound.playing).toHaveLength(1);
     ordersReducer(state({ newOrderIds }), OrderActions.removeNewOrderId(removed));
     expect(sound.playing.length > 0).toBe(stillRinging);

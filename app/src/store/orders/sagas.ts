@@ -5,7 +5,7 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import type { OrderServiceApi } from '../../api/OrderService';
 import type { ApiBody } from '../../api/types';
 import { CommonActions } from '../common/commonSlice';
-import { mergeSyncedOrders } from './orderMerge';
+import { dedupeOrders, mergeSyncedOrders } from './orderMerge';
 import { logOrderProblem } from './orderProblemLog';
 import { OrderStatus, readOngoingOrders, type OngoingOrder } from './orderRecord';
 import { OrderActions, OrderActionTypes } from './ordersSlice';
@@ -31,9 +31,11 @@ function defaultDeps(): OrderSagaDeps {
 }
 
 /** Reads a list answer through the record guard and keeps only orders of tracked locations. */
-function* trackedOrdersOf(body: ApiBody<unknown> | undefined) {
+function* trackedOrdersOf(
+  body: ApiBody<unknown> | undefined,
+): Generator<unknown, OngoingOrder[], ReadonlySet<number>> {
   const orders = readOngoingOrders(body?.data, logOrderProblem);
-  const trackedIds: ReadonlySet<number> = yield select(selectTrackedLocationIds);
+  const trackedIds = yield select(selectTrackedLocationIds);
   return orders.filter((order) => isTrackedOrder(order, trackedIds));
 }
 
@@ -52,7 +54,8 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
     try {
       yield put(CommonActions.refreshOrderNotificationChannel());
       const body: ApiBody<unknown> = yield call(service.getOngoingOrders);
-      const orders: OngoingOrder[] = yield* trackedOrdersOf(body);
+      // One record per id, so a repeat is neither shown nor marked unread twice.
+      const orders = dedupeOrders(yield* trackedOrdersOf(body));
       yield put(OrderActions.setOngoingOrders(orders));
       const templates: ApiBody<Record<string, unknown>> = yield call(service.getPrintTemplates);
       yield put(OrderActions.setPrintTemplates(templates?.data ?? null));

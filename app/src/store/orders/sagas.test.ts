@@ -1,0 +1,331 @@
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { UserActions, userReducer } from '../user/userSlice';
+import type { OngoingOrder } from './orderRecord';
+import { OrderActions, ordersReducer } from './ordersSlice';
+import { createOrderSagas, type OrderEndpoints } from './sagas';
+
+function order(id: number, status = 'Placed', fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    upr_id: String(id),
+    status,
+    location: { id: 1, name: 'A' },
+    updated_at_unix: 100 + id,
+    data: {},
+    ...fields,
+  };
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A fake endpoint group whose answers the test gives one by one. */
+function fakeService() {
+  const calls: { name: string; args: unknown[]; answer: Deferred<unknown> }[] = [];
+  const endpoint =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const answer = deferred<unknown>();
+      calls.push({ name, args, answer });
+      return answer.promise;
+    };
+  const service = {
+    getOngoingOrders: endpoint('getOngoingOrders'),
+    updateOngoingOrders: endpoint('updateOngoingOrders'),
+    changeStatus: endpoint('changeStatus'),
+    getPrintTemplates: endpoint('getPrintTemplates'),
+  } as unknown as OrderEndpoints;
+  const pending = (name: string) => calls.filter((c) => c.name === name);
+  return { service, calls, pending };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(
+  permissions = ['s/module-order-tracker', 'p/track-order:location-1', 'p/track-order:location-2'],
+) {
+  const fake = fakeService();
+  const restartTone = jest.fn();
+  const seen: UnknownAction[] = [];
+  const sagaMiddleware = createSagaMiddleware();
+  const recorder: Middleware = () => (next) => (action) => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: combineReducers({ user: userReducer, orders: ordersReducer }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sagaMiddleware),
+  });
+  sagaMiddleware.run(createOrderSagas({ service: fake.service, restartTone }));
+  store.dispatch(
+    UserActions.setLoginResponse({
+      accessToken: { token: 't' },
+      data: {
+        user: {
+          id: 1,
+          locations: [
+            { id: 1, name: 'A' },
+            { id: 2, name: 'B' },
+          ],
+        },
+        authorities: { permissions },
+        settings: {},
+      },
+    }),
+  );
+  seen.length = 0;
+  const types = () => seen.map((a) => a.type);
+  return { store, fake, restartTone, seen, types, orders: () => store.getState().orders };
+}
+
+const idsOf = (list: OngoingOrder[]) => list.map((o) => o.id);
+
+describe('fetch', () => {
+  it('stores the list and the templates, then marks every order unread, cancelled ones apart', async () => {
+    const t = setup();
+    t.store.dispatch(OrderActions.addNewOrderId(2));
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.fake
+      .pending('getOngoingOrders')[0]
+      .answer.resolve({ data: [order(1), order(2), order(3, 'Cancelled')] });
+    await flush();
+    t.fake.pending('getPrintTemplates')[0].answer.resolve({ data: { bill: 'b' } });
+    await flush();
+    expect(t.types()).toEqual([
+      'ADD_NEW_ORDER_ID',
+      'GET_ONGOING_ORDERS',
+      'REFRESH_ORDER_NOTIFICATION_CHANNEL',
+      'SET_ONGOING_ORDERS',
+      'SET_PRINT_TEMPLATES',
+      'ADD_NEW_ORDER_ID',
+      'ADD_CANCELLED_ORDER_ID',
+    ]);
+    expect(idsOf(t.orders().data)).toEqual([1, 2, 3]);
+    expect(t.orders().newOrderIds).toEqual([2, 1, 2]);
+    expect(t.orders().cancelledOrderIds).toEqual([3]);
+    expect(t.orders().printTemplates).toEqual({ bill: 'b' });
+  });
+
+  it('keeps the list but marks nothing when the templates fail', async () => {
+    const t = setup();
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.fake.pending('getOngoingOrders')[0].answer.resolve({ data: [order(1)] });
+    await flush();
+    t.fake.pending('getPrintTemplates')[0].answer.reject(new Error('500'));
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([1]);
+    expect(t.orders().newOrderIds).toEqual([]);
+    expect(t.orders().printTemplates).toBeNull();
+  });
+
+  it('keeps the held list when the fetch fails', async () => {
+    const t = setup();
+    t.store.dispatch(OrderActions.setOngoingOrders([order(9)] as unknown as OngoingOrder[]));
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.fake.pending('getOngoingOrders')[0].answer.reject(new Error('offline'));
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([9]);
+  });
+
+  it('leaves out malformed records, repeats and orders of locations the user may not track', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = setup();
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.fake.pending('getOngoingOrders')[0].answer.resolve({
+      data: [
+        order(1),
+        null,
+        { id: 'x' },
+        order(4, 'Placed', { location: { id: 99 } }),
+        order(1, 'Acknowledged'),
+        order(5, 'Placed', { location: undefined }),
+      ],
+    });
+    await flush();
+    t.fake.pending('getPrintTemplates')[0].answer.resolve({ data: {} });
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([1]);
+    expect(t.orders().data[0].status).toBe('Acknowledged');
+    expect(t.orders().newOrderIds).toEqual([1]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('runs every request, side by side', async () => {
+    const t = setup();
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    await flush();
+    expect(t.fake.pending('getOngoingOrders')).toHaveLength(2);
+  });
+});
+
+describe('sync', () => {
+  async function withHeld(t: ReturnType<typeof setup>, list: Record<string, unknown>[]) {
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.fake.pending('getOngoingOrders')[0].answer.resolve({ data: list });
+    await flush();
+    t.fake.pending('getPrintTemplates')[0].answer.resolve({ data: {} });
+    await flush();
+    t.store.dispatch(OrderActions.resetNewOrderIds());
+    t.fake.calls.length = 0;
+    t.seen.length = 0;
+  }
+
+  it('sends the tracked locations and every held order with its version', async () => {
+    const t = setup();
+    await withHeld(t, [order(1), order(2, 'Placed', { updated_at_unix: undefined })]);
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    expect(t.fake.calls[0].args).toEqual([
+      [1, 2],
+      [
+        { id: 1, updated_at_unix: 101 },
+        { id: 2, updated_at_unix: 0 },
+      ],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>[], number[], number[], boolean]>([
+    [
+      'a held order with a newer status is replaced in place, quietly',
+      [order(2, 'Food Ready')],
+      [1, 2],
+      [],
+      false,
+    ],
+    ['a new placed order goes first, is marked new and rings', [order(7)], [7, 1, 2], [7], true],
+    ['a new order of another status only goes first', [order(7, 'Acknowledged')], [7, 1, 2], [], false],
+    ['a repeated new id shows once', [order(7), order(7)], [7, 1, 2], [7], true],
+    [
+      'an order of an untracked location is left out',
+      [order(8, 'Placed', { location: { id: 99 } })],
+      [1, 2],
+      [],
+      false,
+    ],
+  ])('%s', async (_name, answer, expectedIds, newIds, rang) => {
+    const t = setup();
+    await withHeld(t, [order(1), order(2, 'Acknowledged')]);
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: answer });
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual(expectedIds);
+    expect(t.orders().newOrderIds).toEqual(newIds);
+    expect(t.restartTone).toHaveBeenCalledTimes(rang ? 1 : 0);
+  });
+
+  it.each([[{ data: [] }], [{ data: null }], [{}], [undefined]])(
+    'dispatches nothing for the answer %p',
+    async (answer) => {
+      const t = setup();
+      t.store.dispatch(OrderActions.updateOngoingOrders());
+      t.fake.pending('updateOngoingOrders')[0].answer.resolve(answer);
+      await flush();
+      expect(t.types()).toEqual(['UPDATE_ONGOING_ORDERS']);
+      expect(t.orders().loading).toBe(true);
+    },
+  );
+
+  it('keeps every held order when the request fails', async () => {
+    const t = setup();
+    await withHeld(t, [order(1), order(2)]);
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.fake.pending('updateOngoingOrders')[0].answer.reject(new Error('offline'));
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([1, 2]);
+  });
+
+  it('merges only the answer of the latest of two quick syncs', async () => {
+    const t = setup();
+    await withHeld(t, [order(1)]);
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    const [first, second] = t.fake.pending('updateOngoingOrders');
+    expect(t.fake.pending('updateOngoingOrders')).toHaveLength(2);
+    second.answer.resolve({ data: [order(6)] });
+    await flush();
+    first.answer.resolve({ data: [order(5)] });
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([6, 1]);
+  });
+
+  it('merges into a list that a fetch stored while the sync was waiting', async () => {
+    const t = setup();
+    await withHeld(t, [order(1)]);
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.store.dispatch(OrderActions.setOngoingOrders([order(3)] as unknown as OngoingOrder[]));
+    t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: [order(4, 'Completed')] });
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([4, 3]);
+  });
+});
+
+describe('status change', () => {
+  const change = { status: 'Acknowledged', message: null, remarks: null };
+
+  async function held(t: ReturnType<typeof setup>) {
+    t.store.dispatch(OrderActions.setOngoingOrders([order(1), order(2)] as unknown as OngoingOrder[]));
+    t.seen.length = 0;
+  }
+
+  it('marks the order busy, posts, then ends the busy mark and merges the answer', async () => {
+    const t = setup();
+    await held(t);
+    t.store.dispatch(OrderActions.updateOrderStatus({ id: 1, data: change }));
+    expect(t.orders().loadingOrders).toEqual([1]);
+    expect(t.fake.calls[0]).toEqual(expect.objectContaining({ name: 'changeStatus', args: [1, change] }));
+    t.fake.calls[0].answer.resolve({ data: { status: 'Acknowledged', next_states: [] } });
+    await flush();
+    expect(t.types()).toEqual([
+      'UPDATE_ORDER_STATUS',
+      'ADD_LOADING_ORDER',
+      'REMOVE_LOADING_ORDER',
+      'PATCH_ORDER',
+    ]);
+    expect(t.orders().loadingOrders).toEqual([]);
+    expect(t.orders().data[0]).toEqual(
+      expect.objectContaining({ id: 1, status: 'Acknowledged', upr_id: '1' }),
+    );
+  });
+
+  it('leaves the order as it was when the server refuses, and ends the busy mark', async () => {
+    const t = setup();
+    await held(t);
+    const before = t.orders().data;
+    t.store.dispatch(OrderActions.updateOrderStatus({ id: 1, data: change }));
+    t.fake.calls[0].answer.reject(new Error('Order already completed'));
+    await flush();
+    expect(t.orders().data).toBe(before);
+    expect(t.orders().loadingOrders).toEqual([]);
+  });
+
+  it('runs two changes of one order side by side; the first to finish ends both busy marks', async () => {
+    const t = setup();
+    await held(t);
+    t.store.dispatch(OrderActions.updateOrderStatus({ id: 1, data: change }));
+    t.store.dispatch(OrderActions.updateOrderStatus({ id: 1, data: { ...change, status: 'Cancelled' } }));
+    expect(t.fake.pending('changeStatus')).toHaveLength(2);
+    expect(t.orders().loadingOrders).toEqual([1, 1]);
+    t.fake.calls[1].answer.resolve({ data: { status: 'Cancelled' } });
+    await flush();
+    expect(t.orders().loadingOrders).toEqual([]);
+    t.fake.calls[0].answer.resolve({ data: { status: 'Acknowledged' } });
+    await flush();
+    expect(t.orders().data[0].status).toBe('Acknowledged');
+  });
+});
