@@ -88,7 +88,7 @@ describe('Spacer', () => {
     ['horizontal only', { vertical: false, horizontal: true, width: 3 }, 0, 3],
   ] as [string, SpacerProps, number, number][])('%s', (_name, props, height, width) => {
     const { toJSON } = render(<Spacer {...props} />);
-    expect(StyleSheet.flatten((toJSON() as { props: { style: object } }).props.style)).toEqual({
+    expect(StyleSheet.flatten((toJSON() as unknown as { props: { style: object } }).props.style)).toEqual({
       height,
       width,
     });

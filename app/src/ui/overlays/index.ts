@@ -1,0 +1,6 @@
+// Shared pieces of the overlays that screens use too; the overlays themselves are registered by name.
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { DropdownBar, type DropdownBarProps } from './DropdownBar';
+export { BackPressCatcher, type BackPressCatcherProps } from './BackPressCatcher';
+export { default as ErrorBoundary } from './ErrorBoundary';
+export { filterEntries, scrollOffsetFor } from './selectorList';
