@@ -1,0 +1,65 @@
+import { changeLanguage, i18n, initTranslations, LANGUAGES, translationTables } from './i18n';
+
+const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+
+beforeAll(() => initTranslations('en'));
+afterEach(() => changeLanguage('en'));
+
+describe('translation tables', () => {
+  const englishKeys = Object.keys(translationTables.en).sort();
+
+  it('hold the same 65 keys in all four languages', () => {
+    expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
+    expect(englishKeys).toHaveLength(65);
+    for (const code of LANGUAGES) expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
+  });
+
+  it('English is the key, test wraps it, and Spanish and Japanese keep every placeholder', () => {
+    for (const key of englishKeys) {
+      const k = key as keyof typeof translationTables.en;
+      expect(translationTables.en[k]).toBe(key);
+      expect(translationTables.test[k]).toBe(`[[${key}]]`);
+      for (const code of ['es', 'ja'] as const) {
+        expect(translationTables[code][k].trim()).not.toBe('');
+        expect([key, placeholders(translationTables[code][k])]).toEqual([key, placeholders(key)]);
+      }
+    }
+  });
+});
+
+describe('translation function', () => {
+  it.each([
+    ['staging start, tabled text', 'test', 'Orders', undefined, '[[Orders]]'],
+    ['staging start, untabled text', 'test', 'History', undefined, 'History'],
+    ['placeholder in test', 'test', 'New {{orders}}', { orders: 3 }, '[[New 3]]'],
+    ['placeholder in English', 'en', 'New {{orders}}', { orders: 3 }, 'New 3'],
+    ['Spanish text', 'es', 'Orders', undefined, 'Pedidos'],
+    [
+      'Japanese word order',
+      'ja',
+      'There are no {{status}} orders to show you right now',
+      { status: 'Completed' },
+      '現在、Completedの注文はありません',
+    ],
+    ['untabled text in Spanish', 'es', 'Log Out', undefined, 'Log Out'],
+    ['language without a table', 'fr', 'Orders', undefined, 'Orders'],
+    ['"." and ":" are plain characters of a key', 'en', 'Selected: a. b: c', undefined, 'Selected: a. b: c'],
+  ])('%s', async (_name, language, key, values, expected) => {
+    await changeLanguage(language);
+    expect(i18n.t(key, values)).toBe(expected);
+  });
+
+  it('falls back to English for a key missing from the Spanish table', async () => {
+    const spanish: Record<string, string> = { ...translationTables.es };
+    delete spanish.Apply;
+    i18n.removeResourceBundle('es', 'translation');
+    i18n.addResourceBundle('es', 'translation', spanish);
+    try {
+      await changeLanguage('es');
+      expect(i18n.t('Filters')).toBe('Filtros');
+      expect(i18n.t('Apply')).toBe('Apply');
+    } finally {
+      i18n.addResourceBundle('es', 'translation', translationTables.es, true, true);
+    }
+  });
+});
