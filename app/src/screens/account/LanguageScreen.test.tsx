@@ -1,0 +1,34 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { wrapComponent } from '../../app/componentRegistry';
+import { changeLanguage, i18n, initTranslations } from '../../app/i18n';
+import { ScreenNames } from '../../app/names';
+import { store } from '../../store';
+import LanguageScreen from './LanguageScreen';
+
+jest.mock('../../platform/crashReporting', () => ({ crashReporting: { captureException: jest.fn() } }), {
+  virtual: true,
+});
+
+beforeAll(() => initTranslations('en'));
+afterEach(() => changeLanguage('en'));
+
+const Registered = wrapComponent(ScreenNames.LANGUAGE, LanguageScreen);
+
+describe('Language screen', () => {
+  it.each([
+    ['es', '¡Hola! Estoy en casa'],
+    ['ja', 'やあ、今家にいるよ'],
+    ['test', '[[Hey Yo Im at home]]'],
+    ['en', 'Hey Yo Im at home'],
+  ])('choosing %p switches the texts and stores the code', async (code, sample) => {
+    render(<Registered componentId={ScreenNames.LANGUAGE} />);
+    fireEvent(await screen.findByTestId(`language-${code}`), 'pressOut');
+    expect(await screen.findByText(sample)).toBeTruthy();
+    expect(store.getState().user.language).toBe(code);
+    expect(i18n.language).toBe(code);
+    expect(screen.getByText(`Selected Language - ${code}`)).toBeTruthy();
+    // The chooser's own labels stay as written.
+    expect(screen.getByText('Choose Language')).toBeTruthy();
+  });
+});
