@@ -14,7 +14,7 @@ export function billAmount(bill: PosBill, amount: Amount | null | undefined, wha
   const given = bill.currency?.rate;
   if (given === null || given === undefined) return formatPrice(value);
   const rate = toAmount(given, 'The currency rate');
-  if (rate === 0) throw new Error('The currency rate is 0');
+  if (rate <= 0) throw new Error(`The currency rate must be above 0, got ${rate}`);
   return formatPrice(value / rate);
 }
 

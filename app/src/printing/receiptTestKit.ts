@@ -61,6 +61,10 @@ export class ExpectedReceipt {
     for (const text of lines) this.size().line(text);
     return this.boldOff();
   };
+  /** A bold heading: align centre, size, bold on, the line, bold off. */
+  headline = (text: string) => this.center().size().boldOn().line(text).boldOff();
+  /** A centred line in the receipt's size. */
+  middle = (text: string) => this.center().size().line(text);
   /** Table lines, each in the receipt's size. */
   rows = (...lines: string[]) => {
     for (const text of lines) this.size().line(text);
