@@ -356,7 +356,11 @@ describe('register receipts', () => {
   it('prints empty names after the labels for an absent table', () => {
     const lines = text(CorePrint.encodePosTableMoveReceipt({ temp_number: 'T-1' }, null, undefined, {}));
     expect(lines).toEqual(
-      expect.arrayContaining(['Bill: T-1', halves('Table:', 'Table:'), halves('Floor:', 'Floor:')]),
+      expect.arrayContaining([
+        'Bill: T-1',
+        halves('Table: ', 'Table: ').trimEnd(),
+        halves('Floor: ', 'Floor: ').trimEnd(),
+      ]),
     );
   });
 
