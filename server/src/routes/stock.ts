@@ -12,8 +12,9 @@ const locationParams = {
 const availabilityMap = {
   type: 'object',
   maxProperties: 5000,
-  patternProperties: { '^[1-9][0-9]{0,15}$': { type: 'boolean' } },
-  additionalProperties: false,
+  // Keys are ids; an unknown key is refused rather than silently dropped.
+  propertyNames: { pattern: '^[1-9][0-9]{0,15}$' },
+  additionalProperties: { type: 'boolean' },
 } as const;
 
 interface StockRow {

@@ -1,0 +1,136 @@
+import type { StandIn } from '../src/app';
+import { createSimulator } from '../src/sim/simulator';
+import { createTestServer, json, login } from './helpers';
+
+describe('dev routes', () => {
+  it('are off unless switched on', async () => {
+    const server = await createTestServer();
+    const response = await server.app.inject({ method: 'POST', url: '/dev/orders' });
+    expect(response.statusCode).toBe(404);
+    await server.close();
+  });
+
+  it('create an order now, of the given location and status, and publish it', async () => {
+    const server = await createTestServer({ KOVRA_DEV_ROUTES: '1' });
+    const publish = jest.spyOn(server.broker, 'publish');
+    const created = await server.app.inject({
+      method: 'POST',
+      url: '/dev/orders',
+      headers: { 'content-type': 'application/json' },
+      payload: { locationId: 2, status: 'Food Ready' },
+    });
+    expect(created.statusCode).toBe(201);
+    const order = json<{ data: { id: number; status: string; location: { id: number } } }>(created).data;
+    expect(order).toMatchObject({ status: 'Food Ready', location: { id: 2 } });
+    expect(publish).toHaveBeenCalledWith('private-locations.2:order', 'ui.order-status-updated', { order });
+
+    const bare = await server.app.inject({
+      method: 'POST',
+      url: '/dev/orders',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(json(bare)).toMatchObject({ data: { status: 'Placed' } });
+    const { headers } = await login(server.app);
+    const ongoing = json<{ data: { id: number }[] }>(
+      await server.app.inject({ method: 'GET', url: '/api/v1/orders/ongoing', headers }),
+    ).data;
+    expect(ongoing[0].id).toBe(json<{ data: { id: number } }>(bare).data.id);
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/dev/orders', payload: { locationId: 999 } }))
+        .statusCode,
+    ).toBe(404);
+    await server.close();
+  });
+});
+
+describe('order simulator', () => {
+  async function run(seed: number, steps: number): Promise<unknown[]> {
+    const server: StandIn = await createTestServer();
+    const published: string[] = [];
+    const simulator = createSimulator({
+      orders: { db: server.db, publish: (order) => published.push(`${order.id}:${order.status}`) },
+      seed,
+      intervalMs: 1000,
+    });
+    const events = Array.from({ length: steps }, () => simulator.step()).flat();
+    await server.close();
+    return [events.map((event) => [event.kind, event.locationId, event.status]), published.length];
+  }
+
+  it('repeats the same run for the same seed and publishes every change', async () => {
+    const first = await run(11, 12);
+    expect(await run(11, 12)).toEqual(first);
+    const [events, published] = first as [[string, number, string][], number];
+    expect(events.filter(([kind]) => kind === 'created')).toHaveLength(12);
+    expect(events.some(([kind]) => kind !== 'created')).toBe(true);
+    expect(published).toBe(events.length);
+    expect(await run(12, 12)).not.toEqual(first);
+  });
+});
+
+describe('web and probes', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each(['GET', 'HEAD'] as const)('answers %s / and /healthz without a web build', async (method) => {
+    expect((await server.app.inject({ method, url: '/' })).statusCode).toBe(200);
+    expect((await server.app.inject({ method, url: '/healthz' })).statusCode).toBe(200);
+  });
+
+  it('answers unknown API paths and bad JSON with a message', async () => {
+    const missing = await server.app.inject({ method: 'GET', url: '/api/v1/nothing' });
+    expect(missing.statusCode).toBe(404);
+    expect(json(missing)).toEqual({ message: 'Not found.' });
+    const broken = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"company":',
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(json(broken)).toEqual({ message: 'The request body is not valid JSON.' });
+  });
+
+  it('limits requests per client with a "Too many requests" message', async () => {
+    const limited = await createTestServer({ KOVRA_RATE_LIMIT_MAX: '3', KOVRA_SEED: '0' });
+    const codes: number[] = [];
+    let last = '';
+    for (let i = 0; i < 4; i += 1) {
+      const response = await limited.app.inject({ method: 'GET', url: '/healthz' });
+      codes.push(response.statusCode);
+      last = response.body;
+    }
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect(JSON.parse(last)).toEqual({ message: expect.stringContaining('Too many requests') });
+    await limited.close();
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request without passwords, tokens or query strings', async () => {
+    const lines: string[] = [];
+    const write = jest.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    const server = await createTestServer({ KOVRA_LOG: '1' });
+    try {
+      const { token, headers } = await login(server.app);
+      await server.app.inject({
+        method: 'GET',
+        url: '/api/v1/orders/by-token?token=secret-order-token',
+        headers,
+      });
+      const log = lines.join('');
+      expect(log).toMatch(/POST \/api\/v1\/users\/auth\/login 200/);
+      expect(log).toMatch(/GET \/api\/v1\/orders\/by-token 404/);
+      for (const secret of [token, 'test-pass-1234', 'secret-order-token']) expect(log).not.toContain(secret);
+    } finally {
+      write.mockRestore();
+      await server.close();
+    }
+  });
+});
