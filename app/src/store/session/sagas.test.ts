@@ -1,0 +1,134 @@
+// The store first: the HTTP client and the workflows import each other through it.
+import { createAppStore, rehydration, store } from '../index';
+import { push } from '../../../test/fakes/push';
+import { createMemoryStorage } from '../../../test/fakes/storage';
+import { useNodeHttp } from '../../../test/nodeHttpAdapter';
+import { startStandInServer, type StandInServer } from '../../../test/standInServer';
+import { apiClient } from '../../api/client';
+import { UserService } from '../../api/UserService';
+import { rootLayout } from '../../app/hostState';
+import type { LoginResponse } from '../user/types';
+import { UserActions } from '../user/userSlice';
+
+let server: StandInServer;
+const layout = () => rootLayout.get().layout.kind;
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function loginBody(username = 'manager'): Promise<LoginResponse> {
+  return UserService.login({ company: 'demo-kitchen', username, password: 'kovra-demo', clientId: 'c1' });
+}
+
+function withUser(body: LoginResponse, user: Record<string, unknown>): LoginResponse {
+  return { ...body, data: { ...body.data, user: { ...body.data?.user, ...user } } };
+}
+
+beforeAll(async () => {
+  server = await startStandInServer();
+  useNodeHttp(apiClient, server.url);
+  await rehydration();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  push.reset();
+  store.dispatch(UserActions.resetAllData());
+});
+
+describe('login', () => {
+  it('stores the session, subscribes every location of the user and shows the tabs', async () => {
+    const body = await loginBody();
+    store.dispatch(UserActions.login(body));
+    const { user } = store.getState();
+    expect(user.isLoggedIn).toBe(true);
+    expect(user.accessToken?.token).toBe(body.accessToken?.token);
+    expect(user.user?.company?.domain).toBe('demo-kitchen');
+    const ids = body.data?.user?.locations?.map((l) => `location_${l.id}`) ?? [];
+    expect(ids.length).toBeGreaterThan(1);
+    expect([...push.topics].sort()).toEqual([...ids].sort());
+    expect(layout()).toBe('tabs');
+  });
+
+  it.each([
+    ['without locations', { locations: undefined }],
+    ['without a company', { company: undefined }],
+  ])('stops before storing a user record %s', async (_name, change) => {
+    rootLayout.set({ layout: { kind: 'login', propsKey: '' }, generation: 0 });
+    store.dispatch(UserActions.login(withUser(await loginBody(), change)));
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(push.calls).toEqual([]);
+    expect(layout()).toBe('login');
+  });
+
+  it('completes with an empty location list and subscribes nothing', async () => {
+    store.dispatch(UserActions.login(withUser(await loginBody(), { locations: [] })));
+    expect(store.getState().user.isLoggedIn).toBe(true);
+    expect(push.calls).toEqual([]);
+  });
+});
+
+describe('current-user refresh', () => {
+  it('replaces the user record and permissions and subscribes the locations', async () => {
+    const body = await loginBody('outlet');
+    store.dispatch(UserActions.login(withUser(body, { name: 'Old name' })));
+    push.reset();
+    store.dispatch(UserActions.getCurrentUser());
+    await until(() => store.getState().user.user?.name !== 'Old name', 'the refreshed user');
+    expect(store.getState().user.user?.name).toBe(body.data?.user?.name);
+    expect(store.getState().user.accessToken).toEqual(body.accessToken);
+    expect([...push.topics]).toEqual(body.data?.user?.locations?.map((l) => `location_${l.id}`));
+  });
+
+  it('logs out on a 401, keeping company and user name for the login form', async () => {
+    const body = await loginBody();
+    store.dispatch(UserActions.login({ ...body, accessToken: { token: 'not-a-session' } }));
+    store.dispatch(UserActions.getCurrentUser());
+    await until(() => !store.getState().user.isLoggedIn, 'the logout');
+    expect(store.getState().user.user).toEqual({ company: { domain: 'demo-kitchen' }, username: 'manager' });
+    expect(layout()).toBe('login');
+  });
+
+  it('stores a refresh that returns after a logout without logging back in', async () => {
+    store.dispatch(UserActions.login(await loginBody()));
+    // The logout lands while the answer is on its way to the workflow.
+    let loggedOut = false;
+    const hook = apiClient.interceptors.response.use((response) => {
+      store.dispatch(UserActions.logout());
+      loggedOut = true;
+      return response;
+    });
+    store.dispatch(UserActions.getCurrentUser());
+    try {
+      await until(() => loggedOut && store.getState().user.user?.name !== undefined, 'the late refresh');
+    } finally {
+      apiClient.interceptors.response.eject(hook);
+    }
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(store.getState().user.accessToken).toEqual({});
+  });
+});
+
+describe('logout', () => {
+  it('shows the login stack again with a kept user record', async () => {
+    store.dispatch(UserActions.login(await loginBody()));
+    const clientId = store.getState().user.clientId;
+    store.dispatch(UserActions.logout());
+    expect(store.getState().user).toMatchObject({ isLoggedIn: false, clientId, accessToken: {} });
+    expect(layout()).toBe('login');
+  });
+
+  it('changes nothing on a fresh installation', async () => {
+    const fresh = createAppStore({ storage: createMemoryStorage(), production: true });
+    await fresh.rehydration();
+    const generation = rootLayout.get().generation;
+    const before = fresh.store.getState().user;
+    fresh.store.dispatch(UserActions.logout());
+    expect(fresh.store.getState().user).toBe(before);
+    expect(rootLayout.get().generation).toBe(generation);
+  });
+});
