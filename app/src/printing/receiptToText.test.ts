@@ -1,0 +1,50 @@
+import { CorePrint, testOrderData } from './index';
+import { receiptToLines, receiptToText } from './receiptToText';
+
+describe('receiptToText', () => {
+  it.each<[string, number[], string]>([
+    ['plain lines, blanks kept', [0x61, 0x20, 0x0a, 0x0d, 0x62, 0x0a, 0x0d], 'a \nb'],
+    ['a line feed alone also ends a line', [0x61, 0x0a, 0x62], 'a\nb'],
+    ['bold runs', [0x61, 0x1b, 0x45, 0x01, 0x62, 0x63, 0x1b, 0x45, 0x00, 0x64, 0x0a], 'a**bc**d'],
+    ['the small font', [0x1b, 0x4d, 0x01, 0x61, 0x0a, 0x1b, 0x4d, 0x00, 0x62, 0x0a], '<s> a\nb'],
+    ['double size', [0x1d, 0x21, 0x11, 0x61, 0x0a, 0x1d, 0x21, 0x00, 0x62, 0x0a], '<2x> a\nb'],
+    ['the cut', [0x61, 0x0a, 0x0d, 0x1d, 0x56, 0x30], 'a\n[cut]'],
+    [
+      'a raster image',
+      [0x1d, 0x76, 0x30, 0x00, 0x02, 0x00, 0x01, 0x00, 0xff, 0x0a, 0x61, 0x0a],
+      '[image: 2 bytes]\na',
+    ],
+    [
+      'a bit image in bands',
+      [
+        0x1b, 0x2a, 0x21, 0x01, 0x00, 0x0a, 0x0a, 0x0a, 0x0a, 0x0d, 0x1b, 0x2a, 0x00, 0x01, 0x00, 0x0a, 0x0a,
+        0x61,
+      ],
+      '[image: 3 bytes]\na',
+    ],
+    ['other commands and bytes in hex', [0x1b, 0x74, 0x10, 0xc3, 0x61, 0x0a], '[1B 74 10][C3]a'],
+    [
+      'the initialise command resets bold and size',
+      [0x1b, 0x45, 0x01, 0x1b, 0x4d, 0x01, 0x1b, 0x40, 0x61, 0x0a],
+      'a',
+    ],
+  ])('%s', (_name, bytes, text) => {
+    expect(receiptToText(bytes)).toBe(text);
+  });
+
+  it('places short centred and right-aligned lines when given the line width', () => {
+    const bytes = [
+      0x1b, 0x61, 0x01, 0x61, 0x62, 0x0a, 0x1b, 0x61, 0x02, 0x63, 0x0a, 0x1b, 0x61, 0x00, 0x64, 0x0a,
+    ];
+    expect(receiptToText(bytes, { width: 6 })).toBe('  ab\n     c\nd');
+  });
+
+  it('reads a whole bill back into its lines', () => {
+    const lines = receiptToLines(CorePrint.encodeOrderBill(testOrderData, {}, { width: 80 }));
+    expect(lines[1]).toMatchObject({ text: 'Kovra Test Kitchen', bold: true, align: 'center', kind: 'text' });
+    expect(lines.at(-1)).toMatchObject({ kind: 'cut' });
+    expect(lines.find((line) => line.text.startsWith('Bill Total'))?.marked).toBe(
+      `**Bill Total ${'534.84'.padStart(37)}**`,
+    );
+  });
+});
