@@ -6,13 +6,14 @@ import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
 import type { RootState } from '../../store';
 import { ANDROID_APP, VERSION } from '../../store/config';
+import { getUsernameInitials } from '../orders/orderUtils';
 import { AppImage } from '../../ui/controls/AppImage';
 import { AppText } from '../../ui/controls/AppText';
 import { HeaderBar } from '../../ui/controls/HeaderBar';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors, IconSizes } from '../../ui/theme';
 import { logOut } from './logOut';
-import { getUsernameInitials, visibleMoreEntries } from './moreMenu';
+import { visibleMoreEntries } from './moreMenu';
 
 export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) {
   const name = useSelector((s: RootState) => s.user.user?.name) ?? '';

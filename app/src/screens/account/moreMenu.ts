@@ -53,14 +53,3 @@ export function visibleMoreEntries(
       evaluateAuthorityArray(permissions, entry.authority),
   );
 }
-
-/** Upper-cased first letters of the first two words of a name ("Ravi Kumar Shah" gives "RK"). */
-export function getUsernameInitials(name: string | null | undefined): string {
-  return (name ?? '')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase())
-    .join('');
-}
