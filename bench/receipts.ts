@@ -1,12 +1,14 @@
-// Receipt encoding speed: bill + KOT of a 40-line and a 500-line order, side by side with building a
-// plain array of the same number of bytes. Goal: bill + KOT of 40 lines under 1 ms.
+// Receipt encoding speed: bill + KOT of a 40-line order, a 500-line order and a 500-line order with
+// 2,000-character names, side by side with building a plain array of the same number of bytes. Goal: bill + KOT of 40 lines under 1 ms.
 import { CorePrint, testOrderData } from '../app/src/printing';
 import type { ReceiptOrder } from '../app/src/printing';
 
-function orderWith(lineCount: number): ReceiptOrder {
+function orderWith(lineCount: number, nameLength = 0): ReceiptOrder {
   const lines = Array.from({ length: lineCount }, (_, i) => ({
     id: i,
-    title: `Item ${i} Paneer Butter Masala Large`,
+    title: nameLength
+      ? `Item ${i} `.padEnd(nameLength, 'Paneer Tikka ')
+      : `Item ${i} Paneer Butter Masala Large`,
     quantity: 1 + (i % 3),
     total: 120 + i,
     options: [
@@ -54,16 +56,20 @@ function measure(run: () => number, budgetMs = 400): number {
 }
 
 let failed = false;
-for (const lineCount of [40, 500]) {
-  const order = orderWith(lineCount);
+for (const [lineCount, nameLength] of [
+  [40, 0],
+  [500, 0],
+  [500, 2000],
+]) {
+  const order = orderWith(lineCount, nameLength);
   const length = encodeBoth(order);
   const receipts = measure(() => encodeBoth(order));
   const baseline = measure(() => plainArray(length));
   console.log(
-    `bill + KOT, ${lineCount} lines (${length} bytes): ${receipts.toFixed(3)} ms; ` +
+    `bill + KOT, ${lineCount} lines${nameLength ? ` of ${nameLength}-character names` : ''} (${length} bytes): ${receipts.toFixed(3)} ms; ` +
       `plain array of ${length} numbers: ${baseline.toFixed(3)} ms; ratio ${(receipts / baseline).toFixed(1)}`,
   );
-  if (lineCount === 40 && receipts >= 1) {
+  if (lineCount === 40 && !nameLength && receipts >= 1) {
     console.log('goal missed: bill + KOT of 40 lines should take under 1 ms');
     failed = true;
   }

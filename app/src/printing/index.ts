@@ -4,7 +4,6 @@ export { ReceiptLayout, ROW_SEPARATOR } from './ReceiptLayout';
 export { PrintHelper } from './PrintHelper';
 export { CoreOrder } from './CoreOrder';
 export { encode } from './encode';
-export { formatPrice } from './amount';
 export { testOrderData } from './testOrderData';
 export { CommandEncoder, PrinterCommands } from './commands';
 export { receiptToText, receiptToLines } from './receiptToText';
