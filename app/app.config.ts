@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.app',
     satismeterWriteKeyProduction: env.KOVRA_SATISMETER_KEY_PRODUCTION ?? 'Wq7LmZrT2xNcVb8K',
     satismeterWriteKeyStaging: env.KOVRA_SATISMETER_KEY_STAGING ?? 'Hs4PdGk9YtRm3XaF',
+    // Where survey registrations are posted; empty keeps them on the device.
+    surveyUrl: env.KOVRA_SURVEY_URL ?? '',
   },
 };
 

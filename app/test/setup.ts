@@ -4,6 +4,16 @@ jest.mock('react-native-nitro-modules', () => ({
 }));
 jest.mock('../src/platform/storage', () => require('./fakes/storage'));
 jest.mock('../src/platform/deviceInfo', () => require('./fakes/deviceInfo'));
+jest.mock('../src/platform/analytics', () => require('./fakes/analytics'));
+jest.mock('../src/platform/crashReporting', () => require('./fakes/crashReporting'));
+jest.mock('../src/platform/survey', () => require('./fakes/survey'));
+jest.mock('../src/platform/updates', () => require('./fakes/updates'));
+// Build settings as app.config.ts gives them, as in a real (staging) build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('../app.config').default;
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
+});
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/sound', () => require('./fakes/sound'));
@@ -18,4 +28,7 @@ jest.mock('expo-crypto', () => {
     getRandomBytes: (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
   };
 });
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

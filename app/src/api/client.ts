@@ -94,14 +94,14 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     }
     if (response.status === 401) deps.logout();
     const body: unknown = response.data;
+    const text = failureText(body, response.status);
     if (error.config?.method?.toLowerCase() === 'post') {
-      const message = postFailureMessage(body);
-      if (message) {
-        if (message.includes('Too many requests')) deps.showToast(message);
-        else deps.showAlert('ERROR', message);
-      }
+      // A failed POST is always reported; a body without a readable message gets the plain text.
+      const message = postFailureMessage(body) ?? text;
+      if (message.includes('Too many requests')) deps.showToast(message);
+      else deps.showAlert('ERROR', message);
     }
-    throw new ApiError(failureText(body, response.status), response.status, body);
+    throw new ApiError(text, response.status, body);
   });
 
   return client;

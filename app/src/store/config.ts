@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { PlatformName } from '../platform/deviceInfo.types';
+import type { CrashReportingSettings } from '../platform/crashReporting.types';
 import { resolveBuildSettings, type BuildExtra } from './buildSettings';
 
 const expoConfig = Constants.expoConfig;
@@ -32,3 +33,11 @@ export const {
 
 /** The platform name sent in headers and analytics ("android", "ios" or "web"). */
 export const PLATFORM_NAME = platformName;
+
+/** Crash-report set-up: release "<app id>@<version>+<build>", distribution the build number. */
+export const CRASH_REPORTING: CrashReportingSettings = {
+  dsn: SENTRY_DSN,
+  environment: ENVIRONMENT,
+  release: `${APP_BUNDLE_ID}@${PACKAGE_VERSION}+${BUILD_NUMBER}`,
+  dist: String(BUILD_NUMBER),
+};

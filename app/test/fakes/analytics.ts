@@ -1,0 +1,3 @@
+import { createRecordingAnalytics } from '../../src/platform/recordingAnalytics';
+
+export const analytics = createRecordingAnalytics();

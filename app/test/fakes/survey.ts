@@ -1,0 +1,3 @@
+import { createSurvey } from '../../src/platform/surveyClient';
+
+export const survey = createSurvey(undefined, undefined);
