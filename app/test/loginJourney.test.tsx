@@ -32,8 +32,8 @@ function launch(stored?: string, baseURL = server.url): StartedApp {
     },
   });
   // Loaded from the app's own module registry, so the client's failure rules see its error class.
-  const { useNodeHttp } = app.load<typeof import('./nodeHttpAdapter')>('./nodeHttpAdapter');
-  useNodeHttp(app.load<{ apiClient: AxiosInstance }>('../src/api/client').apiClient, baseURL);
+  const { connectOverNodeHttp } = app.load<typeof import('./nodeHttpAdapter')>('./nodeHttpAdapter');
+  connectOverNodeHttp(app.load<{ apiClient: AxiosInstance }>('../src/api/client').apiClient, baseURL);
   return app;
 }
 

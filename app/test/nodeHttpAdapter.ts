@@ -24,7 +24,7 @@ export const nodeHttpAdapter: AxiosAdapter = async (config) => {
 };
 
 /** Points a client at `baseURL` over Node's own HTTP stack. */
-export function useNodeHttp(client: AxiosInstance, baseURL: string): void {
+export function connectOverNodeHttp(client: AxiosInstance, baseURL: string): void {
   client.defaults.baseURL = baseURL;
   client.defaults.adapter = nodeHttpAdapter;
 }

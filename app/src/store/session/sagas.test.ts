@@ -2,7 +2,7 @@
 import { createAppStore, rehydration, store } from '../index';
 import { push } from '../../../test/fakes/push';
 import { createMemoryStorage } from '../../../test/fakes/storage';
-import { useNodeHttp } from '../../../test/nodeHttpAdapter';
+import { connectOverNodeHttp } from '../../../test/nodeHttpAdapter';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { apiClient } from '../../api/client';
 import { UserService } from '../../api/UserService';
@@ -31,7 +31,7 @@ function withUser(body: LoginResponse, user: Record<string, unknown>): LoginResp
 
 beforeAll(async () => {
   server = await startStandInServer();
-  useNodeHttp(apiClient, server.url);
+  connectOverNodeHttp(apiClient, server.url);
   await rehydration();
 });
 afterAll(() => server.close());
