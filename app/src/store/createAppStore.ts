@@ -16,7 +16,6 @@ import { PRODUCTION_MODE } from './config';
 import { createDevLogMiddleware, type DevLogSink } from './devLog';
 import { ordersReducer } from './orders/ordersSlice';
 import { makePersistConfig } from './persistConfig';
-import { rootSaga } from './rootSaga';
 import { userReducer } from './user/userSlice';
 
 export const rootReducer = combineReducers({
@@ -33,8 +32,8 @@ export interface AppStoreOptions {
   production?: boolean;
   /** Where the development log goes (the console by default). */
   devLog?: DevLogSink;
-  /** The root workflow; tests may give another. */
-  saga?: Saga;
+  /** The root workflow, started before restoration so it sees every later action. */
+  saga: Saga;
 }
 
 /** Creates the store, starts the workflows, then begins restoring the saved slices. */
@@ -56,7 +55,7 @@ export function createAppStore(options: AppStoreOptions) {
     },
   });
 
-  sagaMiddleware.run(options.saga ?? rootSaga);
+  sagaMiddleware.run(options.saga);
 
   let markRestored: () => void = () => {};
   const restored = new Promise<void>((resolve) => {

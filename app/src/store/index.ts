@@ -1,10 +1,13 @@
 import { storage } from '../platform/storage';
 import { createAppStore } from './createAppStore';
+import { rootSaga } from './rootSaga';
 
 export { createAppStore } from './createAppStore';
 export type { AppDispatch, AppStore, RootState } from './createAppStore';
 
-const app = createAppStore({ storage });
+// The workflows are wired here, not in the factory, so the factory imports no workflow (and no
+// endpoint module that in turn imports this store).
+const app = createAppStore({ storage, saga: rootSaga });
 
 /** The one application store; it lives for the whole process. */
 export const store = app.store;
