@@ -1,4 +1,171 @@
-import { ScreenNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import React, { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useSelector, useStore } from 'react-redux';
+import { showOrdersFilterModal } from '../../app/navigation';
+import type { ScreenProps } from '../../app/types';
+import { Icons } from '../../Assets/Icons';
+import {
+  selectCancelledOrderCount,
+  selectNewOrderCount,
+  selectTrackedOrders,
+  type WithOrdersAndUser,
+} from '../../store/orders/selectors';
+import { FilterButton } from '../../ui/controls/FilterButton';
+import { HeaderBar } from '../../ui/controls/HeaderBar';
+import { IconButton } from '../../ui/controls/IconButton';
+import { SearchField } from '../../ui/controls/SearchField';
+import { Colors, IconSizes, Metrics } from '../../ui/theme';
+import { OrderList } from './components/OrderList';
+import { StatusTabBar, type StatusRoute } from './components/StatusTabBar';
+import { OrderNotificationBanner } from './OrderNotificationBanner';
+import {
+  activeFilterCount,
+  buildRoutes,
+  initialTabIndex,
+  searchOrders,
+  splitOrdersIntoTabs,
+  type OrderFilter,
+  type TabKey,
+  type TabRoute,
+} from './orderTabs';
+import { isTavrinEnabled } from './orderUtils';
+import {
+  useConnectionOverlay,
+  useOrdersRefresh,
+  useOrdersTabBadge,
+  useRootBackButton,
+  useSurveyDraw,
+} from './useOrdersScreen';
 
-export default placeholderScreen(ScreenNames.ORDERS);
+type Route = TabRoute & StatusRoute;
+
+export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps) {
+  const store = useStore<WithOrdersAndUser>();
+  // Read once: switching the company setting shows with the next creation of the screen.
+  const [tavrin] = useState(() => isTavrinEnabled(store.getState().user.settings ?? null));
+  const [index, setIndex] = useState(() => initialTabIndex(tavrin));
+  const [filter, setFilter] = useState<OrderFilter | null>(null);
+  const [searchMode, setSearchMode] = useState(false);
+  const [matchString, setMatchString] = useState('');
+  const { width } = useWindowDimensions();
+
+  const orders = useSelector(selectTrackedOrders);
+  const newOrderCount = useSelector(selectNewOrderCount);
+  const cancelledOrderCount = useSelector(selectCancelledOrderCount);
+  const user = useSelector((state: WithOrdersAndUser) => state.user.user);
+
+  useOrdersRefresh();
+  useOrdersTabBadge(newOrderCount, cancelledOrderCount);
+  useConnectionOverlay();
+  useRootBackButton();
+  useSurveyDraw(user);
+
+  const split = useMemo(
+    () => splitOrdersIntoTabs(orders, { tavrin, filter, now: Date.now() }),
+    [orders, filter, tavrin],
+  );
+  const routes = useMemo<Route[]>(() => buildRoutes(split, tavrin, t), [split, tavrin, t]);
+  const results = useMemo(
+    () => (searchMode ? searchOrders(orders, matchString) : []),
+    [searchMode, orders, matchString],
+  );
+
+  const openFilter = useCallback(
+    () => showOrdersFilterModal<OrderFilter | null>(filter, setFilter),
+    [filter],
+  );
+  const closeSearch = useCallback(() => {
+    setSearchMode(false);
+    setMatchString('');
+  }, []);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: Route }) => (
+      <OrderList name={route.key} data={split[route.key as TabKey]} componentId={componentId} />
+    ),
+    [split, componentId],
+  );
+
+  return (
+    <OrderNotificationBanner isVisible={!searchMode}>
+      <View style={styles.page} testID="orders-screen">
+        <HeaderBar
+          title={searchMode ? t('Search') : t('Orders')}
+          renderRight={() =>
+            searchMode ? (
+              <IconButton
+                testID="orders-search-close"
+                accessibilityLabel="Close search"
+                icon={Icons.cross}
+                onPress={closeSearch}
+              />
+            ) : (
+              <View style={styles.actions}>
+                <IconButton
+                  testID="orders-search"
+                  accessibilityLabel="Search"
+                  icon={Icons.search}
+                  iconSize={IconSizes.SMALL}
+                  onPress={() => setSearchMode(true)}
+                />
+                <FilterButton
+                  testID="orders-filter"
+                  filterCount={activeFilterCount(filter)}
+                  onPress={openFilter}
+                />
+              </View>
+            )
+          }
+          renderBottom={
+            searchMode
+              ? () => (
+                  <SearchField
+                    testID="orders-search-field"
+                    white
+                    autoFocus
+                    value={matchString}
+                    onChangeText={setMatchString}
+                    placeholder={t('Start Typing...')}
+                    keyboardType="number-pad"
+                    returnKeyType="search"
+                    containerStyle={styles.search}
+                  />
+                )
+              : undefined
+          }
+        />
+        {/* PRINTER CONNECTOR SLOT: the printer connector (reconnects the bill and KOT printers) mounts here. */}
+        <View style={styles.body}>
+          {searchMode ? (
+            <OrderList
+              name=""
+              data={results}
+              componentId={componentId}
+              showStatusBadge
+              matchString={matchString}
+              hideActionButton
+              showSearchParams
+            />
+          ) : (
+            <TabView
+              navigationState={{ index, routes }}
+              renderScene={renderScene}
+              onIndexChange={setIndex}
+              initialLayout={{ width }}
+              renderTabBar={(props) => <StatusTabBar {...props} showBadges />}
+            />
+          )}
+        </View>
+        {/* ORDER EVENT LISTENER SLOT: <OrderEventListener /> (realtime events and the connection bar) mounts here. */}
+      </View>
+    </OrderNotificationBanner>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  search: { marginTop: Metrics.BASE_MARGIN },
+  body: { flex: 1 },
+});

@@ -1,0 +1,234 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppImage } from '../../../ui/controls/AppImage';
+import { AppText } from '../../../ui/controls/AppText';
+import { StatusBadge } from '../../../ui/controls/StatusBadge';
+import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
+import type { CompanySettings } from '../../../store/user/types';
+import type { UiStatus } from '../../../store/orders/orderRecord';
+import {
+  countdownStart,
+  deliveryTimeText,
+  formatClockTime,
+  formatPrice,
+  getTruncatedString,
+  isTavrinEnabled,
+} from '../orderUtils';
+import { Countdown } from './Countdown';
+import { HighlightedText } from './HighlightedText';
+
+export type OrderCardProps = {
+  /** Tells recycled cards apart: a card drawn for another order is drawn anew. */
+  cardKey: string | number;
+  /** Address of the platform's picture. */
+  thumbnail?: string;
+  /** The order number shown. */
+  orderId: string;
+  /** Outlet name. */
+  location?: string;
+  /** Order total. */
+  amount?: number;
+  /** Placement time, ms since the epoch. */
+  time?: number;
+  /** Delivery time, ms since the epoch. */
+  deliveryTime?: number;
+  timeSlotStart?: string | null;
+  timeSlotEnd?: string | null;
+  /** Show the five-minute countdown. */
+  showTimer?: boolean;
+  /** Action button title; empty shows no button. */
+  buttonTitle?: string;
+  onButtonPress?: () => void;
+  /** The action button is busy. */
+  loading?: boolean;
+  onPress?: () => void;
+  showStatusBadge?: boolean;
+  status?: UiStatus;
+  /** The search text to mark. */
+  matchString?: string;
+  /** Show the unread bar. */
+  unread?: boolean;
+  customerPhone?: string;
+  riderPhone1?: string;
+  riderPhone2?: string;
+  /** The company settings (currency, switches). */
+  settings?: CompanySettings;
+  testID?: string;
+};
+
+function Line({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <AppText small dark>{`${label}: `}</AppText>
+      {children}
+    </View>
+  );
+}
+
+function OrderCardView(props: OrderCardProps) {
+  const { t } = useTranslation();
+  const {
+    cardKey,
+    thumbnail,
+    orderId,
+    location,
+    amount,
+    time,
+    deliveryTime,
+    timeSlotStart,
+    timeSlotEnd,
+    showTimer,
+    buttonTitle,
+    onButtonPress,
+    loading,
+    onPress,
+    showStatusBadge,
+    status,
+    matchString,
+    unread,
+    customerPhone,
+    riderPhone1,
+    riderPhone2,
+    settings,
+    testID,
+  } = props;
+  const tavrin = isTavrinEnabled(settings ?? null);
+  const shownLocation = getTruncatedString(location ?? '', 45);
+
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      onPress={onPress}
+      style={styles.card}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      {unread ? <View style={styles.unread} testID={testID ? `${testID}-unread` : undefined} /> : null}
+      <View style={styles.left}>
+        {thumbnail ? (
+          <AppImage source={{ uri: thumbnail }} size={IconSizes.BIG} style={styles.thumbnail} />
+        ) : (
+          <View style={[styles.thumbnail, styles.noThumbnail]} />
+        )}
+        <View style={styles.texts}>
+          <HighlightedText
+            text={orderId}
+            match={matchString}
+            bold
+            testID={testID ? `${testID}-number` : undefined}
+          />
+          {shownLocation ? (
+            <AppText small dark numberOfLines={1}>
+              {shownLocation}
+            </AppText>
+          ) : null}
+          <Line label={t('Delivery Time')}>
+            <AppText small dark>
+              {deliveryTimeText({
+                deliveryMs: deliveryTime,
+                slotStart: timeSlotStart,
+                slotEnd: timeSlotEnd,
+                tavrin,
+              })}
+            </AppText>
+          </Line>
+          <Line label={t('Placed At')}>
+            <AppText small dark>
+              {formatClockTime(time)}
+            </AppText>
+          </Line>
+          {showTimer ? (
+            <Line label={t('Time Left')}>
+              {/* Keyed by the order so a recycled card never carries another order's seconds. */}
+              <Countdown
+                key={cardKey}
+                start={countdownStart(time)}
+                testID={testID ? `${testID}-countdown` : undefined}
+              />
+            </Line>
+          ) : null}
+          {customerPhone ? (
+            <Line label={t('Customer Phone')}>
+              <HighlightedText text={customerPhone} match={matchString} />
+            </Line>
+          ) : null}
+          {riderPhone1 || riderPhone2 ? (
+            <Line label={t('Rider Phone')}>
+              <HighlightedText text={riderPhone1 ?? ''} match={matchString} />
+              {riderPhone2 && riderPhone2 !== riderPhone1 ? (
+                <>
+                  <AppText small dark>
+                    {' / '}
+                  </AppText>
+                  <HighlightedText text={riderPhone2} match={matchString} />
+                </>
+              ) : null}
+            </Line>
+          ) : null}
+          {showStatusBadge ? (
+            <StatusBadge
+              status={status?.text ?? ''}
+              color={status?.hex}
+              backgroundColor={status?.hex2}
+              style={styles.badge}
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <AppText normal dark medium testID={testID ? `${testID}-amount` : undefined}>
+          {formatPrice(amount ?? 0, ' ', settings ?? null)}
+        </AppText>
+        {buttonTitle ? (
+          <AppButton
+            small
+            light
+            title={buttonTitle}
+            loading={loading}
+            onPress={onButtonPress}
+            backgroundColor={Colors.BLUE}
+            style={styles.button}
+            testID={testID ? `${testID}-action` : undefined}
+          />
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The card redraws only when its status text, busy mark, unread mark or search text change, or when it is
+ * drawn for another order; other changes show with the next of these.
+ */
+function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
+  return (
+    before.cardKey === after.cardKey &&
+    before.status?.text === after.status?.text &&
+    before.loading === after.loading &&
+    before.unread === after.unread &&
+    before.matchString === after.matchString
+  );
+}
+
+export const OrderCard = React.memo(OrderCardView, sameCard);
+OrderCard.displayName = 'OrderCard';
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.GHOST_WHITE,
+    paddingVertical: Metrics.MEDIUM_MARGIN,
+    paddingHorizontal: Metrics.MEDIUM_MARGIN,
+  },
+  unread: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: Colors.BLUE },
+  left: { flex: 3, flexDirection: 'row' },
+  right: { flex: 2, alignItems: 'flex-end' },
+  thumbnail: { width: IconSizes.BIG, height: IconSizes.BIG, borderRadius: UIConstants.SMALL_RADIUS },
+  noThumbnail: { backgroundColor: Colors.LIGHT_GREY },
+  texts: { flex: 1, marginLeft: Metrics.BASE_MARGIN },
+  line: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
+  badge: { marginTop: Metrics.SMALL_MARGIN },
+  button: { minHeight: 33, minWidth: 110, marginTop: Metrics.BASE_MARGIN },
+});

@@ -1,0 +1,73 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  TabBar,
+  type Route,
+  type SceneRendererProps,
+  type NavigationState,
+  type TabDescriptor,
+} from 'react-native-tab-view';
+import { AppText } from '../../../ui/controls/AppText';
+import { Colors, Metrics, UIConstants } from '../../../ui/theme';
+
+/** A status tab: its key, translated title and, for badges, its count. */
+export type StatusRoute = Route & { title: string; count?: number };
+
+export type StatusTabBarProps<T extends StatusRoute> = SceneRendererProps & {
+  navigationState: NavigationState<T>;
+  /** Show each tab's count in a small badge after its title. */
+  showBadges?: boolean;
+};
+
+export const STATUS_TAB_WIDTH = 148;
+
+/** The scrollable status tab bar of the Orders and order details screens. */
+export function StatusTabBar<T extends StatusRoute>({ showBadges = false, ...props }: StatusTabBarProps<T>) {
+  const options: Record<string, TabDescriptor<T>> = {};
+  for (const route of props.navigationState.routes) {
+    options[route.key] = {
+      testID: `status-tab-${route.key}`,
+      accessibilityLabel: route.title,
+      label: ({ focused }) => (
+        <View style={styles.label}>
+          <AppText small medium dark style={{ opacity: focused ? 1 : 0.6 }} numberOfLines={1}>
+            {route.title}
+          </AppText>
+          {showBadges ? (
+            <View style={styles.badge}>
+              <AppText smaller dark testID={`status-tab-${route.key}-count`}>
+                {String(route.count ?? 0)}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
+      ),
+    };
+  }
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      options={options}
+      style={styles.bar}
+      tabStyle={styles.tab}
+      indicatorStyle={styles.indicator}
+      activeColor={Colors.DESCRIPTION_GREY}
+      inactiveColor={Colors.DESCRIPTION_GREY}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.WHITE },
+  tab: { width: STATUS_TAB_WIDTH },
+  indicator: { backgroundColor: Colors.BLUE },
+  label: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    marginLeft: Metrics.SMALL_MARGIN,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: UIConstants.BASE_RADIUS,
+    backgroundColor: '#E3E8EE',
+  },
+});

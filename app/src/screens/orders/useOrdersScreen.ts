@@ -1,0 +1,103 @@
+// The Orders screen's long-lived work, one hook each: keeping the orders fresh, the tab badge, the
+// no-connection overlay, the root back button with screen-view analytics, and the survey draw. Each registers
+// when the screen is created and removes itself when it is destroyed.
+import { useEffect, useRef } from 'react';
+import { useDispatch } from 'react-redux';
+import { onScreenShown } from '../../app/events';
+import { OverlayNames } from '../../app/names';
+import { dismissOverlay, selectTab, setTabBadge, showNoConnection, showToast } from '../../app/navigation';
+import { backButton } from '../../platform/backButton';
+import { network } from '../../platform/network';
+import { survey } from '../../platform/survey';
+import { Analytics } from '../../store/analytics';
+import { SATISMETER_WRITE_KEY } from '../../store/config';
+import { OrderActions } from '../../store/orders/ordersSlice';
+import type { UserRecord } from '../../store/user/types';
+import {
+  backPressFor,
+  initialConnectionWatch,
+  onNetworkReport,
+  ordersBadgeText,
+  ROOT_TAB_NAMES,
+  surveyDrawWins,
+} from './ordersScreenRules';
+
+export const SYNC_INTERVAL_MS = 30_000;
+
+/** One full fetch when the screen is created, then a sync every 30 seconds while it exists. */
+export function useOrdersRefresh(): void {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    dispatch(OrderActions.getOngoingOrders());
+    const timer = setInterval(() => dispatch(OrderActions.updateOngoingOrders()), SYNC_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+}
+
+/** The unread count on the Orders tab (the first bottom tab). */
+export function useOrdersTabBadge(newOrderCount: number, cancelledOrderCount: number): void {
+  useEffect(() => {
+    setTabBadge(0, ordersBadgeText(newOrderCount, cancelledOrderCount));
+  }, [newOrderCount, cancelledOrderCount]);
+}
+
+/** Shows the no-connection overlay when the device loses its connection after having had one. */
+export function useConnectionOverlay(): void {
+  useEffect(() => {
+    let watch = initialConnectionWatch;
+    return network.subscribe(({ isConnected }) => {
+      const step = onNetworkReport(watch, isConnected);
+      watch = step.watch;
+      if (step.overlay === 'show') showNoConnection('internet');
+      else if (step.overlay === 'hide') dismissOverlay(OverlayNames.NO_CONNECTION);
+    });
+  }, []);
+}
+
+export const EXIT_TOAST = 'Press again to exit';
+
+/**
+ * Logs a screen view for every screen and overlay that appears while the Orders screen exists, and intercepts
+ * the back button while one of the three root tabs is the last thing shown.
+ */
+export function useRootBackButton(): void {
+  useEffect(() => {
+    let lastShown: string | null = null;
+    let release: (() => void) | null = null;
+    const onBack = (): boolean => {
+      const press = backPressFor(lastShown);
+      if (press === 'firstTab') selectTab(0);
+      else if (press === 'exitToast') showToast(EXIT_TOAST, 2000);
+      return true;
+    };
+    const stopListening = onScreenShown((name) => {
+      void Analytics.logScreenView(name);
+      lastShown = name;
+      if (ROOT_TAB_NAMES.has(name)) {
+        release ??= backButton.subscribe(onBack);
+      } else if (release) {
+        // The toast appearing lands here too, so the next press leaves the app.
+        release();
+        release = null;
+      }
+    });
+    return () => {
+      stopListening();
+      release?.();
+    };
+  }, []);
+}
+
+/** On creation and on every change of the user record, about one draw in a hundred registers with the survey. */
+export function useSurveyDraw(user: UserRecord | undefined, random: () => number = Math.random): void {
+  const randomRef = useRef(random);
+  useEffect(() => {
+    if (!user || !surveyDrawWins(randomRef.current())) return;
+    survey
+      .register(SATISMETER_WRITE_KEY, {
+        userId: String(user.id ?? ''),
+        traits: { name: user.name, company: user.company?.name, companyId: user.company?.id },
+      })
+      .catch(() => undefined);
+  }, [user]);
+}
