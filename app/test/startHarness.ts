@@ -53,7 +53,10 @@ export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions =
       storage.storage.entries.set('root', encodePersistedEntry({ user: storedUser }));
     }
     beforeStart?.();
-    if (apiBaseURL) require('../src/api/client').apiClient.defaults.baseURL = apiBaseURL;
+    if (apiBaseURL) {
+      const { useNodeHttp: pointAtServer } = require('./nodeHttpAdapter');
+      pointAtServer(require('../src/api/client').apiClient, apiBaseURL);
+    }
     const React: typeof ReactModule = require('react');
     // Loaded inside a test, so it must not register its own clean-up hooks; `stopApps` cleans up.
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

@@ -16,7 +16,7 @@ function checkForUpdateOnce(): void {
   if (updateChecked) return;
   updateChecked = true;
   Promise.resolve()
-    .then(() => updates.checkForUpdate())
+    .then(() => updates.checkAndApply())
     .catch(() => {});
 }
 
