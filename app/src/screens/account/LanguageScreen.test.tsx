@@ -6,10 +6,6 @@ import { ScreenNames } from '../../app/names';
 import { store } from '../../store';
 import LanguageScreen from './LanguageScreen';
 
-jest.mock('../../platform/crashReporting', () => ({ crashReporting: { captureException: jest.fn() } }), {
-  virtual: true,
-});
-
 beforeAll(() => initTranslations('en'));
 afterEach(() => changeLanguage('en'));
 

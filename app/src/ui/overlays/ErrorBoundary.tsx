@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { crashReporting } from '../../platform/crashReporting';
 import { DEBUG_APP } from '../../store/config';
@@ -24,10 +24,10 @@ export default class ErrorBoundary extends React.Component<Props, State> {
     return { error: failure, message: failure.message };
   }
 
-  override componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     if (DEBUG_APP) return;
     try {
-      crashReporting.captureException(error);
+      crashReporting.captureException(error, { componentStack: info.componentStack ?? '' });
     } catch {
       // Crash reporting never stops the app.
     }

@@ -21,10 +21,12 @@ jest.mock('../../app/navigation', () => ({
   dismissModal: jest.fn(),
   openSelectorModal: jest.fn(),
 }));
-jest.mock('../../platform/crashReporting', () => ({ crashReporting: { captureException: jest.fn() } }), {
-  virtual: true,
-});
-jest.mock('../../store/config', () => ({ DEBUG_APP: false }));
+let mockDebugApp = false;
+jest.mock('../../store/config', () => ({
+  get DEBUG_APP() {
+    return mockDebugApp;
+  },
+}));
 
 const locale = (): Locale => ({ t: i18n.t.bind(i18n), i18n }) as Locale;
 
@@ -258,10 +260,13 @@ describe('ErrorBoundary', () => {
     return <Text>Order list</Text>;
   }
 
+  let report: jest.SpyInstance;
   beforeEach(() => {
     failing = true;
     jest.spyOn(console, 'error').mockImplementation(() => {});
+    report = jest.spyOn(crashReporting, 'captureException');
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows the fallback, reports the failure once, and Try Again draws the screen anew', () => {
     render(
@@ -270,24 +275,39 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText('Oops! Something went wrong.')).toBeTruthy();
-    expect(crashReporting.captureException).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(crashReporting.captureException).mock.calls[0][0]).toMatchObject({
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0][0]).toMatchObject({
       message: 'bad order record',
     });
 
     // Still failing: the fallback comes back and the new failure is reported.
     fireEvent(screen.getByTestId('error-retry'), 'pressOut');
     expect(screen.getByTestId('error-fallback')).toBeTruthy();
-    expect(crashReporting.captureException).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledTimes(2);
 
     failing = false;
     fireEvent(screen.getByTestId('error-retry'), 'pressOut');
     expect(screen.getByText('Order list')).toBeTruthy();
-    expect(crashReporting.captureException).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports nothing in a debug build', () => {
+    mockDebugApp = true;
+    try {
+      render(
+        <ErrorBoundary>
+          <Fragile />
+        </ErrorBoundary>,
+      );
+      expect(screen.getByTestId('error-fallback')).toBeTruthy();
+      expect(report).not.toHaveBeenCalled();
+    } finally {
+      mockDebugApp = false;
+    }
   });
 
   it('keeps working when crash reporting itself fails', () => {
-    jest.mocked(crashReporting.captureException).mockImplementationOnce(() => {
+    report.mockImplementationOnce(() => {
       throw new Error('offline');
     });
     render(
