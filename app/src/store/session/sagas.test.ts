@@ -1,5 +1,8 @@
 // The store first: the HTTP client and the workflows import each other through it.
 import { createAppStore, rehydration, store } from '../index';
+import { rootSaga } from '../rootSaga';
+import { analytics } from '../../../test/fakes/analytics';
+import { crashReporting } from '../../../test/fakes/crashReporting';
 import { push } from '../../../test/fakes/push';
 import { createMemoryStorage } from '../../../test/fakes/storage';
 import { connectOverNodeHttp } from '../../../test/nodeHttpAdapter';
@@ -52,6 +55,19 @@ describe('login', () => {
     expect(ids.length).toBeGreaterThan(1);
     expect([...push.topics].sort()).toEqual([...ids].sort());
     expect(layout()).toBe('tabs');
+    const u = body.data?.user;
+    expect(crashReporting.users.at(-1)).toEqual({
+      id: String(u?.id),
+      username: 'Priya Sharma',
+      email: u?.email,
+      company: 'Demo Kitchen',
+    });
+    await until(() => analytics.calls.length >= 3, 'the analytics login');
+    expect(analytics.calls.slice(-3)).toEqual([
+      ['setUserId', String(u?.id)],
+      ['logLogin', 'android'],
+      ['setUserProperty', 'company_name', 'Demo Kitchen'],
+    ]);
   });
 
   it.each([
@@ -123,7 +139,7 @@ describe('logout', () => {
   });
 
   it('changes nothing on a fresh installation', async () => {
-    const fresh = createAppStore({ storage: createMemoryStorage(), production: true });
+    const fresh = createAppStore({ storage: createMemoryStorage(), production: true, saga: rootSaga });
     await fresh.rehydration();
     const generation = rootLayout.get().generation;
     const before = fresh.store.getState().user;
