@@ -1,0 +1,31 @@
+import { checkAccessForUser, isModuleOrderTrackerEnabled, locationsWithAccess } from './access';
+import { store } from './index';
+import { UserActions } from './user/userSlice';
+
+// The store-reading wrappers: the rules themselves are tabled in accessRules.test.ts.
+describe('access from the session', () => {
+  it('answers false and empty without a session', () => {
+    expect(isModuleOrderTrackerEnabled()).toBe(false);
+    expect(checkAccessForUser('p/track-order')).toBe(false);
+    expect(locationsWithAccess('p/track-order', false)).toEqual([]);
+  });
+
+  it('uses the permissions and the user record locations of the session', () => {
+    store.dispatch(
+      UserActions.setLoginResponse({
+        accessToken: { token: 't' },
+        data: {
+          user: { id: 1, locations: [{ id: 4, name: 'Harbour' }] },
+          authorities: { permissions: ['s/module-order-tracker', 'p/track-order:location-4'] },
+          // The slice's own list is not what decides the names.
+          locations: [{ id: 4, name: 'Elsewhere' }],
+        },
+      }),
+    );
+    expect(isModuleOrderTrackerEnabled()).toBe(true);
+    expect(checkAccessForUser('')).toBe(false);
+    expect(checkAccessForUser('p/track-order', 4)).toBe(true);
+    expect(checkAccessForUser('p/track-order', 5)).toBe(false);
+    expect(locationsWithAccess('p/track-order', false)).toEqual([{ id: 4, name: 'Harbour' }]);
+  });
+});
