@@ -65,7 +65,7 @@ const locationCalls = (caller: string, location: number, status: number): Case[]
     caller,
     'POST',
     () => `/api/v1/castravo/stock-control/locations/${location}/item-option`,
-    { items: { [itemId]: false }, options: {} },
+    () => ({ items: { [itemId]: false }, options: {} }),
     status,
   ],
   [caller, 'GET', () => `/api/v1/locations/${location}/associated-platforms`, undefined, status],
@@ -128,12 +128,21 @@ describe('requests outside the caller\u2019s company or locations', () => {
     ]);
   });
 
-  it.each(cases)('%s: %s %p is refused with %d', async (caller, method, url, body, status) => {
+  it.each(
+    cases.map(([caller, method, url, body, status]) => ({
+      caller,
+      method,
+      url,
+      body,
+      status,
+      path: url.toString().replace(/^() => /, ''),
+    })),
+  )('$caller: $method $path is refused with $status', async ({ caller, method, url, body, status }) => {
     const response = await server.app.inject({
       method,
       url: url(),
       headers: { ...sessions[caller].headers, 'content-type': 'application/json' },
-      ...(body ? { payload: body as Record<string, unknown> } : {}),
+      ...(body ? { payload: (typeof body === 'function' ? body() : body) as Record<string, unknown> } : {}),
     });
     expect(response.statusCode).toBe(status);
     expect(Object.keys(json(response))).toEqual(['message']);
