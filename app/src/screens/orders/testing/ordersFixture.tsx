@@ -1,0 +1,94 @@
+// Test helpers of the orders screens: order records and a store with the slices the screens read.
+import React from 'react';
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { initTranslations } from '../../../app/i18n';
+import type { OngoingOrder, OrderContent } from '../../../store/orders/orderRecord';
+import { ordersReducer, type OrdersState, initialOrdersState } from '../../../store/orders/ordersSlice';
+import { initialUserState, userReducer, type UserState } from '../../../store/user/userSlice';
+
+const NEXT: Record<string, OngoingOrder['next_states']> = {
+  Placed: [
+    { status: 'Acknowledged', text: 'ACCEPT', primary: true },
+    { status: 'Cancelled', text: 'CANCEL', primary: false },
+  ],
+  Acknowledged: [{ status: 'Food Ready', text: 'MARK FOOD READY', primary: true }],
+  'Food Ready': [{ status: 'Dispatched', text: 'DISPATCH', primary: true }],
+  Dispatched: [{ status: 'Completed', text: 'COMPLETE', primary: true }],
+  Completed: [],
+  Cancelled: [],
+};
+
+export function fixtureOrder(
+  id: number,
+  status = 'Placed',
+  fields: Partial<OngoingOrder> = {},
+  data: Partial<OrderContent> = {},
+): OngoingOrder {
+  return {
+    id,
+    upr_id: String(55000 + id),
+    status,
+    ui_status: { text: status, hex: '#000', hex2: '#eee' },
+    next_states: NEXT[status] ?? [],
+    location: { id: 1, name: 'Indiranagar' },
+    updated_at_unix: 1000 + id,
+    meta: {},
+    extra: {},
+    ...fields,
+    data: {
+      platform: { key: 'zomato', name: 'Zomato', icon_url: '' },
+      platform_id: '',
+      created: Date.now(),
+      delivery_datetime: Date.now() + 30 * 60 * 1000,
+      location: { name: 'Indiranagar' },
+      customer: { name: 'A', phone: '+919000001234' },
+      total: 249,
+      discount_breakdown: [],
+      charges: [],
+      payments: [],
+      lines: [],
+      extras: [],
+      ...data,
+    },
+  };
+}
+
+export const trackingUser = (settings: Record<string, unknown> = { company_currency: '₹' }): UserState => ({
+  ...initialUserState,
+  isLoggedIn: true,
+  user: {
+    id: 7,
+    name: 'Priya Sharma',
+    company: { id: 3, name: 'Demo Kitchen' },
+    locations: [
+      { id: 1, name: 'Indiranagar' },
+      { id: 2, name: 'Koramangala' },
+      { id: 5, name: 'Bandra West' },
+    ],
+  },
+  authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
+  settings,
+});
+
+/** A store over the `user` and `orders` slices that records every action dispatched to it. */
+export function ordersStore(orders: Partial<OrdersState> = {}, user: UserState = trackingUser()) {
+  const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({
+    reducer: combineReducers({ user: userReducer, orders: ordersReducer }),
+    preloadedState: { user, orders: { ...initialOrdersState, loading: false, ...orders } },
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder),
+  });
+  return { store, actions, types: () => actions.map((a) => a.type) };
+}
+
+export function renderWithStore(ui: React.ReactElement, store: ReturnType<typeof ordersStore>['store']) {
+  initTranslations('en');
+  return render(<Provider store={store}>{ui}</Provider>);
+}
