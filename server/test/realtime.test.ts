@@ -41,6 +41,7 @@ describe('realtime auth endpoint', () => {
     ['an unknown bearer token', 'nobody', `private-company.${COMPANY_ID}`, 401],
     ["another company's namespace", 'manager', `private-company.${OTHER_COMPANY_ID}`, 403],
     ['a location the caller does not track', 'manager', 'private-locations.9', 403],
+    ['its own company for a caller who tracks no location', 'accounts', `private-company.${COMPANY_ID}`, 403],
     ['a malformed channel name', 'manager', 'private-company.5:order', 403],
     ['a name without the private prefix', 'manager', `company.${COMPANY_ID}`, 403],
   ])('refuses %s', async (_case, bearer, channelName, status) => {

@@ -20,6 +20,13 @@ export const callers: Record<string, Caller> = {
     permissions: ['p/track-order'],
     trackLocationIds: [TRACKED_LOCATION, 4],
   },
+  accounts: {
+    userId: 12,
+    companyId: COMPANY_ID,
+    username: 'accounts',
+    permissions: ['p/past-order:company'],
+    trackLocationIds: [],
+  },
   rival: {
     userId: 21,
     companyId: OTHER_COMPANY_ID,

@@ -19,8 +19,9 @@ const MAX_OUTAGE_MS = 10 * 60 * 1000;
 
 /** True when the caller may listen on the namespace: its own company, or a location it tracks. */
 export function mayListen(caller: Caller, namespace: ParsedNamespace): boolean {
+  // The company channel carries every order of the company: only for callers who track orders at all.
   return namespace.kind === 'company'
-    ? namespace.id === caller.companyId
+    ? namespace.id === caller.companyId && caller.trackLocationIds.length > 0
     : caller.trackLocationIds.includes(namespace.id);
 }
 
