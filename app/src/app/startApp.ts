@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { configurePushNotification } from '../notifications/configurePushNotification';
+import { crashReporting } from '../platform/crashReporting';
 import { store } from '../store';
+import { CRASH_REPORTING } from '../store/config';
 import { loadFonts } from '../ui/fonts';
 import { setDefaultOptions } from './defaultOptions';
 import { onLaunched } from './events';
@@ -22,7 +24,9 @@ export function bootstrap(): typeof NavigationHost {
   // 1. Importing the store created it, started the workflows and began restoring the saved slices.
   // 2. Translation starts in the language held now; the start screen switches to the restored one.
   initTranslations(store.getState().user.language);
-  // 3. Crash reporting is set up here. Layout animations need no switch under the New Architecture.
+  // 3. Crash reporting (off while no address is configured). Layout animations need no switch under
+  //    the New Architecture.
+  crashReporting.init(CRASH_REPORTING);
   // 4. On launch: default options, then the start stack. Fonts are awaited first so that no text
   //    draws in a fallback face; a failed load resolves too and leaves the system face.
   onLaunched(() => {
