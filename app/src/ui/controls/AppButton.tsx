@@ -78,6 +78,9 @@ function AppButtonView({
       accessibilityState={{ disabled: inert, busy: loading }}
       activeOpacity={activeOpacity}
       disabled={inert}
+      // Press-in starts at once: the web responder only reports press-out for a press it had started, and
+      // would otherwise drop a click shorter than its default 50 ms delay.
+      delayPressIn={0}
       onPressOut={inert ? undefined : onPress}
       // The disabled look is a state, so it is laid over the caller's style.
       style={[box, style, disabled ? styles.disabled : null]}
