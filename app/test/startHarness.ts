@@ -54,8 +54,8 @@ export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions =
     }
     beforeStart?.();
     if (apiBaseURL) {
-      const { useNodeHttp: pointAtServer } = require('./nodeHttpAdapter');
-      pointAtServer(require('../src/api/client').apiClient, apiBaseURL);
+      const { connectOverNodeHttp } = require('./nodeHttpAdapter');
+      connectOverNodeHttp(require('../src/api/client').apiClient, apiBaseURL);
     }
     const React: typeof ReactModule = require('react');
     // Loaded inside a test, so it must not register its own clean-up hooks; `stopApps` cleans up.

@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import type { OngoingOrder, OrderDocument, PastOrderSummary } from '../store/orders/orderRecord';
-import { apiClient } from './client';
+import { lateApiClient, type HttpClient } from './lateClient';
 import { pathId, type ApiBody } from './types';
 
 export interface OrderStamp {
@@ -38,7 +37,7 @@ export interface PastOrdersBody extends ApiBody<PastOrderSummary[]> {
 
 const PAST_ORDERS_PAGE_SIZE = 20;
 
-export function createOrderService(client: AxiosInstance) {
+export function createOrderService(client: HttpClient) {
   const body = <T>(request: Promise<{ data: T }>): Promise<T> => request.then((response) => response.data);
 
   return {
@@ -102,4 +101,4 @@ export function createOrderService(client: AxiosInstance) {
 
 export type OrderServiceApi = ReturnType<typeof createOrderService>;
 
-export const OrderService: OrderServiceApi = createOrderService(apiClient);
+export const OrderService: OrderServiceApi = createOrderService(lateApiClient);

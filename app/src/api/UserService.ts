@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import type { LoginResponse, SessionData } from '../store/user/types';
-import { apiClient } from './client';
+import { lateApiClient, type HttpClient } from './lateClient';
 import type { ApiBody } from './types';
 
 export interface LoginForm {
@@ -23,7 +22,7 @@ export interface DrovaneUser {
   username: string;
 }
 
-export function createUserService(client: AxiosInstance) {
+export function createUserService(client: HttpClient) {
   const body = <T>(request: Promise<{ data: T }>): Promise<T> => request.then((response) => response.data);
 
   return {
@@ -54,4 +53,4 @@ export function createUserService(client: AxiosInstance) {
 
 export type UserServiceApi = ReturnType<typeof createUserService>;
 
-export const UserService: UserServiceApi = createUserService(apiClient);
+export const UserService: UserServiceApi = createUserService(lateApiClient);
