@@ -1,0 +1,137 @@
+// The Orders tab as staff use it: the ongoing orders sorted into status tabs with their counts, search by the
+// last digits of a phone, the location filter, and moving an order on with its card's button.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { logInThroughScreen } from '../helpers/login';
+import { collectPageErrors, logInThroughApi } from '../helpers/session';
+
+interface Order {
+  id: number;
+  upr_id: string;
+  status: string;
+  location: { id: number; name: string };
+  next_states: { status: string; text: string; primary: boolean }[];
+  data: { delivery_datetime: number; customer?: { phone?: string } };
+}
+
+const TAB_OF: Record<string, string> = {
+  Placed: 'new',
+  Acknowledged: 'inProgress',
+  'Food Ready': 'awaitingPickup',
+  Dispatched: 'dispatched',
+  Completed: 'completed',
+  Cancelled: 'cancelled',
+};
+const OPEN = new Set(['Placed', 'Acknowledged', 'Food Ready', 'Dispatched']);
+
+/** The tab of an order for a company with the "upcoming" tab switched on (the demo company). */
+function tabOf(order: Order): string {
+  const nextMidnight = new Date();
+  nextMidnight.setHours(24, 0, 0, 0);
+  if (OPEN.has(order.status) && order.data.delivery_datetime - 3_600_000 >= nextMidnight.getTime())
+    return 'upcoming';
+  return TAB_OF[order.status];
+}
+
+function countsOf(orders: Order[]): Record<string, number> {
+  const counts: Record<string, number> = {
+    upcoming: 0,
+    new: 0,
+    inProgress: 0,
+    awaitingPickup: 0,
+    dispatched: 0,
+    completed: 0,
+    cancelled: 0,
+  };
+  for (const order of orders) counts[tabOf(order)] += 1;
+  return counts;
+}
+
+async function api(request: APIRequestContext) {
+  const { accessToken } = await logInThroughApi(request, 'manager');
+  const headers = { Authorization: `Bearer ${accessToken?.token ?? ''}` };
+  return {
+    async ongoing(): Promise<Order[]> {
+      const response = await request.get('/api/v1/orders/ongoing', { headers });
+      expect(response.ok()).toBe(true);
+      return ((await response.json()) as { data: Order[] }).data;
+    },
+    async create(fields: { locationId?: number; status?: string }): Promise<Order> {
+      const response = await request.post('/dev/orders', { data: fields });
+      expect(response.status()).toBe(201);
+      return ((await response.json()) as { data: Order }).data;
+    },
+  };
+}
+
+const tabCount = (page: Page, key: string) => page.getByTestId(`status-tab-${key}-count`).first();
+
+async function expectCounts(page: Page, counts: Record<string, number>) {
+  for (const [key, value] of Object.entries(counts))
+    await expect(tabCount(page, key)).toHaveText(String(value));
+}
+
+test('seeded orders sit in their tabs with the right counts, and search finds one by its phone', async ({
+  page,
+  request,
+}) => {
+  const server = await api(request);
+  const errors = collectPageErrors(page);
+  await logInThroughScreen(page, 'manager');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  const orders = await server.ongoing();
+  expect(orders.length).toBeGreaterThan(0);
+  await expectCounts(page, countsOf(orders));
+
+  const withPhone = orders.find((o) => (o.data.customer?.phone ?? '').length >= 4) as Order;
+  const lastFour = (withPhone.data.customer?.phone ?? '').slice(-4);
+  await page.getByTestId('orders-search').click();
+  await page.getByTestId('orders-search-field').fill(lastFour);
+  await expect(page.getByTestId(`order-card-${withPhone.id}`)).toBeVisible();
+  await page.getByTestId('orders-search-close').click();
+  await expect(page.getByTestId('orders-search-field')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the location filter narrows every tab to the chosen outlet', async ({ page, request }) => {
+  const server = await api(request);
+  await logInThroughScreen(page, 'manager');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  const orders = await server.ongoing();
+  const outlet = orders[0].location;
+
+  await page.getByTestId('orders-filter').click();
+  await expect(page.getByTestId('order-filter')).toBeVisible();
+  await page.getByTestId(`filter-location-${outlet.id}`).click();
+  await page.getByTestId('filter-apply').click();
+  await expect(page.getByTestId('order-filter')).toHaveCount(0);
+  await expect(page.getByTestId('orders-filter-badge')).toHaveText('1');
+  await expectCounts(page, countsOf(orders.filter((o) => o.location.id === outlet.id)));
+});
+
+test('a card’s action button moves the order to its next tab', async ({ page, request }) => {
+  const server = await api(request);
+  // A fresh order of its own, so no other test moves it meanwhile.
+  const created = await server.create({ status: 'Placed' });
+  const primary = created.next_states.find((s) => s.primary);
+  expect(primary).toBeTruthy();
+  await logInThroughScreen(page, 'manager');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+
+  const from = tabOf(created);
+  const to = tabOf({ ...created, status: primary?.status ?? '' });
+  await page.getByTestId(`status-tab-${from}`).first().click();
+  const card = page.getByTestId(`order-card-${created.id}`);
+  await expect(card).toBeVisible();
+  const fromCount = Number(await tabCount(page, from).textContent());
+  const toCount = Number(await tabCount(page, to).textContent());
+
+  const moved = page.waitForResponse(
+    (r) => r.url().endsWith(`/api/v1/orders/${created.id}/status`) && r.ok(),
+  );
+  await page.getByTestId(`order-card-${created.id}-action`).click();
+  await moved;
+  await expect(tabCount(page, from)).toHaveText(String(fromCount - 1));
+  await expect(tabCount(page, to)).toHaveText(String(toCount + 1));
+  await page.getByTestId(`status-tab-${to}`).first().click();
+  await expect(page.getByTestId(`order-card-${created.id}`)).toBeVisible();
+});
