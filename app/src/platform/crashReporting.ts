@@ -1,3 +1,5 @@
+// One file for device and browser: @sentry/react-native reports from the browser too (it runs
+// @sentry/react underneath).
 import * as Sentry from '@sentry/react-native';
 import type { CrashReporting } from './crashReporting.types';
 
