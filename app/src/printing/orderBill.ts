@@ -4,12 +4,11 @@ import { CoreOrder } from './CoreOrder';
 import { encode } from './encode';
 import { PrintHelper } from './PrintHelper';
 import { ReceiptLayout } from './ReceiptLayout';
-import { isEmptyRecord, nonEmpty, printText, quantityText, required } from './receiptText';
-import { layoutSettings } from './settings';
+import { paymentLabel, startOrderReceipt } from './orderReceipt';
+import { nonEmpty, printText, quantityText, required } from './receiptText';
 import type {
   BillTemplate,
   OrderContent,
-  OrderPayment,
   ReceiptBytes,
   ReceiptOptions,
   ReceiptOrder,
@@ -59,11 +58,6 @@ export function billCharges(data: OrderContent): ChargeEntry[] {
   return entries;
 }
 
-/** The payment label: the platform's name for an aggregator payment, else the payment's type. */
-export function paymentLabel(payment: OrderPayment, data: OrderContent): string {
-  return (payment.type === 'Aggregator' ? data.platform?.name : payment.type) ?? '';
-}
-
 function itemRows(data: OrderContent): TableRow[] {
   const rows: TableRow[] = [];
   for (const line of data.lines ?? []) {
@@ -81,17 +75,13 @@ export function encodeOrderBill(
   template?: BillTemplate | null,
   options?: ReceiptOptions | null,
 ): ReceiptBytes {
-  if (!orderData || isEmptyRecord(orderData)) {
-    throw new Error('encodeOrderBill: param orderData is mandatory.');
-  }
-  const order = orderData;
+  const { order, settings, data, location, encoder, separator } = startOrderReceipt(
+    'encodeOrderBill',
+    orderData,
+    options,
+  );
   const bill: BillTemplate = template ?? {};
-  const settings = layoutSettings(options);
   const { maxCharacters: M, fontSize: F } = settings;
-  const data: OrderContent = order.data ?? {};
-  const location = required(order.location, 'The order has no location');
-  const encoder = ReceiptLayout.initializeEncoder();
-  const separator = () => ReceiptLayout.separatorLine(encoder, M, '-');
   const twoColumns = (left: string, right: string) => ReceiptLayout.twoColumns(encoder, left, right, M, F);
   const lines = (text: string | null | undefined, bold = false) =>
     ReceiptLayout.printLines(encoder, text, M, F, bold);

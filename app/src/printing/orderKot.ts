@@ -1,9 +1,8 @@
 // The kitchen order ticket of one order: what to prepare, no prices.
 import { PrintHelper } from './PrintHelper';
 import { ReceiptLayout } from './ReceiptLayout';
-import { isEmptyRecord, nonEmpty, printText, quantityText, required } from './receiptText';
-import { paymentLabel } from './orderBill';
-import { layoutSettings } from './settings';
+import { paymentLabel, startOrderReceipt } from './orderReceipt';
+import { nonEmpty, printText, quantityText, required } from './receiptText';
 import type {
   KotTemplate,
   OrderContent,
@@ -35,17 +34,13 @@ export function encodeOrderKot(
   template?: KotTemplate | null,
   options?: ReceiptOptions | null,
 ): ReceiptBytes {
-  if (!orderData || isEmptyRecord(orderData)) {
-    throw new Error('encodeOrderKot: param orderData is mandatory.');
-  }
-  const order = orderData;
+  const { order, settings, data, location, encoder, separator } = startOrderReceipt(
+    'encodeOrderKot',
+    orderData,
+    options,
+  );
   const kot: KotTemplate = template ?? {};
-  const settings = layoutSettings(options);
   const { maxCharacters: M, fontSize: F } = settings;
-  const data: OrderContent = order.data ?? {};
-  const location = required(order.location, 'The order has no location');
-  const encoder = ReceiptLayout.initializeEncoder();
-  const separator = () => ReceiptLayout.separatorLine(encoder, M, '-');
 
   encoder.align('center').size('normal').bold(true).line('Kitchen KOT').bold(false);
   printText(encoder.size(F), location.name, M);

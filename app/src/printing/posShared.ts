@@ -82,9 +82,3 @@ export function receiptHeader(
   centred(encoder, formatNow(HEADER_TIME), maxCharacters, font);
   return ReceiptLayout.separatorLine(encoder, maxCharacters, '-');
 }
-
-export function isEmptyRecord(value: unknown): boolean {
-  return (
-    typeof value !== 'object' || value === null || Array.isArray(value) || Object.keys(value).length === 0
-  );
-}
