@@ -32,3 +32,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('../src/platform/bluetooth', () => require('./fakes/bluetooth'));
+// Node 20 has no WebSocket; the realtime client library takes React Native's in the app and `ws` here.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = jest.requireActual<typeof import('ws')>('ws').WebSocket;
+}

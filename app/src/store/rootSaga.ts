@@ -1,8 +1,9 @@
 import { all, fork } from 'redux-saga/effects';
 import { notificationChannelSagas } from '../notifications/sagas';
+import { realtimeSagas } from '../realtime/sagas';
 import { orderSagas } from './orders/sagas';
 import { sessionSagas } from './session/sagas';
 
 export function* rootSaga(): Generator {
-  yield all([fork(sessionSagas), fork(orderSagas), fork(notificationChannelSagas)]);
+  yield all([fork(sessionSagas), fork(orderSagas), fork(notificationChannelSagas), fork(realtimeSagas)]);
 }

@@ -1,0 +1,51 @@
+// Android: classic Bluetooth serial links through react-native-bluetooth-classic. (iOS has its own twin.)
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import RNBluetoothClassic, { type BluetoothDevice as ClassicDevice } from 'react-native-bluetooth-classic';
+import { bytesToBase64 } from './bluetoothBytes';
+import type {
+  BluetoothDevice,
+  BluetoothService,
+  LocationPermission,
+  PermissionResult,
+} from './bluetooth.types';
+
+function wrap(device: ClassicDevice): BluetoothDevice {
+  return {
+    id: device.id,
+    name: device.name ?? '',
+    address: device.address,
+    isConnected: () => device.isConnected(),
+    async connect() {
+      if (!(await device.connect())) throw new Error(`Could not connect to ${device.name || device.id}`);
+    },
+    disconnect: () => device.disconnect(),
+    async write(bytes) {
+      if (!(await device.write(bytesToBase64(bytes), 'base64'))) throw new Error('Write failed');
+    },
+  };
+}
+
+const PERMISSIONS: Record<LocationPermission, Permission> = {
+  fine: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  coarse: PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
+};
+
+export const bluetooth = {
+  available: true,
+  choosesFirstPrinter: false,
+  requestEnabled: () => RNBluetoothClassic.requestBluetoothEnabled(),
+  getPairedDevices: async () => (await RNBluetoothClassic.getBondedDevices()).map(wrap),
+  startDiscovery: async () => (await RNBluetoothClassic.startDiscovery()).map(wrap),
+  onDeviceDisconnected(handler) {
+    const subscription = RNBluetoothClassic.onDeviceDisconnected((event) =>
+      handler({ id: event.device.id, name: event.device.name ?? '' }),
+    );
+    return () => subscription.remove();
+  },
+  apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
+  hasPermission: (permission) => PermissionsAndroid.check(PERMISSIONS[permission]),
+  async requestPermission(permission) {
+    const result = await PermissionsAndroid.request(PERMISSIONS[permission]);
+    return result as PermissionResult;
+  },
+} satisfies BluetoothService;

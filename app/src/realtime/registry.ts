@@ -1,0 +1,72 @@
+import type * as Ably from 'ably';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { FetchLike } from './authorise';
+import { RealtimeClient } from './RealtimeClient';
+
+export const AUTH_PATH = 'api/broadcasting/auth';
+
+export interface RealtimeSession {
+  accessToken: string;
+  clientId: string;
+}
+
+export interface RealtimeRegistryDeps {
+  /** The session as it is now; read when a client is made. */
+  getSession(): RealtimeSession;
+  /** The API base address, ending with "/". */
+  apiUrl(): string;
+  /** Client options for the broker (empty for the hosted service). */
+  clientOptions(): Partial<Ably.ClientOptions>;
+  fetch: FetchLike;
+  dispatch(action: UnknownAction): void;
+}
+
+export interface ConnectionSettings {
+  apiUrl?: string;
+  options?: Partial<Ably.ClientOptions>;
+  fetch?: FetchLike;
+}
+
+export interface RealtimeRegistry {
+  /** The client of `namespace`, made with the session's current token when there is none. */
+  getRealtime(namespace: string): RealtimeClient;
+  /** Closes and forgets every client, so the next session starts with its own token. */
+  closeAll(): void;
+  /** Namespaces with a client now. */
+  namespaces(): string[];
+  /** Overrides the address settings for clients made from now on (tests and tools aim them at a broker). */
+  setConnectionSettings(settings: ConnectionSettings): void;
+}
+
+export function createRealtimeRegistry(deps: RealtimeRegistryDeps): RealtimeRegistry {
+  const clients = new Map<string, RealtimeClient>();
+  let overrides: ConnectionSettings = {};
+  return {
+    getRealtime(namespace) {
+      let client = clients.get(namespace);
+      if (!client) {
+        const session = deps.getSession();
+        client = new RealtimeClient({
+          namespace,
+          accessToken: session.accessToken,
+          socketId: session.clientId,
+          authUrl: `${overrides.apiUrl ?? deps.apiUrl()}${AUTH_PATH}`,
+          options: { ...deps.clientOptions(), ...overrides.options },
+          fetch: overrides.fetch ?? deps.fetch,
+          dispatch: deps.dispatch,
+        });
+        clients.set(namespace, client);
+      }
+      return client;
+    },
+    closeAll() {
+      const held = [...clients.values()];
+      clients.clear();
+      for (const client of held) client.close();
+    },
+    namespaces: () => [...clients.keys()],
+    setConnectionSettings(settings) {
+      overrides = { ...settings };
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import type {
+  BluetoothDevice,
+  BluetoothService,
+  DisconnectedDevice,
+  LocationPermission,
+  PermissionResult,
+} from '../../src/platform/bluetooth.types';
+
+/** A test printer: records every byte written, and can drop its link or refuse to connect or write. */
+export interface FakePrinter extends BluetoothDevice {
+  /** Every completed write, one byte list each, in order. */
+  writes: number[][];
+  connected: boolean;
+  connectCalls: number;
+  /** The next connect fails (once each). */
+  failConnects: number;
+  /** The next writes fail (once each). */
+  failWrites: number;
+  /** The next write drops the link halfway: the device reports a disconnection and the write fails. */
+  dropMidWrite: boolean;
+}
+
+function createFakePrinter(
+  id: string,
+  name: string,
+  emit: (device: DisconnectedDevice) => void,
+): FakePrinter {
+  const printer: FakePrinter = {
+    id,
+    name,
+    address: id,
+    writes: [],
+    connected: false,
+    connectCalls: 0,
+    failConnects: 0,
+    failWrites: 0,
+    dropMidWrite: false,
+    isConnected: async () => printer.connected,
+    async connect() {
+      printer.connectCalls += 1;
+      if (printer.failConnects > 0) {
+        printer.failConnects -= 1;
+        throw new Error('connect failed');
+      }
+      printer.connected = true;
+    },
+    async disconnect() {
+      const was = printer.connected;
+      printer.connected = false;
+      return was;
+    },
+    async write(bytes) {
+      if (!printer.connected) throw new Error('not connected');
+      if (printer.dropMidWrite) {
+        printer.dropMidWrite = false;
+        printer.connected = false;
+        emit({ id, name });
+        throw new Error('link lost');
+      }
+      if (printer.failWrites > 0) {
+        printer.failWrites -= 1;
+        throw new Error('write failed');
+      }
+      printer.writes.push([...bytes]);
+    },
+  };
+  return printer;
+}
+
+function createFakeBluetooth() {
+  const handlers = new Set<(device: DisconnectedDevice) => void>();
+  const emit = (device: DisconnectedDevice) => [...handlers].forEach((handler) => handler(device));
+  const state = {
+    printers: [] as FakePrinter[],
+    failListing: false,
+    enabled: true as boolean | 'fail',
+    apiLevel: 30 as number | null,
+    granted: new Set<LocationPermission>(),
+    requestAnswer: 'granted' as PermissionResult,
+    requested: [] as LocationPermission[],
+  };
+
+  const service = {
+    available: true,
+    choosesFirstPrinter: false,
+    async requestEnabled() {
+      if (state.enabled === 'fail') throw new Error('enable failed');
+      return state.enabled;
+    },
+    async getPairedDevices() {
+      if (state.failListing) throw new Error('listing failed');
+      return [...state.printers];
+    },
+    async startDiscovery() {
+      if (state.failListing) throw new Error('discovery failed');
+      return [...state.printers];
+    },
+    onDeviceDisconnected(handler: (device: DisconnectedDevice) => void) {
+      handlers.add(handler);
+      return () => {
+        handlers.delete(handler);
+      };
+    },
+    get apiLevel() {
+      return state.apiLevel;
+    },
+    async hasPermission(permission: LocationPermission) {
+      return state.granted.has(permission);
+    },
+    async requestPermission(permission: LocationPermission) {
+      state.requested.push(permission);
+      return state.requestAnswer;
+    },
+  } satisfies BluetoothService;
+
+  return Object.assign(service, {
+    state,
+    /** Adds a paired printer. */
+    addPrinter(id: string, name = `Printer ${id}`): FakePrinter {
+      const printer = createFakePrinter(id, name, emit);
+      state.printers.push(printer);
+      return printer;
+    },
+    printer(id: string): FakePrinter {
+      const found = state.printers.find((printer) => printer.id === id);
+      if (!found) throw new Error(`no fake printer ${id}`);
+      return found;
+    },
+    /** The service reports that a device's link dropped. */
+    reportDisconnect(device: DisconnectedDevice): void {
+      const printer = state.printers.find((entry) => entry.id === device.id);
+      if (printer) printer.connected = false;
+      emit(device);
+    },
+    subscriberCount: () => handlers.size,
+    reset(): void {
+      handlers.clear();
+      state.printers = [];
+      state.failListing = false;
+      state.enabled = true;
+      state.apiLevel = 30;
+      state.granted = new Set();
+      state.requestAnswer = 'granted';
+      state.requested = [];
+      service.available = true;
+      service.choosesFirstPrinter = false;
+    },
+  });
+}
+
+export const bluetooth = createFakeBluetooth();

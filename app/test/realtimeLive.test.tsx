@@ -1,0 +1,238 @@
+// Live orders end to end in Jest: the real client library in the app's realtime module against the stand-in
+// server's broker; the tone and the printer are the test fakes.
+import { render, act, screen, cleanup } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { rehydration, store } from '../src/store';
+import { apiClient } from '../src/api/client';
+import { UserService } from '../src/api/UserService';
+import { CorePrint } from '../src/printing/CorePrint';
+import { BLEHelper } from '../src/printing/printerManager';
+import { realtimeRegistry } from '../src/realtime/appRealtime';
+import { OrderEventListener } from '../src/realtime/OrderEventListener';
+import { brokerOptionsFor } from '../src/realtime/realtimeOptions';
+import { CommonActions } from '../src/store/common/commonSlice';
+import type { OngoingOrder } from '../src/store/orders/orderRecord';
+import { OrderActions } from '../src/store/orders/ordersSlice';
+import { UserActions } from '../src/store/user/userSlice';
+import type { BillTemplate } from '../src/printing/types';
+import { bluetooth } from './fakes/bluetooth';
+import { sound } from './fakes/sound';
+import { connectOverNodeHttp } from './nodeHttpAdapter';
+import { nodeFetch, nodeRequest } from './realtimeNodeFetch';
+import { startStandInServer, type StandInServer } from './standInServer';
+
+let server: StandInServer;
+const authHeaders: string[] = [];
+const STATE_TTL_MS = 2000;
+
+async function until(check: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}
+
+async function post(path: string, body: unknown): Promise<{ status: number; body: { data?: unknown } }> {
+  const response = await nodeRequest(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: JSON.parse(await response.text()) as { data?: unknown } };
+}
+
+async function createOrder(status = 'Placed'): Promise<OngoingOrder> {
+  const answer = await post('/dev/orders', { status });
+  expect(answer.status).toBe(201);
+  return answer.body.data as OngoingOrder;
+}
+
+async function logIn(username = 'manager'): Promise<string> {
+  const body = await UserService.login({
+    company: 'demo-kitchen',
+    username,
+    password: 'kovra-demo',
+    clientId: 'c1',
+  });
+  await act(async () => {
+    store.dispatch(UserActions.login(body));
+  });
+  return body.accessToken?.token ?? '';
+}
+
+const heldIds = () => store.getState().orders.data.map((order) => order.id);
+
+function mountListener() {
+  return render(
+    <Provider store={store}>
+      <OrderEventListener />
+    </Provider>,
+  );
+}
+
+beforeAll(async () => {
+  // The development log writes every action; connection reports arrive outside React's act().
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    error(...args);
+  });
+  server = await startStandInServer({
+    KOVRA_DEV_ROUTES: '1',
+    KOVRA_REALTIME_STATE_TTL_MS: String(STATE_TTL_MS),
+  });
+  connectOverNodeHttp(apiClient, server.url);
+  const port = Number(new URL(server.url).port);
+  realtimeRegistry.setConnectionSettings({
+    apiUrl: `${server.url}/`,
+    fetch: (url, init) => {
+      if (url.endsWith('/api/broadcasting/auth')) authHeaders.push(init.headers.Authorization);
+      return nodeFetch(url, init);
+    },
+    options: {
+      ...brokerOptionsFor(`ws://127.0.0.1:${port}`),
+      // Shorter than the library's own retry timers, so an outage need not take minutes.
+      disconnectedRetryTimeout: 300,
+      suspendedRetryTimeout: 500,
+      realtimeRequestTimeout: 2000,
+    },
+  });
+  await rehydration();
+});
+
+afterEach(async () => {
+  cleanup();
+  await act(async () => {
+    store.dispatch(UserActions.logout());
+  });
+  sound.reset();
+  bluetooth.reset();
+});
+
+afterAll(async () => {
+  realtimeRegistry.closeAll();
+  await server.close();
+});
+
+describe('an order change on the server', () => {
+  it('reaches the store, rings the tone and prints the bill when the status matches the rule', async () => {
+    await logIn();
+    // The orders and print templates as the Orders screen fetches them.
+    await act(async () => {
+      store.dispatch(OrderActions.getOngoingOrders());
+    });
+    await until(() => store.getState().orders.printTemplates !== null, 'print templates');
+    const printer = bluetooth.addPrinter('66:00:00:00:00:01', 'Counter');
+    await printer.connect();
+    BLEHelper.addBluetoothDevices([printer]);
+    store.dispatch(CommonActions.setAddedPrinters({ [printer.id]: { id: printer.id, name: printer.name } }));
+    store.dispatch(CommonActions.setBillPrinter({ id: printer.id, name: printer.name }));
+    store.dispatch(CommonActions.setPrinterSettings({ [printer.id]: { width: 80 } }));
+    store.dispatch(
+      CommonActions.setAutoPrintSettings({
+        bill: { id: 'Placed', name: 'Placed' },
+        kot: { id: '', name: '--' },
+      }),
+    );
+
+    mountListener();
+    await until(() => store.getState().common.socketStatus === 'connected', 'the connection');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const created = await createOrder('Placed');
+    await until(() => heldIds().includes(created.id), 'the new order in the store');
+    expect(heldIds()[0]).toBe(created.id);
+    expect(store.getState().orders.newOrderIds).toContain(created.id);
+    expect(sound.started).toContain('regular.mp3');
+
+    await until(() => printer.writes.length === 1, 'the bill on the printer');
+    const held = store.getState().orders.data[0];
+    const template = store.getState().orders.printTemplates?.order_invoice as BillTemplate;
+    expect(printer.writes[0]).toEqual(CorePrint.encodeOrderBill(held, template, { width: 80 }));
+
+    // An order in another status is merged but not printed.
+    await createOrder('Acknowledged');
+    await until(
+      () => store.getState().orders.data.length >= 2 && heldIds()[0] !== created.id,
+      'the second order',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(printer.writes).toHaveLength(1);
+  });
+});
+
+describe('a broker outage', () => {
+  it('shows the indicator while down, and afterwards holds every order made meanwhile exactly once', async () => {
+    await logIn();
+    await act(async () => {
+      store.dispatch(OrderActions.getOngoingOrders());
+    });
+    await until(() => !store.getState().orders.loading, 'the ongoing orders');
+    const statuses: string[] = [];
+    const stop = store.subscribe(() => {
+      const status = store.getState().common.socketStatus;
+      if (statuses[statuses.length - 1] !== status) statuses.push(status);
+    });
+    mountListener();
+    await until(() => store.getState().common.socketStatus === 'connected', 'the connection');
+
+    const outage = STATE_TTL_MS + 2500;
+    expect((await post('/dev/realtime/outage', { ms: outage })).status).toBe(200);
+    const madeDuringOutage: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      madeDuringOutage.push((await createOrder()).id);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+    await until(() => store.getState().common.socketStatus === 'suspended', 'the suspended state');
+    expect(screen.getByTestId('connection-indicator')).toBeTruthy();
+
+    await until(() => store.getState().common.socketStatus === 'connected', 'the reconnection', 20000);
+    expect(screen.queryByTestId('connection-indicator')).toBeNull();
+    await act(async () => {
+      store.dispatch(OrderActions.updateOngoingOrders());
+    });
+    await until(() => madeDuringOutage.every((id) => heldIds().includes(id)), 'the orders made meanwhile');
+    stop();
+
+    const ids = heldIds();
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(statuses).toEqual(expect.arrayContaining(['suspended', 'connecting', 'connected']));
+    expect(statuses.lastIndexOf('suspended')).toBeLessThan(statuses.lastIndexOf('connected'));
+  }, 40000);
+});
+
+describe('a second login in the same process', () => {
+  it('authorises with the new session token, not the one the first client was made with', async () => {
+    authHeaders.length = 0;
+    try {
+      const first = await logIn();
+      const view = mountListener();
+      await until(() => store.getState().common.socketStatus === 'connected', 'the first connection');
+      const firstClient = realtimeRegistry.getRealtime(realtimeRegistry.namespaces()[0]);
+      view.unmount();
+      await act(async () => {
+        store.dispatch(UserActions.logout());
+      });
+      expect(realtimeRegistry.namespaces()).toEqual([]);
+      expect(['closing', 'closed']).toContain(firstClient.connection.connection.state);
+      expect(store.getState().common.socketStatus).toBe('');
+
+      const second = await logIn();
+      expect(second).not.toBe(first);
+      const before = authHeaders.length;
+      mountListener();
+      await until(() => store.getState().common.socketStatus === 'connected', 'the second connection');
+      expect(authHeaders.slice(0, before)).toEqual([`Bearer ${first}`]);
+      expect(authHeaders.slice(before)).toEqual([`Bearer ${second}`]);
+
+      // The new connection carries events.
+      const created = await createOrder();
+      await until(() => heldIds().includes(created.id), 'an order after the second login');
+    } finally {
+      authHeaders.length = 0;
+    }
+  });
+});
