@@ -49,22 +49,22 @@ export const PLATFORMS = [
   { key: 'phone', name: 'Phone Order', type: 'pos', color: '#4B5563' },
 ] as const;
 
-const portion: MenuGroupDef = {
-  name: 'Portion',
+// A group the customer picks one option of (variants) or any of (add-ons); an option's price is added.
+const option = (name: string, price = 0, food_type?: string): MenuOptionDef =>
+  food_type ? { name, price, food_type } : { name, price };
+const variants = (name: string, ...options: MenuOptionDef[]): MenuGroupDef => ({
+  name,
   variant: true,
-  options: [
-    { name: 'Half', price: 0 },
-    { name: 'Full', price: 120 },
-  ],
-};
-const biryaniSize: MenuGroupDef = {
-  name: 'Size',
-  variant: true,
-  options: [
-    { name: 'Regular', price: 0 },
-    { name: 'Large', price: 150 },
-  ],
-};
+  options,
+});
+const addOns = (name: string, ...options: MenuOptionDef[]): MenuGroupDef => ({
+  name,
+  variant: false,
+  options,
+});
+
+const portion = variants('Portion', option('Half'), option('Full', 120));
+const biryaniSize = variants('Size', option('Regular'), option('Large', 150));
 
 const demoMenu: MenuItemDef[] = [
   {
@@ -72,17 +72,7 @@ const demoMenu: MenuItemDef[] = [
     category: 'Starters',
     food_type: 'veg',
     price: 240,
-    groups: [
-      portion,
-      {
-        name: 'Dips',
-        variant: false,
-        options: [
-          { name: 'Mint Chutney', price: 20, food_type: 'veg' },
-          { name: 'Garlic Mayo', price: 30, food_type: 'egg' },
-        ],
-      },
-    ],
+    groups: [portion, addOns('Dips', option('Mint Chutney', 20, 'veg'), option('Garlic Mayo', 30, 'egg'))],
   },
   { name: 'Chicken 65', category: 'Starters', food_type: 'non-veg', price: 280, groups: [portion] },
   { name: 'Masala Omelette', category: 'Starters', food_type: 'egg', price: 150 },
@@ -92,33 +82,14 @@ const demoMenu: MenuItemDef[] = [
     category: 'Mains',
     food_type: 'non-veg',
     price: 360,
-    groups: [
-      {
-        name: 'Spice Level',
-        variant: true,
-        options: [
-          { name: 'Mild', price: 0 },
-          { name: 'Medium', price: 0 },
-          { name: 'Hot', price: 0 },
-        ],
-      },
-    ],
+    groups: [variants('Spice Level', option('Mild'), option('Medium'), option('Hot'))],
   },
   {
     name: 'Butter Chicken',
     category: 'Mains',
     food_type: 'non-veg',
     price: 380,
-    groups: [
-      {
-        name: 'Extras',
-        variant: false,
-        options: [
-          { name: 'Extra Gravy', price: 60, food_type: 'non-veg' },
-          { name: 'Extra Butter', price: 30, food_type: 'veg' },
-        ],
-      },
-    ],
+    groups: [addOns('Extras', option('Extra Gravy', 60, 'non-veg'), option('Extra Butter', 30, 'veg'))],
   },
   { name: 'Dal Makhani', category: 'Mains', food_type: 'veg', price: 260 },
   { name: 'Palak Paneer', category: 'Mains', food_type: 'veg', price: 290 },
@@ -132,15 +103,12 @@ const demoMenu: MenuItemDef[] = [
     price: 340,
     groups: [
       biryaniSize,
-      {
-        name: 'Sides',
-        variant: false,
-        options: [
-          { name: 'Raita', price: 40, food_type: 'veg' },
-          { name: 'Mirchi Ka Salan', price: 30, food_type: 'veg' },
-          { name: 'Boiled Egg', price: 20, food_type: 'egg' },
-        ],
-      },
+      addOns(
+        'Sides',
+        option('Raita', 40, 'veg'),
+        option('Mirchi Ka Salan', 30, 'veg'),
+        option('Boiled Egg', 20, 'egg'),
+      ),
     ],
   },
   { name: 'Veg Dum Biryani', category: 'Biryani', food_type: 'veg', price: 280, groups: [biryaniSize] },
@@ -154,17 +122,7 @@ const demoMenu: MenuItemDef[] = [
     category: 'Beverages',
     food_type: 'veg',
     price: 90,
-    groups: [
-      {
-        name: 'Flavour',
-        variant: true,
-        options: [
-          { name: 'Plain', price: 0 },
-          { name: 'Mango', price: 30 },
-          { name: 'Rose', price: 20 },
-        ],
-      },
-    ],
+    groups: [variants('Flavour', option('Plain'), option('Mango', 30), option('Rose', 20))],
   },
   { name: 'Fresh Lime Soda', category: 'Beverages', food_type: 'veg', price: 80 },
   {
@@ -172,16 +130,7 @@ const demoMenu: MenuItemDef[] = [
     category: 'Beverages',
     food_type: 'veg',
     price: 140,
-    groups: [
-      {
-        name: 'Add-ons',
-        variant: false,
-        options: [
-          { name: 'Ice Cream Scoop', price: 40 },
-          { name: 'Extra Shot', price: 30 },
-        ],
-      },
-    ],
+    groups: [addOns('Add-ons', option('Ice Cream Scoop', 40), option('Extra Shot', 30))],
   },
 ];
 
