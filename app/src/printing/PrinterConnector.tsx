@@ -71,18 +71,22 @@ export function startPrinterConnector(deps: PrinterConnectorDeps): () => void {
   }
 
   void (async () => {
-    const paired = await deps.manager.getPairedDevices();
-    if (stopped) return;
-    if (paired) {
-      chooseFirstPrinter(deps, paired);
-      const { addedPrinters } = deps.getState().common;
-      deps.manager.addBluetoothDevices(paired.filter((device) => device.id in addedPrinters));
+    try {
+      const paired = await deps.manager.getPairedDevices();
+      if (stopped) return;
+      if (paired) {
+        chooseFirstPrinter(deps, paired);
+        const { addedPrinters } = deps.getState().common;
+        deps.manager.addBluetoothDevices(paired.filter((device) => device.id in addedPrinters));
+      }
+      const { addedPrinters, billPrinter, kotPrinter } = deps.getState().common;
+      const billId = billPrinter.id;
+      const kotId = kotPrinter.id;
+      if (billId && billId in addedPrinters) void connectOne(billId);
+      if (kotId && kotId !== billId && kotId in addedPrinters) void connectOne(kotId);
+    } catch {
+      // Reconnecting at start is background work: it fails silently.
     }
-    const { addedPrinters, billPrinter, kotPrinter } = deps.getState().common;
-    const billId = billPrinter.id;
-    const kotId = kotPrinter.id;
-    if (billId && billId in addedPrinters) void connectOne(billId);
-    if (kotId && kotId !== billId && kotId in addedPrinters) void connectOne(kotId);
   })();
 
   return () => {
@@ -103,7 +107,8 @@ export function PrinterConnector({
 }: PrinterConnectorProps) {
   const store = useStore<RootState>();
   useEffect(() => {
-    if (!manager.isPrinterModuleEnabled) return undefined;
+    // A store without the device-settings slice (a screen test's) has no printers to connect.
+    if (!manager.isPrinterModuleEnabled || !(store.getState() as Partial<RootState>).common) return undefined;
     return startPrinterConnector({
       manager,
       bluetooth,

@@ -20,7 +20,8 @@ export interface OrderEventListenerProps {
  */
 export function OrderEventListener({ getRealtime = appGetRealtime }: OrderEventListenerProps) {
   const store = useStore<RootState>();
-  const socketStatus = useSelector((state: RootState) => state.common.socketStatus);
+  // A store without the device-settings slice (a screen test's) has no connection to show.
+  const socketStatus = useSelector((state: Partial<RootState>) => state.common?.socketStatus ?? '');
 
   useEffect(() => {
     const connector = createOrderEventConnector({

@@ -7,7 +7,7 @@ import { SocketStatus } from './socketStatus';
 
 export interface ConnectorState {
   user: Pick<UserState, 'user' | 'isLoggedIn' | 'authorities'>;
-  common: { socketStatus: string };
+  common?: { socketStatus: string };
 }
 
 export interface ConnectorDeps {
@@ -72,7 +72,7 @@ export function createOrderEventConnector(deps: ConnectorDeps): OrderEventConnec
   const unsubscribe = deps.appState.subscribe((next) => {
     const previous = foreground;
     foreground = next;
-    if (shouldReconnect(previous, next, deps.getState().common.socketStatus)) connect();
+    if (shouldReconnect(previous, next, deps.getState().common?.socketStatus ?? '')) connect();
   });
 
   connect();

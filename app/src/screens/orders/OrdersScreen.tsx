@@ -5,6 +5,9 @@ import { useSelector, useStore } from 'react-redux';
 import { showOrdersFilterModal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
+import { PrinterConnector } from '../../printing/PrinterConnector';
+import { isPrinterModuleEnabled } from '../../printing/printerModule';
+import { OrderEventListener } from '../../realtime/OrderEventListener';
 import {
   selectCancelledOrderCount,
   selectNewOrderCount,
@@ -135,7 +138,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
               : undefined
           }
         />
-        {/* PRINTER CONNECTOR SLOT: the printer connector (reconnects the bill and KOT printers) mounts here. */}
+        {isPrinterModuleEnabled ? <PrinterConnector /> : null}
         <View style={styles.body}>
           {searchMode ? (
             <OrderList
@@ -157,7 +160,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
             />
           )}
         </View>
-        {/* ORDER EVENT LISTENER SLOT: <OrderEventListener /> (realtime events and the connection bar) mounts here. */}
+        <OrderEventListener />
       </View>
     </OrderNotificationBanner>
   );
