@@ -2,7 +2,7 @@
 // Fastify route answering the same bytes, over real HTTP on 127.0.0.1. Then the realtime broker fan-out.
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app';
@@ -10,6 +10,7 @@ import { saveOrder } from '../server/src/orders/changes';
 import { generateOrder, loadOrderSource } from '../server/src/orders/generate';
 import { readSettings } from '../server/src/settings';
 import { Random } from '../server/src/util/random';
+import { runBrokerFanout } from './_broker';
 
 const SECONDS = Number(process.env.KOVRA_BENCH_SECONDS ?? 3);
 const CONNECTIONS = 10;
@@ -131,13 +132,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
 
-  if (existsSync(join(__dirname, '_broker.ts'))) {
-    const { runBrokerFanout } = (await import('./_broker')) as { runBrokerFanout?: () => Promise<void> };
-    if (runBrokerFanout) await runBrokerFanout();
-    else console.log('Broker fan-out skipped: bench/_broker.ts exports no runBrokerFanout');
-  } else {
-    console.log('Broker fan-out skipped: bench/_broker.ts is missing');
-  }
+  await runBrokerFanout();
 }
 
 main().catch((error: unknown) => {
