@@ -67,6 +67,21 @@ function open(url, onFrame) {
     sockets.push(ws);
   });
 }
+// Plain ws clients: every frame that arrives is one delivery.
+function openPlain(url, clients) {
+  return Promise.all(Array.from({ length: clients }, () =>
+    new Promise((resolve, reject) => {
+      const ws = new WebSocket(url);
+      ws.on('open', resolve);
+      ws.on('error', reject);
+      ws.on('message', (data) => {
+        const frame = JSON.parse(data.toString());
+        delivered += 1;
+        latencies.push(clock() - frame.data.sentAt);
+      });
+      sockets.push(ws);
+    })));
+}
 
 parentPort.on('message', async (command) => {
   if (command.type === 'subscribe') {
@@ -84,18 +99,7 @@ parentPort.on('message', async (command) => {
       })));
     parentPort.postMessage({ type: 'ready' });
   } else if (command.type === 'echo') {
-    await Promise.all(Array.from({ length: command.clients }, () =>
-      new Promise((resolve, reject) => {
-        const ws = new WebSocket(command.url);
-        ws.on('open', resolve);
-        ws.on('error', reject);
-        ws.on('message', (data) => {
-          const frame = JSON.parse(data.toString());
-          delivered += 1;
-          latencies.push(clock() - frame.data.sentAt);
-        });
-        sockets.push(ws);
-      })));
+    await openPlain(command.url, command.clients);
     const pad = command.pad;
     let ticks = 0;
     await new Promise((resolve) => {
@@ -109,18 +113,7 @@ parentPort.on('message', async (command) => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     parentPort.postMessage({ type: 'done', ticks, ...report() });
   } else if (command.type === 'listen') {
-    await Promise.all(Array.from({ length: command.clients }, () =>
-      new Promise((resolve, reject) => {
-        const ws = new WebSocket(command.url);
-        ws.on('open', resolve);
-        ws.on('error', reject);
-        ws.on('message', (data) => {
-          const frame = JSON.parse(data.toString());
-          delivered += 1;
-          latencies.push(clock() - frame.data.sentAt);
-        });
-        sockets.push(ws);
-      })));
+    await openPlain(command.url, command.clients);
     parentPort.postMessage({ type: 'ready' });
   } else if (command.type === 'report') {
     parentPort.postMessage({ type: 'done', ...report() });
