@@ -118,6 +118,8 @@ describe('past orders', () => {
     ['q_date=yesterday', 'q_date'],
     ['q_date=2024-02-30', 'q_date'],
     ['q_filter_by=password:x', 'q_filter_by'],
+    ['q_filter_by=constructor:x', 'q_filter_by'],
+    ['q_filter_by=__proto__:x', 'q_filter_by'],
   ])('refuses %s', async (query, field) => {
     const { status, body } = await past(query);
     expect(status).toBe(422);

@@ -102,7 +102,8 @@ export function searchPastOrders(db: Db, locationId: number, query: PastOrdersQu
     const colon = query.q_filter_by.indexOf(':');
     const field = colon >= 0 ? query.q_filter_by.slice(0, colon) : query.q_filter_by;
     const needle = colon >= 0 ? query.q_filter_by.slice(colon + 1).trim() : '';
-    const column = FILTER_FIELDS[field];
+    // Own keys only: an inherited name such as "constructor" is not a searchable field.
+    const column = Object.hasOwn(FILTER_FIELDS, field) ? FILTER_FIELDS[field] : undefined;
     if (!column) {
       throw new ApiError(422, `Orders cannot be searched by "${field}".`, {
         q_filter_by: `Orders cannot be searched by "${field}".`,
