@@ -208,6 +208,12 @@ describe('status change', () => {
       'message',
     ],
     ['an unknown reason', 'Dispatched', { status: 'Cancelled', message: 'bored', remarks: null }, 'message'],
+    [
+      'an inherited name as the reason',
+      'Dispatched',
+      { status: 'Cancelled', message: 'constructor', remarks: null },
+      'message',
+    ],
     ['an unknown status', 'Placed', { status: 'Eaten', message: null, remarks: null }, 'status'],
   ])('refuses %s with 422 and the field', async (_case, current, payload, field) => {
     const order = await firstWith(current);

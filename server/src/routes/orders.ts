@@ -167,7 +167,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       }
       let note = '';
       if (status === 'Cancelled') {
-        if (!message || !(message in CANCEL_REASONS)) {
+        if (!message || !Object.hasOwn(CANCEL_REASONS, message)) {
           throw invalid('message', 'Please choose a reason for cancelling the order.');
         }
         note =
