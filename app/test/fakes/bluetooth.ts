@@ -81,8 +81,8 @@ function createFakeBluetooth() {
   };
 
   const service = {
-    available: true,
-    choosesFirstPrinter: false,
+    available: true as boolean,
+    choosesFirstPrinter: false as boolean,
     async requestEnabled() {
       if (state.enabled === 'fail') throw new Error('enable failed');
       return state.enabled;

@@ -1,0 +1,239 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { bluetooth } from '../../test/fakes/bluetooth';
+import { commonReducer, initialCommonState, type CommonState } from '../store/common/commonSlice';
+import { CorePrint } from './CorePrint';
+import {
+  createPrinterManager,
+  locationPermissionFor,
+  PrintToasts,
+  type PrinterState,
+} from './printerManager';
+import { testOrderData } from './testOrderData';
+
+const BILL = 'AA:01';
+const KOT = 'AA:02';
+const templates = { order_invoice: {}, order_kot: {} };
+const order = { ...testOrderData, status: 'Acknowledged' };
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(
+  common: Partial<CommonState> = {},
+  printTemplates: PrinterState['orders']['printTemplates'] = templates,
+) {
+  let state: PrinterState = { common: { ...initialCommonState, ...common }, orders: { printTemplates } };
+  const toasts: string[] = [];
+  const manager = createPrinterManager({
+    bluetooth,
+    getState: () => state,
+    dispatch: (action: UnknownAction) => {
+      state = { ...state, common: commonReducer(state.common as CommonState, action) };
+    },
+    toast: (message) => toasts.push(message),
+  });
+  return { manager, toasts, state: () => state };
+}
+
+async function connectedPrinter(manager: ReturnType<typeof setup>['manager'], id: string) {
+  const printer = bluetooth.addPrinter(id);
+  await printer.connect();
+  manager.addBluetoothDevices([printer]);
+  return printer;
+}
+
+const chosen = (id: string) => ({ id, name: id });
+const widths = { [BILL]: { width: 80 }, [KOT]: { width: 58 } };
+
+beforeEach(() => bluetooth.reset());
+
+describe('print', () => {
+  it('writes the bill on the bill printer in its paper width, and the KOT on the KOT printer', async () => {
+    const { manager, toasts } = setup({
+      billPrinter: chosen(BILL),
+      kotPrinter: chosen(KOT),
+      printerSettings: widths,
+    });
+    const bill = await connectedPrinter(manager, BILL);
+    const kot = await connectedPrinter(manager, KOT);
+    await manager.print(order, 'bill');
+    await manager.print(order, 'kot');
+    await manager.print(undefined, 'bill', true);
+    expect(bill.writes).toEqual([
+      CorePrint.encodeOrderBill(order, {}, { width: 80 }),
+      CorePrint.encodeTestOrderBill({}, { width: 80 }),
+    ]);
+    expect(kot.writes).toEqual([CorePrint.encodeOrderKot(order, {}, { width: 58 })]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['neither printer chosen, bill', {}, templates, 'bill', [PrintToasts.NO_PRINTER]],
+    ['neither printer chosen, KOT', {}, templates, 'kot', [PrintToasts.NO_PRINTER]],
+    [
+      'templates not fetched yet',
+      { billPrinter: chosen(BILL), printerSettings: widths },
+      null,
+      'bill',
+      [PrintToasts.NO_TEMPLATES],
+    ],
+    [
+      'only a KOT printer, bill asked',
+      { kotPrinter: chosen(KOT), printerSettings: widths },
+      templates,
+      'bill',
+      [],
+    ],
+    ['chosen printer removed from the settings', { billPrinter: chosen(BILL) }, templates, 'bill', []],
+    [
+      'device not in the device map',
+      { billPrinter: chosen(BILL), printerSettings: widths },
+      templates,
+      'bill',
+      [PrintToasts.PRINT_FAILED],
+    ],
+  ] as const)('%s', async (_name, common, printTemplates, kind, expected) => {
+    const { manager, toasts } = setup(common, printTemplates);
+    await manager.print(order, kind);
+    expect(toasts).toEqual(expected);
+  });
+
+  it('prints nothing and says nothing for an order the receipt cannot be made from', async () => {
+    const { manager, toasts } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
+    const printer = await connectedPrinter(manager, BILL);
+    await manager.print({}, 'bill');
+    expect(printer.writes).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a failing write shows the connection toast', async () => {
+    const { manager, toasts } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
+    const printer = await connectedPrinter(manager, BILL);
+    printer.failWrites = 1;
+    await manager.print(order, 'bill');
+    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+  });
+
+  it('a printer that drops mid-write gives the toast, and the next print reconnects and prints', async () => {
+    const { manager, toasts, state } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
+    const printer = await connectedPrinter(manager, BILL);
+    printer.dropMidWrite = true;
+    await manager.print(order, 'bill');
+    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+    expect(printer.connected).toBe(false);
+    await manager.print(order, 'bill');
+    expect(printer.writes).toHaveLength(1);
+    expect(printer.connectCalls).toBe(2);
+    expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
+    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+  });
+
+  it('a printer that cannot be reconnected gives the toast', async () => {
+    const { manager, toasts } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
+    const printer = bluetooth.addPrinter(BILL);
+    printer.failConnects = 1;
+    manager.addBluetoothDevices([printer]);
+    await manager.print(order, 'bill');
+    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+  });
+});
+
+describe('auto-print', () => {
+  const rule = (status: string) => ({ id: status, name: status || '--' });
+
+  it.each([
+    ['both on the status', 'Acknowledged', 'Acknowledged', ['bill', 'kot']],
+    ['bill only', 'Acknowledged', 'Food Ready', ['bill']],
+    ['KOT only', '', 'Acknowledged', ['kot']],
+    ['both off', '', '', []],
+    ['neither on the status', 'Placed', 'Placed', []],
+  ])('%s', async (_name, bill, kot, expected) => {
+    const same = chosen(BILL);
+    const { manager } = setup({
+      billPrinter: same,
+      kotPrinter: same,
+      printerSettings: widths,
+      autoPrintSettings: { bill: rule(bill), kot: rule(kot) },
+    });
+    const printer = await connectedPrinter(manager, BILL);
+    manager.autoPrintOrder(order);
+    await flush();
+    await flush();
+    const kinds = printer.writes.map((bytes) =>
+      JSON.stringify(bytes) === JSON.stringify(CorePrint.encodeOrderBill(order, {}, { width: 80 }))
+        ? 'bill'
+        : 'kot',
+    );
+    expect(kinds).toEqual(expected);
+  });
+
+  it('prints again for every further event of the order in the same status', async () => {
+    const { manager } = setup({
+      billPrinter: chosen(BILL),
+      printerSettings: widths,
+      autoPrintSettings: { bill: rule('Acknowledged'), kot: rule('') },
+    });
+    const printer = await connectedPrinter(manager, BILL);
+    manager.autoPrintOrder(order);
+    manager.autoPrintOrder(order);
+    await flush();
+    await flush();
+    expect(printer.writes).toHaveLength(2);
+  });
+});
+
+describe('Bluetooth checks', () => {
+  it.each([
+    [22, null],
+    [23, 'coarse'],
+    [28, 'coarse'],
+    [29, 'fine'],
+    [34, 'fine'],
+  ])('API level %i asks for %s location', (level, expected) => {
+    expect(locationPermissionFor(level)).toBe(expected);
+  });
+
+  it.each([
+    ['API 22: granted without asking', 22, [], 'granted', 'granted', []],
+    ['API 28: already granted', 28, ['coarse'], 'denied', 'granted', []],
+    ['API 28: asks for coarse', 28, [], 'never_ask_again', 'never_ask_again', ['coarse']],
+    ['API 29: asks for fine', 29, [], 'denied', 'denied', ['fine']],
+  ] as const)('%s', async (_name, level, granted, answer, expected, requested) => {
+    bluetooth.state.apiLevel = level;
+    bluetooth.state.granted = new Set(granted);
+    bluetooth.state.requestAnswer = answer;
+    const { manager } = setup();
+    const reports: string[] = [];
+    await manager.checkBluetoothPermissions((result) => reports.push(result));
+    expect(reports).toEqual([expected]);
+    expect(bluetooth.state.requested).toEqual(requested);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['fail', false],
+  ] as const)('enabling answers %s → %s', async (enabled, expected) => {
+    bluetooth.state.enabled = enabled;
+    expect(await setup().manager.checkBluetoothEnabled()).toBe(expected);
+  });
+
+  it('lists paired devices, or nothing when the service fails', async () => {
+    const { manager } = setup();
+    bluetooth.addPrinter(BILL);
+    expect((await manager.getPairedDevices())?.map((device) => device.id)).toEqual([BILL]);
+    bluetooth.state.failListing = true;
+    expect(await manager.getPairedDevices()).toBeUndefined();
+  });
+
+  it('replaces the device map whole on every addition', () => {
+    const { manager } = setup();
+    const before = manager.BluetoothDevices;
+    const first = bluetooth.addPrinter(BILL);
+    manager.addBluetoothDevices([first]);
+    expect(manager.BluetoothDevices).not.toBe(before);
+    expect(before).toEqual({});
+    const replacement = bluetooth.addPrinter(BILL, 'again');
+    manager.addBluetoothDevices([replacement]);
+    expect(manager.BluetoothDevices[BILL]).toBe(replacement);
+  });
+});

@@ -1,0 +1,150 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from '../store/common/commonSlice';
+import { initialOrdersState, ordersReducer } from '../store/orders/ordersSlice';
+import type { OngoingOrder } from '../store/orders/orderRecord';
+import { handleOrderEvent, orderOfEvent, type OrderEventState } from './orderEventHandler';
+
+const TRACKED = 12;
+const OTHER = 99;
+
+function rawOrder(id: number, status = 'Placed', locationId = TRACKED): Record<string, unknown> {
+  return {
+    id,
+    upr_id: `UPR${id}`,
+    status,
+    ui_status: {},
+    next_states: [],
+    location: { id: locationId, name: 'Outlet' },
+    meta: {},
+    extra: {},
+    data: { charges: [], payments: [], discount_breakdown: [], lines: [], extras: [] },
+  };
+}
+
+const NO_SOUND = { name: 'No Sound', fileName: '', channelId: 'kovra-orders-1' };
+
+function setup(
+  options: { held?: number[]; settings?: Partial<NotificationSettings>; printing?: boolean } = {},
+) {
+  let orders = ordersReducer(initialOrdersState, { type: 'INIT' });
+  for (const id of options.held ?? []) {
+    orders = ordersReducer(orders, { type: 'ADD_ORDER', payload: { order: rawOrder(id) as OngoingOrder } });
+  }
+  const events: string[] = [];
+  const state = (): OrderEventState => ({
+    orders,
+    user: {
+      isLoggedIn: true,
+      clientId: 'c',
+      language: 'en',
+      user: { company: { id: 5 }, locations: [{ id: TRACKED, name: 'Outlet' }] },
+      authorities: { permissions: ['s/module-order-tracker', `p/track-order:location-${TRACKED}`] },
+    },
+    common: { notificationSettings: { ...DEFAULT_NOTIFICATION_SETTINGS, ...options.settings } },
+  });
+  const deps = {
+    getState: state,
+    dispatch: (action: UnknownAction) => {
+      events.push(action.type);
+      orders = ordersReducer(orders, action);
+    },
+    restartTone: () => events.push('TONE'),
+    printer: {
+      isPrinterModuleEnabled: options.printing ?? true,
+      autoPrintOrder: (order: OngoingOrder) => events.push(`PRINT ${order.id}`),
+    },
+  };
+  return { deps, events, orders: () => orders };
+}
+
+describe('one order event', () => {
+  it.each([
+    ['new order, tone chosen', [], {}, 'Placed', ['TONE', 'ADD_NEW_ORDER_ID', 'PRINT 1', 'ADD_ORDER']],
+    [
+      'new order, "No Sound"',
+      [],
+      { newOrderTone: NO_SOUND },
+      'Placed',
+      ['ADD_NEW_ORDER_ID', 'PRINT 1', 'ADD_ORDER'],
+    ],
+    ['new order, new-order marks off', [], { newOrder: false }, 'Placed', ['PRINT 1', 'ADD_ORDER']],
+    [
+      'held order cancelled, cancel marks on',
+      [1],
+      {},
+      'Cancelled',
+      ['ADD_CANCELLED_ORDER_ID', 'PRINT 1', 'ADD_ORDER'],
+    ],
+    [
+      'held order cancelled, cancel marks off',
+      [1],
+      { cancelOrder: false },
+      'Cancelled',
+      ['PRINT 1', 'ADD_ORDER'],
+    ],
+    ['held order moves on', [1], {}, 'Acknowledged', ['PRINT 1', 'ADD_ORDER']],
+    [
+      'unknown order arriving cancelled is a new one',
+      [],
+      {},
+      'Cancelled',
+      ['TONE', 'ADD_NEW_ORDER_ID', 'PRINT 1', 'ADD_ORDER'],
+    ],
+  ])('%s', (_name, held, settings, status, expected) => {
+    const { deps, events } = setup({ held, settings });
+    expect(handleOrderEvent(rawOrder(1, status), deps)).toBe('handled');
+    expect(events).toEqual(expected);
+  });
+
+  it('puts a new order first and marks it unread once, even when the event repeats', () => {
+    const { deps, orders } = setup({ held: [7] });
+    handleOrderEvent(rawOrder(1), deps);
+    handleOrderEvent(rawOrder(1, 'Acknowledged'), deps);
+    expect(orders().data.map((order) => order.id)).toEqual([1, 7]);
+    expect(orders().data[0].status).toBe('Acknowledged');
+    expect(orders().newOrderIds).toEqual([1]);
+  });
+
+  it('skips auto-print where the printer module is off', () => {
+    const { deps, events } = setup({ printing: false });
+    handleOrderEvent(rawOrder(1), deps);
+    expect(events).not.toContain('PRINT 1');
+    expect(events).toContain('ADD_ORDER');
+  });
+
+  it('still merges the order when auto-print throws', () => {
+    const { deps, orders } = setup();
+    deps.printer.autoPrintOrder = () => {
+      throw new Error('printer gone');
+    };
+    handleOrderEvent(rawOrder(1), deps);
+    expect(orders().data.map((order) => order.id)).toEqual([1]);
+  });
+});
+
+describe('events that change nothing', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  afterAll(() => warn.mockRestore());
+
+  it.each([
+    ['an order of a location the user may not track', rawOrder(1, 'Placed', OTHER), 'unpermitted'],
+    ['an order without a location', { ...rawOrder(1), location: undefined }, 'unpermitted'],
+    ['no order at all', undefined, 'malformed'],
+    ['an order without an id', { ...rawOrder(1), id: 'x' }, 'malformed'],
+    ['a text instead of an order', 'order 1', 'malformed'],
+  ])('%s', (_name, order, outcome) => {
+    const { deps, events, orders } = setup();
+    expect(handleOrderEvent(order, deps)).toBe(outcome);
+    expect(events).toEqual([]);
+    expect(orders().data).toEqual([]);
+  });
+
+  it.each([
+    [{ order: { id: 1 } }, { id: 1 }],
+    [{}, undefined],
+    [null, undefined],
+    ['text', undefined],
+  ])('takes the order of event data %j', (data, expected) => {
+    expect(orderOfEvent(data)).toEqual(expected);
+  });
+});
