@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { navigationPushHelper } from '../../app/navigation';
 import type { ScreenProps } from '../../app/types';
@@ -7,11 +7,10 @@ import { Icons } from '../../Assets/Icons';
 import type { RootState } from '../../store';
 import { ANDROID_APP, VERSION } from '../../store/config';
 import { getUsernameInitials } from '../orders/orderUtils';
-import { AppImage } from '../../ui/controls/AppImage';
 import { AppText } from '../../ui/controls/AppText';
 import { HeaderBar } from '../../ui/controls/HeaderBar';
 import { TextButton } from '../../ui/controls/TextButton';
-import { Colors, IconSizes } from '../../ui/theme';
+import { Colors, FontSizes, IconSizes, Metrics } from '../../ui/theme';
 import { logOut } from './logOut';
 import { visibleMoreEntries } from './moreMenu';
 
@@ -51,18 +50,16 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
             </AppText>
             <View style={styles.gap} />
             {entries.map((entry) => (
-              <TouchableOpacity
+              <TextButton
                 key={entry.screen}
                 testID={`more-entry-${entry.screen}`}
-                accessibilityRole="button"
-                style={styles.entry}
+                title={t(entry.label)}
+                icon={Icons[entry.icon]}
+                iconSize={IconSizes.MEDIUM}
                 onPress={() => navigationPushHelper({ componentId, nextComponent: entry.screen })}
-              >
-                <AppImage source={Icons[entry.icon]} size={IconSizes.MEDIUM} />
-                <AppText medium dark normal style={styles.entryLabel}>
-                  {t(entry.label)}
-                </AppText>
-              </TouchableOpacity>
+                style={styles.entry}
+                titleStyle={styles.entryLabel}
+              />
             ))}
           </View>
         ) : null}
@@ -103,8 +100,15 @@ const styles = StyleSheet.create({
   section: { padding: 20 },
   sectionLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.BLACK03 },
   gap: { height: 5 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  entryLabel: { marginLeft: 10 },
+  entry: { justifyContent: 'flex-start', paddingVertical: 12 },
+  // Medium grey text beside the icon, as the other rows of the screen (the button's title is bold blue).
+  entryLabel: {
+    marginLeft: Metrics.SMALL_MARGIN,
+    fontWeight: '500',
+    fontSize: FontSizes.NORMAL,
+    color: Colors.GREY_DISABLED,
+    textAlign: 'left',
+  },
   logout: { alignSelf: 'flex-start' },
   logoutTitle: { fontWeight: 'normal', color: Colors.GREY_DISABLED },
   footer: { marginTop: 'auto', paddingVertical: 20, alignItems: 'center' },
