@@ -45,9 +45,10 @@ export function sessionFrom(body: LoginResponse, language = 'en'): Record<string
   };
 }
 
-export function persistedEntry(user: Record<string, unknown>): string {
+export function persistedEntry(user: Record<string, unknown>, common?: Record<string, unknown>): string {
   return JSON.stringify({
     user: JSON.stringify(user),
+    ...(common ? { common: JSON.stringify(common) } : {}),
     _persist: JSON.stringify({ version: 0, rehydrated: true }),
   });
 }
@@ -56,32 +57,43 @@ export function persistedEntry(user: Record<string, unknown>): string {
  * Writes the stored entry while no app runs on the origin (on a plain server page), so nothing can
  * overwrite it; the next `page.goto('/')` starts the app from it.
  */
-export async function seedStoredSession(page: Page, user: Record<string, unknown>): Promise<void> {
+export async function seedStoredSession(
+  page: Page,
+  user: Record<string, unknown>,
+  /** Device settings to store with the session (fields of the `common` slice). */
+  common?: Record<string, unknown>,
+): Promise<void> {
   await page.goto('/healthz');
-  await page.evaluate(async (entry) => {
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const open = indexedDB.open('kovra-keys', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    const db = await request(open);
-    let key = await request<CryptoKey | undefined>(
-      db.transaction('keys', 'readonly').objectStore('keys').get('storage'),
-    );
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'storage'));
-    }
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(entry)),
-    );
-    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem('kovra:root', `${base64(iv)}.${base64(sealed)}`);
-  }, persistedEntry(user));
+  await page.evaluate(
+    async (entry) => {
+      const request = <T>(req: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const open = indexedDB.open('kovra-keys', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('keys');
+      const db = await request(open);
+      let key = await request<CryptoKey | undefined>(
+        db.transaction('keys', 'readonly').objectStore('keys').get('storage'),
+      );
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'storage'));
+      }
+      db.close();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(entry)),
+      );
+      const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+      localStorage.setItem('kovra:root', `${base64(iv)}.${base64(sealed)}`);
+    },
+    persistedEntry(user, common),
+  );
 }
 
 /** Collects console errors and uncaught page errors from now on. */

@@ -1,0 +1,69 @@
+// A new order as staff meet it in the browser: the server creates it, it shows under "New" with the banner
+// count without a reload, and its bill comes out of the auto-chosen virtual printer.
+import { expect, test, type Page } from '@playwright/test';
+import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+
+const KITCHEN_PRINTER = '66:22:3A:10:00:01';
+
+interface PrintJob {
+  id: string;
+  bytes: number;
+  text: string;
+}
+
+/** Resolves once the realtime broker has attached the page's order channel. */
+function channelAttached(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        try {
+          if ((JSON.parse(String(payload)) as { action?: number }).action === 11) resolve();
+        } catch {
+          // Not a frame of the realtime protocol.
+        }
+      });
+    });
+  });
+}
+
+const bannerCount = async (page: Page) =>
+  Number((await page.getByTestId('banner-new-text').textContent())?.split(' ')[0]);
+
+test('a new order appears under New with the banner count and prints its bill on the virtual printer', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const jobsUrl = `/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`;
+  const jobs = async () => ((await (await request.get(jobsUrl)).json()) as { data: PrintJob[] }).data;
+  const jobsBefore = (await jobs()).map((job) => job.id);
+
+  // Bills print by themselves for placed orders; no printer is chosen, so the browser takes the first one.
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')), {
+    autoPrintSettings: { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } },
+  });
+  const attached = channelAttached(page);
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await expect(page.getByTestId('banner-new-text')).toBeVisible();
+  await attached;
+  const before = await bannerCount(page);
+
+  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  expect(response.status()).toBe(201);
+  const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+
+  await page.getByTestId('status-tab-new').first().click();
+  // Well within the 30-second sync: this came over the realtime channel.
+  await expect(page.getByTestId(`order-card-${created.id}`)).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('banner-new-text')).toHaveText(new RegExp(`^${before + 1} `));
+  await expect(page.getByTestId('connection-indicator')).toHaveCount(0);
+
+  await expect
+    .poll(async () => (await jobs()).filter((job) => !jobsBefore.includes(job.id)).length, { timeout: 10000 })
+    .toBe(1);
+  const [job] = (await jobs()).filter((entry) => !jobsBefore.includes(entry.id));
+  expect(job.bytes).toBeGreaterThan(100);
+  expect(job.text).toContain(created.upr_id);
+  expect(errors).toEqual([]);
+});
