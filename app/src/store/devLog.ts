@@ -1,9 +1,10 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-const SECRET_KEYS = new Set(['accessToken', 'token', 'password']);
+// Secrets, and personal data of staff and customers (a customer record is masked whole: name, phone, address).
+const SECRET_KEYS = new Set(['accessToken', 'token', 'password', 'phone', 'email', 'customer']);
 const MASK = '***';
 
-/** A copy of a value with every token and password replaced, for writing to the development log. */
+/** A copy of a value with every secret and personal field replaced, for writing to the development log. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;

@@ -219,6 +219,7 @@ describe('development log', () => {
       expect(entries[0].type).toBe('SET_LOGIN_RESPONSE');
       expect(entries[0].after).toMatchObject({ user: { isLoggedIn: true, accessToken: '***' } });
       expect(JSON.stringify(entries)).not.toContain('tok-123');
+      expect(JSON.stringify(entries)).not.toContain('ana@acme.test');
     }
   });
 });
