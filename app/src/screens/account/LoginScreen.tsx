@@ -4,7 +4,6 @@ import {
   Keyboard,
   ScrollView,
   StyleSheet,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   useWindowDimensions,
@@ -25,6 +24,7 @@ import { AppButton } from '../../ui/controls/AppButton';
 import { AppFooter } from '../../ui/controls/AppFooter';
 import { AppImage } from '../../ui/controls/AppImage';
 import { AppText } from '../../ui/controls/AppText';
+import { IconButton } from '../../ui/controls/IconButton';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors, FontSizes, IconSizes } from '../../ui/theme';
 import { LoginFormField } from './LoginFormField';
@@ -157,15 +157,13 @@ export default function LoginScreen(props: LoginScreenProps) {
             returnKeyType="done"
             onSubmitEditing={onLogin}
             renderPostfix={() => (
-              <TouchableOpacity
+              <IconButton
                 testID="login-password-eye"
-                accessibilityRole="button"
+                icon={Icons.passwordEye}
+                iconSize={IconSizes.NORMAL}
                 accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
                 onPress={() => setPasswordHidden((hidden) => !hidden)}
-                hitSlop={10}
-              >
-                <AppImage source={Icons.passwordEye} size={IconSizes.NORMAL} />
-              </TouchableOpacity>
+              />
             )}
           />
 
