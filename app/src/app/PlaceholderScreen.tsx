@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '../ui/controls/AppText';
 import { Colors } from '../ui/theme';
 import type { RegisteredName } from './names';
 import type { ScreenProps } from './types';
@@ -9,7 +10,9 @@ export function placeholderScreen(name: RegisteredName) {
   function Placeholder(_props: ScreenProps) {
     return (
       <View style={styles.fill} testID={`screen-${name}`}>
-        <Text style={styles.name}>{name}</Text>
+        <AppText bigger dark>
+          {name}
+        </AppText>
       </View>
     );
   }
@@ -19,5 +22,4 @@ export function placeholderScreen(name: RegisteredName) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.HEADER },
-  name: { fontSize: 18, color: Colors.GREY_DISABLED },
 });
