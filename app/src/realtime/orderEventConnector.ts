@@ -1,12 +1,12 @@
 import type { AppStateMonitor, ForegroundState } from '../platform/appState.types';
 import { locationsFor, PermissionsList, checkAccess } from '../store/accessRules';
-import type { UserState } from '../store/user/userSlice';
+import type { Authorities, UserRecord } from '../store/user/types';
 import { ORDER_CHANNEL, ORDER_EVENT } from './channelNames';
 import type { ListenerHandle, PrivateChannel } from './PrivateChannel';
 import { SocketStatus } from './socketStatus';
 
 export interface ConnectorState {
-  user: Pick<UserState, 'user' | 'isLoggedIn' | 'authorities'>;
+  user: { isLoggedIn: boolean; user?: UserRecord; authorities?: Authorities };
   common?: { socketStatus: string };
 }
 
