@@ -56,6 +56,7 @@ export default defineConfig({
       KOVRA_DEV_ROUTES: '1',
       KOVRA_VIRTUAL_PRINTERS: '1',
       KOVRA_SIMULATE: '0',
+      KOVRA_LOG: '0',
     },
   },
 });

@@ -65,5 +65,17 @@ test('a new order appears under New with the banner count and prints its bill on
   const [job] = (await jobs()).filter((entry) => !jobsBefore.includes(entry.id));
   expect(job.bytes).toBeGreaterThan(100);
   expect(job.text).toContain(created.upr_id);
+
+  // By hand: open the order and print its kitchen ticket.
+  await page.getByTestId(`order-card-${created.id}`).click();
+  await page.getByTestId('order-print-kot').click();
+  await expect
+    .poll(async () => (await jobs()).filter((entry) => !jobsBefore.includes(entry.id)).length, {
+      timeout: 10000,
+    })
+    .toBe(2);
+  const [kot] = (await jobs()).filter((entry) => !jobsBefore.includes(entry.id));
+  expect(kot.id).not.toBe(job.id);
+  expect(kot.text).toContain(created.upr_id);
   expect(errors).toEqual([]);
 });

@@ -5,7 +5,8 @@ import { navigationPushHelper } from '../../app/navigation';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
 import type { RootState } from '../../store';
-import { ANDROID_APP, VERSION } from '../../store/config';
+import { isPrinterModuleEnabled } from '../../printing/printerModule';
+import { VERSION } from '../../store/config';
 import { getUsernameInitials } from '../orders/orderUtils';
 import { AppText } from '../../ui/controls/AppText';
 import { HeaderBar } from '../../ui/controls/HeaderBar';
@@ -18,7 +19,7 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
   const name = useSelector((s: RootState) => s.user.user?.name) ?? '';
   const companyName = useSelector((s: RootState) => s.user.user?.company?.name);
   const permissions = useSelector((s: RootState) => s.user.authorities?.permissions);
-  const entries = visibleMoreEntries(permissions, ANDROID_APP);
+  const entries = visibleMoreEntries(permissions, isPrinterModuleEnabled);
 
   return (
     <View style={styles.page} testID="more-screen">
