@@ -24,6 +24,35 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// The screen's order event listener takes its client from the app's realtime registry; a recording
+// stand-in keeps the test from building a real client that would ask the server for channel access.
+const mockRealtime = {
+  listening: [] as { namespace: string; channel: string; event: string; handle: number }[],
+  stopped: [] as number[],
+};
+jest.mock('../../realtime/appRealtime', () => {
+  let handles = 0;
+  const getRealtime = (namespace: string) => ({
+    private: (channel: string) => ({
+      listen: (event: string) => {
+        handles += 1;
+        mockRealtime.listening.push({ namespace, channel, event, handle: handles });
+        return handles;
+      },
+      stopListening: (handle: number) => mockRealtime.stopped.push(handle),
+    }),
+  });
+  return {
+    getRealtime,
+    realtimeRegistry: {
+      getRealtime,
+      closeAll: () => undefined,
+      namespaces: () => [],
+      setConnectionSettings: () => undefined,
+    },
+  };
+});
+
 const TOMORROW_3AM = (() => {
   const d = new Date();
   d.setDate(d.getDate() + 1);
@@ -146,6 +175,25 @@ describe('keeping orders fresh', () => {
     act(() => jest.advanceTimersByTime(90_000));
     expect(types().filter((t) => t === 'UPDATE_ONGOING_ORDERS')).toHaveLength(2);
     expect(types().filter((t) => t === 'GET_ONGOING_ORDERS')).toHaveLength(1);
+  });
+});
+
+describe('order events', () => {
+  it("listens on the company's order channel while the screen exists", () => {
+    mockRealtime.listening.length = 0;
+    mockRealtime.stopped.length = 0;
+    const { view } = mount();
+    expect(mockRealtime.listening).toEqual([
+      {
+        namespace: 'company.3',
+        channel: 'order',
+        event: 'ui.order-status-updated',
+        handle: expect.any(Number),
+      },
+    ]);
+    expect(mockRealtime.stopped).toEqual([]);
+    view.unmount();
+    expect(mockRealtime.stopped).toEqual([mockRealtime.listening[0].handle]);
   });
 });
 
