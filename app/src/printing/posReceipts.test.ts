@@ -250,6 +250,25 @@ describe('POS bill', () => {
     });
   });
 
+  // "Outstanding" shows what is still owed, so it agrees with the SETTLED / UNSETTLED line below it; a bill
+  // that carries no outstanding figure owes its whole total.
+  it.each<[string, Partial<PosBill>, string, string]>([
+    ['paid in full', { total_outstanding: 0 }, '00.00', 'SETTLED'],
+    ['paid in part', { total_outstanding: 161.5 }, '161.50', 'UNSETTLED'],
+    ['without an outstanding figure', { total_outstanding: undefined }, '461.50', 'UNSETTLED'],
+    ['in another currency', { total_outstanding: 40, currency: { rate: 2 } }, '20.00', 'UNSETTLED'],
+    [
+      'made on the device, by its own figure',
+      { clientBill: true, payment_outstanding: 61.5, total_outstanding: 0 },
+      '61.50',
+      'UNSETTLED',
+    ],
+  ])('prints "Outstanding" with what is still owed for a bill %s', (_name, change, owed, settled) => {
+    const lines = text(CorePrint.encodePosBill({ ...bill, ...change }, context, { width: 80 }));
+    expect(lines).toContain(lr('Outstanding', owed, W));
+    expect(lines).toContain(settled);
+  });
+
   it('prints no payment table and no "Outstanding" without payments', () => {
     const lines = text(CorePrint.encodePosBill({ ...bill, payments: [], total_outstanding: 5 }, context));
     expect(lines.some((line) => line.startsWith('Outstanding') || line.startsWith('CASH'))).toBe(false);
