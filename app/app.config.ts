@@ -25,6 +25,8 @@ const config: ExpoConfig = {
       : undefined,
   },
   runtimeVersion: '6.0.0',
+  // Notification channels on Android play their tone from the native raw resources.
+  plugins: ['./plugins/withNotificationTones'],
   extra: {
     PRODUCTION_MODE: env.PRODUCTION_MODE ?? 'false',
     buildNumber: 24,
