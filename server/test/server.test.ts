@@ -1,4 +1,7 @@
 import type { StandIn } from '../src/app';
+import { openDatabase } from '../src/db/database';
+import type { OngoingRecord } from '../src/orders/model';
+import { seedIfEmpty } from '../src/seed/seed';
 import { createSimulator } from '../src/sim/simulator';
 import { createTestServer, json, login } from './helpers';
 
@@ -65,6 +68,32 @@ describe('order simulator', () => {
     expect(events.some(([kind]) => kind !== 'created')).toBe(true);
     expect(published).toBe(events.length);
     expect(await run(12, 12)).not.toEqual(first);
+  });
+
+  it('publishes the very same orders for one seed and one clock, content and timeline times included', () => {
+    const start = new Date(2026, 4, 12, 12, 0).getTime();
+    const exactRun = (seed: number) => {
+      const db = openDatabase(':memory:');
+      seedIfEmpty(db, { demoPassword: 'x', now: start, historyDays: 1 });
+      let clock = start;
+      const published: OngoingRecord[] = [];
+      const simulator = createSimulator({
+        // The order token is a fresh secret on every run; everything else must repeat.
+        orders: { db, publish: (order) => published.push({ ...order, token: '' }), now: () => clock },
+        seed,
+        intervalMs: 1000,
+      });
+      for (let i = 0; i < 30; i += 1) {
+        clock += 7 * 60000;
+        simulator.step();
+      }
+      db.close();
+      return published;
+    };
+    const first = exactRun(5);
+    expect(first.length).toBeGreaterThan(30);
+    expect(new Set(first.map((order) => order.status)).size).toBeGreaterThan(2);
+    expect(exactRun(5)).toEqual(first);
   });
 });
 
