@@ -1,5 +1,8 @@
 import { startApp, stopApps } from '../../../test/startHarness';
 
+// A stand-in that shows its name and inputs, so the test sees the push whatever that screen draws.
+jest.mock('./DrovaneLoginScreen', () => require('../../../test/testScreens').testScreen('DrovaneLogin'));
+
 afterEach(stopApps);
 
 describe('Login screen', () => {
@@ -13,5 +16,18 @@ describe('Login screen', () => {
     expect(password().props.secureTextEntry).toBe(false);
     app.rtl.fireEvent.press(screen.getByLabelText('Hide password'));
     expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('"Coming from Drovane?" pushes the Drovane login onto the login stack', async () => {
+    const app = startApp();
+    const screen = app.render();
+    await screen.findByTestId('login-screen');
+    app.rtl.fireEvent.press(screen.getByTestId('login-drovane'));
+    expect(await screen.findByTestId('screen-DrovaneLogin')).toBeTruthy();
+    expect(screen.getByTestId('inputs-DrovaneLogin')).toHaveTextContent('componentId="DrovaneLogin"');
+    // Going back leaves the login screen alone on the stack.
+    app.rtl.act(() => app.navigation.pop('DrovaneLogin'));
+    await app.rtl.waitFor(() => expect(screen.queryByTestId('screen-DrovaneLogin')).toBeNull());
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 });
