@@ -33,6 +33,7 @@ const PERMISSIONS: Record<LocationPermission, Permission> = {
 export const bluetooth = {
   available: true,
   choosesFirstPrinter: false,
+  reconnectsOnPrint: false,
   requestEnabled: () => RNBluetoothClassic.requestBluetoothEnabled(),
   getPairedDevices: async () => (await RNBluetoothClassic.getBondedDevices()).map(wrap),
   startDiscovery: async () => (await RNBluetoothClassic.startDiscovery()).map(wrap),

@@ -31,6 +31,13 @@ export interface BluetoothService {
   available: boolean;
   /** True where the printers are test printers the app may choose by itself when none is chosen (web). */
   choosesFirstPrinter: boolean;
+  /**
+   * True where links drop without the printer going away (web: the link is a stream to the server, and each
+   * write is a request of its own): a print to a printer that is not connected opens it first, and writes to
+   * one printer wait for each other so they cannot overtake. Elsewhere a print to a printer that is not
+   * connected fails, and the writes go to the service as they are made.
+   */
+  reconnectsOnPrint: boolean;
   /** Asks for Bluetooth to be switched on; true when it is (now) on. May fail. */
   requestEnabled(): Promise<boolean>;
   /** Devices paired with the phone. May fail. */

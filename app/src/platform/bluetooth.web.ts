@@ -210,6 +210,7 @@ async function allPrinters(): Promise<BluetoothDevice[]> {
 export const bluetooth = {
   available: true,
   choosesFirstPrinter: true,
+  reconnectsOnPrint: true,
   requestEnabled: async () => true,
   getPairedDevices: allPrinters,
   async startDiscovery() {

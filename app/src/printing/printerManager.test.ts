@@ -113,27 +113,53 @@ describe('print', () => {
     expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
   });
 
-  it('a printer that drops mid-write gives the toast, and the next print reconnects and prints', async () => {
-    const { manager, toasts, state } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
-    const printer = await connectedPrinter(manager, BILL);
-    printer.dropMidWrite = true;
-    await manager.print(order, 'bill');
-    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
-    expect(printer.connected).toBe(false);
-    await manager.print(order, 'bill');
-    expect(printer.writes).toHaveLength(1);
-    expect(printer.connectCalls).toBe(2);
-    expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
-    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+  describe('a printer that drops mid-write', () => {
+    it('on a device: gives the toast, the next print fails alike, and prints once the printer is reconnected', async () => {
+      const { manager, toasts, state } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
+      const printer = await connectedPrinter(manager, BILL);
+      printer.dropMidWrite = true;
+      await manager.print(order, 'bill');
+      expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+      expect(printer.connected).toBe(false);
+      // Printing never opens a link by itself here: that is the printer screens' and the connector's work.
+      await manager.print(order, 'bill');
+      expect(printer.connectCalls).toBe(1);
+      expect(toasts).toEqual([PrintToasts.PRINT_FAILED, PrintToasts.PRINT_FAILED]);
+      expect(state().common.connectedPrintersId).toEqual({});
+      await printer.connect();
+      await manager.print(order, 'bill');
+      expect(printer.writes).toEqual([CorePrint.encodeOrderBill(order, {}, { width: 80 })]);
+      expect(toasts).toHaveLength(2);
+    });
+
+    it('where the transport reconnects on print: gives the toast, and the next print reconnects and prints', async () => {
+      bluetooth.reconnectsOnPrint = true;
+      const { manager, toasts, state } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
+      const printer = await connectedPrinter(manager, BILL);
+      printer.dropMidWrite = true;
+      await manager.print(order, 'bill');
+      expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+      expect(printer.connected).toBe(false);
+      await manager.print(order, 'bill');
+      expect(printer.writes).toHaveLength(1);
+      expect(printer.connectCalls).toBe(2);
+      expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
+      expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+    });
   });
 
-  it('a printer that cannot be reconnected gives the toast', async () => {
+  it.each([
+    ['on a device', false],
+    ['where the transport reconnects on print', true],
+  ])('a printer that cannot be connected gives the toast (%s)', async (_name, reconnects) => {
+    bluetooth.reconnectsOnPrint = reconnects;
     const { manager, toasts } = setup({ billPrinter: chosen(BILL), printerSettings: widths });
     const printer = bluetooth.addPrinter(BILL);
     printer.failConnects = 1;
     manager.addBluetoothDevices([printer]);
     await manager.print(order, 'bill');
     expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+    expect(printer.writes).toEqual([]);
   });
 });
 
@@ -178,6 +204,63 @@ describe('auto-print', () => {
     await flush();
     await flush();
     expect(printer.writes).toHaveLength(2);
+  });
+});
+
+describe('auto-print order of the bytes', () => {
+  const both = {
+    bill: { id: 'Acknowledged', name: 'Acknowledged' },
+    kot: { id: 'Acknowledged', name: 'Acknowledged' },
+  };
+  const billBytes = CorePrint.encodeOrderBill(order, {}, { width: 80 });
+  const kotBytes = (width: number) => CorePrint.encodeOrderKot(order, {}, { width });
+
+  it.each([
+    ['one printer for both', BILL, [BILL, BILL], [80, 80]],
+    ['a printer for each', KOT, [BILL, KOT], [80, 58]],
+  ])(
+    'on a device, %s: the bill is handed over first and the KOT does not wait for it',
+    async (_name, kotId, ids, [, kotWidth]) => {
+      const { manager, toasts } = setup({
+        billPrinter: chosen(BILL),
+        kotPrinter: chosen(kotId),
+        printerSettings: widths,
+        autoPrintSettings: both,
+      });
+      const printers = [await connectedPrinter(manager, BILL)];
+      if (kotId !== BILL) printers.push(await connectedPrinter(manager, kotId));
+      for (const printer of printers) printer.holdWrites = true;
+      manager.autoPrintOrder(order);
+      // Both writes are with the service before either has completed.
+      expect(bluetooth.state.handed).toEqual([
+        { id: ids[0], bytes: billBytes },
+        { id: ids[1], bytes: kotBytes(kotWidth) },
+      ]);
+      for (const printer of printers) printer.releaseWrites();
+      await flush();
+      expect(printers.flatMap((printer) => printer.writes)).toEqual([billBytes, kotBytes(kotWidth)]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it('where the transport reconnects on print, writes to one printer wait for each other, bill first', async () => {
+    bluetooth.reconnectsOnPrint = true;
+    const { manager } = setup({
+      billPrinter: chosen(BILL),
+      kotPrinter: chosen(BILL),
+      printerSettings: widths,
+      autoPrintSettings: both,
+    });
+    const printer = await connectedPrinter(manager, BILL);
+    printer.holdWrites = true;
+    manager.autoPrintOrder(order);
+    await flush();
+    expect(bluetooth.state.handed).toEqual([{ id: BILL, bytes: billBytes }]);
+    printer.releaseWrites();
+    await flush();
+    printer.releaseWrites();
+    await flush();
+    expect(printer.writes).toEqual([billBytes, kotBytes(80)]);
   });
 });
 

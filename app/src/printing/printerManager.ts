@@ -74,20 +74,21 @@ function encodeReceipt(
 }
 
 export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
-  // Writes to one device go one after another, so the bill's bytes always reach it before the KOT's and no
-  // two receipts interleave.
+  // Where the transport asks for it (see `reconnectsOnPrint`), writes to one device go one after another, so
+  // the bill's bytes always reach it before the KOT's and no two receipts interleave.
   const queues = new Map<string, Promise<unknown>>();
 
   async function ensureConnected(id: string, device: BluetoothDevice): Promise<void> {
     if (await device.isConnected()) return;
-    // A link that dropped since the last print is opened again rather than failing every print until the
-    // user reconnects by hand.
     await device.connect();
     const connected = deps.getState().common.connectedPrintersId;
     deps.dispatch(CommonActions.setConnectedPrintersId({ ...connected, [id]: true }));
   }
 
   function send(id: string, device: BluetoothDevice, bytes: number[]): Promise<void> {
+    // The Bluetooth service keeps each write whole and in the order written; a device that is not
+    // connected fails the write, and the user reconnects it on the printer screens.
+    if (!deps.bluetooth.reconnectsOnPrint) return device.write(bytes);
     const previous = queues.get(id) ?? Promise.resolve();
     const run = previous.then(async () => {
       await ensureConnected(id, device);

@@ -18,13 +18,24 @@ export interface FakePrinter extends BluetoothDevice {
   failWrites: number;
   /** The next write drops the link halfway: the device reports a disconnection and the write fails. */
   dropMidWrite: boolean;
+  /** While set, writes are taken but complete only at `releaseWrites`. */
+  holdWrites: boolean;
+  releaseWrites(): void;
+}
+
+/** One write as the service was handed it, before it completed or failed. */
+export interface HandedWrite {
+  id: string;
+  bytes: number[];
 }
 
 function createFakePrinter(
   id: string,
   name: string,
   emit: (device: DisconnectedDevice) => void,
+  handed: HandedWrite[],
 ): FakePrinter {
+  let held: (() => void)[] = [];
   const printer: FakePrinter = {
     id,
     name,
@@ -35,6 +46,12 @@ function createFakePrinter(
     failConnects: 0,
     failWrites: 0,
     dropMidWrite: false,
+    holdWrites: false,
+    releaseWrites() {
+      const waiting = held;
+      held = [];
+      waiting.forEach((release) => release());
+    },
     isConnected: async () => printer.connected,
     async connect() {
       printer.connectCalls += 1;
@@ -50,6 +67,8 @@ function createFakePrinter(
       return was;
     },
     async write(bytes) {
+      handed.push({ id, bytes: [...bytes] });
+      if (printer.holdWrites) await new Promise<void>((release) => held.push(release));
       if (!printer.connected) throw new Error('not connected');
       if (printer.dropMidWrite) {
         printer.dropMidWrite = false;
@@ -78,11 +97,14 @@ function createFakeBluetooth() {
     granted: new Set<LocationPermission>(),
     requestAnswer: 'granted' as PermissionResult,
     requested: [] as LocationPermission[],
+    /** Every write handed to any printer, in the order handed. */
+    handed: [] as HandedWrite[],
   };
 
   const service = {
     available: true as boolean,
     choosesFirstPrinter: false as boolean,
+    reconnectsOnPrint: false as boolean,
     async requestEnabled() {
       if (state.enabled === 'fail') throw new Error('enable failed');
       return state.enabled;
@@ -117,7 +139,7 @@ function createFakeBluetooth() {
     state,
     /** Adds a paired printer. */
     addPrinter(id: string, name = `Printer ${id}`): FakePrinter {
-      const printer = createFakePrinter(id, name, emit);
+      const printer = createFakePrinter(id, name, emit, state.handed);
       state.printers.push(printer);
       return printer;
     },
@@ -142,8 +164,10 @@ function createFakeBluetooth() {
       state.granted = new Set();
       state.requestAnswer = 'granted';
       state.requested = [];
+      state.handed = [];
       service.available = true;
       service.choosesFirstPrinter = false;
+      service.reconnectsOnPrint = false;
     },
   });
 }
