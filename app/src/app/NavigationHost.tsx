@@ -320,6 +320,9 @@ export function NavigationHost() {
           <LayerView key={layer.id} layer={layer} blocked={index < catching} />
         ))}
       </View>
+      {/* The status bar is see-through (edge to edge), so its colour is what is drawn beneath it: the
+          header bars' HEADER background, or the backdrop of an alert, overlay or modal, which cover it
+          too. Only the content style is ours to set; the web has no status bar. */}
       <StatusBar style={statusBarStyle} />
     </SafeAreaProvider>
   );

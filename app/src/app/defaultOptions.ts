@@ -23,7 +23,13 @@ const appDefaults: DefaultOptions = {
     lazy: true,
     tabBarActiveTintColor: Colors.PRIMARY_BLUE,
     tabBarInactiveTintColor: Colors.GREY_DISABLED,
-    tabBarLabelStyle: { fontFamily: Fonts.ROBOTO_MEDIUM, fontSize: 11 },
+    // The tab bar is 49 points high; its 28-point icon box cut the 11-point label's descenders off. An
+    // icon box as high as the 25-point icon and a fixed line height give the label room.
+    tabBarIconStyle: { height: 25 },
+    tabBarLabelStyle: { fontFamily: Fonts.ROBOTO_MEDIUM, fontSize: 11, lineHeight: 13 },
+    // Icon insets of 23 on every side have no counterpart here: the tab bar already centres its icon,
+    // which equal insets on opposite sides would only do again, and a literal 23-point margin would
+    // not fit a 49-point bar.
     tabBarBadgeStyle: { backgroundColor: Colors.BLUE },
   },
   statusBarStyle: 'dark',
