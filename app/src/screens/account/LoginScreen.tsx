@@ -28,6 +28,7 @@ import { IconButton } from '../../ui/controls/IconButton';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors, FontSizes, IconSizes } from '../../ui/theme';
 import { LoginFormField } from './LoginFormField';
+import { LoginKeyboardBar, loginKeyboardBarId } from './LoginKeyboardBar';
 import {
   failureMessage,
   initialLoginValues,
@@ -67,8 +68,15 @@ export default function LoginScreen(props: LoginScreenProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [lastFailure, setLastFailure] = useState<string | null>(null);
   const [loginCall, callLogin] = useApi(UserService.login);
+  const companyRef = useRef<TextInput>(null);
   const usernameRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  const fieldRefs: Record<LoginField, React.RefObject<TextInput | null>> = {
+    company: companyRef,
+    username: usernameRef,
+    password: passwordRef,
+  };
+  const [focused, setFocused] = useState<LoginField>('company');
 
   useHideSplash(300);
 
@@ -119,6 +127,7 @@ export default function LoginScreen(props: LoginScreenProps) {
           </AppText>
 
           <LoginFormField
+            ref={companyRef}
             testID="login-company"
             label={t('Company')}
             placeholder={t('Enter Company Name')}
@@ -129,6 +138,8 @@ export default function LoginScreen(props: LoginScreenProps) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => usernameRef.current?.focus()}
+            onFocus={() => setFocused('company')}
+            inputAccessoryViewID={loginKeyboardBarId}
           />
           <LoginFormField
             ref={usernameRef}
@@ -142,6 +153,8 @@ export default function LoginScreen(props: LoginScreenProps) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
+            onFocus={() => setFocused('username')}
+            inputAccessoryViewID={loginKeyboardBarId}
           />
           <LoginFormField
             ref={passwordRef}
@@ -156,6 +169,8 @@ export default function LoginScreen(props: LoginScreenProps) {
             textContentType="password"
             returnKeyType="done"
             onSubmitEditing={onLogin}
+            onFocus={() => setFocused('password')}
+            inputAccessoryViewID={loginKeyboardBarId}
             renderPostfix={() => (
               <IconButton
                 testID="login-password-eye"
@@ -203,6 +218,7 @@ export default function LoginScreen(props: LoginScreenProps) {
           <AppFooter style={styles.footer} />
         </ScrollView>
       </TouchableWithoutFeedback>
+      <LoginKeyboardBar focused={focused} onMove={(field) => fieldRefs[field].current?.focus()} />
     </View>
   );
 }

@@ -18,6 +18,14 @@ export interface LoginPrefill {
 
 export type LoginField = keyof LoginValues;
 
+/** The fields from top to bottom: the order the keyboard moves through. */
+export const LOGIN_FIELD_ORDER: readonly LoginField[] = ['company', 'username', 'password'];
+
+/** The field above (`-1`) or below (`1`) `field`, or null past either end. */
+export function neighbourField(field: LoginField, step: -1 | 1): LoginField | null {
+  return LOGIN_FIELD_ORDER[LOGIN_FIELD_ORDER.indexOf(field) + step] ?? null;
+}
+
 /** Error texts (translation keys) of the empty fields. */
 export const LoginFieldErrors: Readonly<Record<LoginField, string>> = {
   company: 'Company name is required',

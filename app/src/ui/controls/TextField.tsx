@@ -30,7 +30,8 @@ export type TextFieldProps = Omit<TextInputProps, 'style'> & {
   renderPostfix?: () => React.ReactNode;
   /** Frame background (`TRANSPARENT` when not given). */
   backgroundColor?: string;
-  /** iOS: id of the bar above the keyboard; giving one shows the bar. */
+  /** iOS: id of the bar above the keyboard; giving one shows the bar. (`inputAccessoryViewID` instead
+   * attaches the input to a bar its screen draws.) */
   accessoryViewId?: string;
   /** iOS: title of the bar's button ("Done" when not given). */
   accessoryTitle?: string;
@@ -108,7 +109,7 @@ export function TextField({
           selectionColor={Colors.GREY_DISABLED}
           cursorColor={Colors.GREY_DISABLED}
           underlineColorAndroid={Colors.TRANSPARENT}
-          inputAccessoryViewID={showBar ? barId : undefined}
+          inputAccessoryViewID={showBar ? barId : inputProps.inputAccessoryViewID}
           style={[styles.input, inputStyle]}
         />
         {renderPostfix?.()}
