@@ -79,3 +79,48 @@ test('a new order appears under New with the banner count and prints its bill on
   expect(kot.text).toContain(created.upr_id);
   expect(errors).toEqual([]);
 });
+
+test('a printer that goes offline says so, a print to it fails with the connection toast, and the next print after it is back reconnects', async ({
+  page,
+  request,
+}) => {
+  const BAR_PRINTER = '66:22:3A:10:00:03';
+  const printerPath = `/dev/printers/${encodeURIComponent(BAR_PRINTER)}`;
+  const setOnline = (online: boolean) => request.post(`${printerPath}/state`, { data: { online } });
+  const jobCount = async () =>
+    ((await (await request.get(`${printerPath}/jobs`)).json()) as { data: PrintJob[] }).data.length;
+  const errors = collectPageErrors(page);
+  const chosen = { id: BAR_PRINTER, name: 'Bar Printer' };
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')), {
+    addedPrinters: { [BAR_PRINTER]: { ...chosen, address: BAR_PRINTER } },
+    printerSettings: { [BAR_PRINTER]: { width: 80 } },
+    billPrinter: chosen,
+    kotPrinter: chosen,
+  });
+  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  const created = ((await response.json()) as { data: { id: number } }).data;
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('toast').filter({ hasText: 'Connected with Bar Printer' })).toBeVisible();
+    await page.getByTestId('status-tab-new').first().click();
+    await page.getByTestId(`order-card-${created.id}`).click();
+    const before = await jobCount();
+
+    expect((await setOnline(false)).status()).toBe(200);
+    await expect(
+      page.getByTestId('toast').filter({ hasText: 'Disconnected from Bar Printer' }),
+    ).toBeVisible();
+    await page.getByTestId('order-print-bill').click();
+    await expect(
+      page.getByTestId('toast').filter({ hasText: "Couldn't print. Please check the connection." }),
+    ).toBeVisible();
+    expect(await jobCount()).toBe(before);
+
+    expect((await setOnline(true)).status()).toBe(200);
+    await page.getByTestId('order-print-bill').click();
+    await expect.poll(jobCount, { timeout: 10000 }).toBe(before + 1);
+    expect(errors).toEqual([]);
+  } finally {
+    await setOnline(true);
+  }
+});
