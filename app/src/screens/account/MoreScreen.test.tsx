@@ -26,4 +26,64 @@ describe('More screen', () => {
     app.rtl.fireEvent.press(screen.getByTestId('more-entry-OrderHistory'));
     expect(await screen.findByTestId('screen-OrderHistory')).toBeTruthy();
   });
+
+  it('logs out: topics of the tracked locations only, analytics user, tone, then the login form', async () => {
+    const app = startApp({
+      storedUser: {
+        isLoggedIn: true,
+        user: {
+          name: 'Ravi Kumar Shah',
+          username: 'ravi',
+          company: { name: 'Demo Kitchen', domain: 'demo-kitchen' },
+          locations: [
+            { id: 3, name: 'Indiranagar' },
+            { id: 4, name: 'Koramangala' },
+          ],
+        },
+        authorities: { permissions: ['s/module-order-tracker', 'p/track-order:location-3'] },
+        language: 'en',
+      },
+    });
+    const push = app.load<typeof import('../../../test/fakes/push')>('./fakes/push').push;
+    const sound = app.load<typeof import('../../../test/fakes/sound')>('./fakes/sound').sound;
+    const analytics = app.load<typeof import('../../../test/fakes/analytics')>('./fakes/analytics').analytics;
+    const screen = app.render();
+    await screen.findByTestId('screen-Orders');
+    app.rtl.fireEvent.press(screen.getByTestId('tab-More'));
+    await screen.findByTestId('more-screen');
+    expect(screen.getByText('RK')).toBeTruthy();
+    app.load<typeof import('../../notifications')>('../src/notifications').PlaySound('regular.mp3');
+    expect(sound.playing).toEqual(['regular.mp3']);
+    push.calls.length = 0;
+
+    await app.rtl.act(async () => app.rtl.fireEvent.press(screen.getByTestId('more-logout')));
+
+    await screen.findByTestId('login-screen');
+    // Location 4 was subscribed at login but is not tracked by this user, so it stays as it is.
+    expect(push.calls).toEqual([{ op: 'unsubscribe', topic: 'location_3' }]);
+    expect(analytics.calls).toContainEqual(['setUserId', null]);
+    expect(sound.playing).toEqual([]);
+    expect(screen.getByTestId('login-company').props.value).toBe('demo-kitchen');
+    expect(screen.getByTestId('login-username').props.value).toBe('ravi');
+    expect(app.store.store.getState().user.isLoggedIn).toBe(false);
+  });
+
+  it('shows no order section to a user without the order tracker, and the staging version', async () => {
+    const app = startApp({
+      storedUser: {
+        isLoggedIn: true,
+        user: { name: 'Asha', company: { name: 'Demo Kitchen' } },
+        authorities: { permissions: ['p/past-order:company', 'p/track-order:company'] },
+        language: 'en',
+      },
+    });
+    const { PACKAGE_VERSION } = app.load<typeof import('../../store/config')>('../src/store/config');
+    const screen = app.render();
+    expect(await screen.findByTestId('more-screen')).toBeTruthy();
+    expect(screen.queryByTestId('more-orders-section')).toBeNull();
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByTestId('more-logout')).toBeTruthy();
+    // Tests run as a staging build.
+    expect(screen.getByText(`v${PACKAGE_VERSION}-staging`)).toBeTruthy();
+  });
 });
