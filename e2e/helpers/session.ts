@@ -63,37 +63,63 @@ export async function seedStoredSession(
   /** Device settings to store with the session (fields of the `common` slice). */
   common?: Record<string, unknown>,
 ): Promise<void> {
+  await seedStoredText(page, persistedEntry(user, common));
+}
+
+/** Stores `text` as the entry "root", sealed as the app seals it, whatever the text holds. */
+export async function seedStoredText(page: Page, text: string): Promise<void> {
   await page.goto('/healthz');
-  await page.evaluate(
-    async (entry) => {
-      const request = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const open = indexedDB.open('kovra-keys', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('keys');
-      const db = await request(open);
-      let key = await request<CryptoKey | undefined>(
+  await page.evaluate(async (entry) => {
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const open = indexedDB.open('kovra-keys', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    const db = await request(open);
+    let key = await request<CryptoKey | undefined>(
+      db.transaction('keys', 'readonly').objectStore('keys').get('storage'),
+    );
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'storage'));
+    }
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(entry)),
+    );
+    const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('kovra:root', `${base64(iv)}.${base64(sealed)}`);
+  }, text);
+}
+
+/** The entry "root" as the app on this page would read it: opened text, or null when it cannot be. */
+export async function readStoredText(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const stored = localStorage.getItem('kovra:root');
+    const [iv, sealed] = stored?.split('.') ?? [];
+    if (!iv || !sealed) return null;
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const bytes = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+    try {
+      const db = await request(indexedDB.open('kovra-keys', 1));
+      const key = await request<CryptoKey | undefined>(
         db.transaction('keys', 'readonly').objectStore('keys').get('storage'),
       );
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'storage'));
-      }
       db.close();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(entry)),
-      );
-      const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      localStorage.setItem('kovra:root', `${base64(iv)}.${base64(sealed)}`);
-    },
-    persistedEntry(user, common),
-  );
+      if (!key) return null;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(sealed));
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  });
 }
 
 /** Collects console errors and uncaught page errors from now on. */
