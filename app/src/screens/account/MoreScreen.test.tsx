@@ -86,4 +86,29 @@ describe('More screen', () => {
     // Tests run as a staging build.
     expect(screen.getByText(`v${PACKAGE_VERSION}-staging`)).toBeTruthy();
   });
+
+  it('shows the unread order strips over its content', async () => {
+    const app = startApp({
+      storedUser: {
+        isLoggedIn: true,
+        user: { name: 'Priya Sharma', company: { name: 'Demo Kitchen' } },
+        authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
+        language: 'en',
+      },
+    });
+    const { OrderActions } = app.load<typeof import('../../store/orders/ordersSlice')>(
+      '../src/store/orders/ordersSlice',
+    );
+    const screen = app.render();
+    await screen.findByTestId('screen-Orders');
+    app.rtl.fireEvent.press(screen.getByTestId('tab-More'));
+    await screen.findByTestId('more-screen');
+    expect(screen.queryByTestId('banner-new')).toBeNull();
+    app.rtl.act(() => {
+      app.store.store.dispatch(OrderActions.addNewOrderId([11, 12]));
+      app.store.store.dispatch(OrderActions.addCancelledOrderId([13]));
+    });
+    expect(screen.getByTestId('banner-new')).toHaveTextContent(/2 Unread Orders/);
+    expect(screen.getByTestId('banner-cancelled')).toHaveTextContent(/1 Unread cancelled Order/);
+  });
 });

@@ -7,6 +7,7 @@ import { Icons } from '../../Assets/Icons';
 import type { RootState } from '../../store';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
 import { VERSION } from '../../store/config';
+import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
 import { getUsernameInitials } from '../orders/orderUtils';
 import { AppText } from '../../ui/controls/AppText';
 import { HeaderBar } from '../../ui/controls/HeaderBar';
@@ -22,64 +23,66 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
   const entries = visibleMoreEntries(permissions, isPrinterModuleEnabled);
 
   return (
-    <View style={styles.page} testID="more-screen">
-      <HeaderBar>
-        <View style={styles.user}>
-          <View style={styles.avatar}>
-            <AppText light bold biggest style={styles.centre}>
-              {getUsernameInitials(name)}
-            </AppText>
-          </View>
-          <View style={styles.userText}>
-            <AppText biggest medium numberOfLines={1} testID="more-user-name">
-              {name}
-            </AppText>
-            {companyName ? (
-              <AppText normal dark numberOfLines={1} testID="more-company-name">
-                {companyName}
+    <OrderNotificationBanner>
+      <View style={styles.page} testID="more-screen">
+        <HeaderBar>
+          <View style={styles.user}>
+            <View style={styles.avatar}>
+              <AppText light bold biggest style={styles.centre}>
+                {getUsernameInitials(name)}
               </AppText>
-            ) : null}
+            </View>
+            <View style={styles.userText}>
+              <AppText biggest medium numberOfLines={1} testID="more-user-name">
+                {name}
+              </AppText>
+              {companyName ? (
+                <AppText normal dark numberOfLines={1} testID="more-company-name">
+                  {companyName}
+                </AppText>
+              ) : null}
+            </View>
           </View>
-        </View>
-      </HeaderBar>
-      <View style={styles.hairline} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {entries.length > 0 ? (
-          <View style={[styles.section, styles.sectionLine]} testID="more-orders-section">
-            <AppText small dark>
-              {t('ORDERS')}
-            </AppText>
-            <View style={styles.gap} />
-            {entries.map((entry) => (
-              <TextButton
-                key={entry.screen}
-                testID={`more-entry-${entry.screen}`}
-                title={t(entry.label)}
-                icon={Icons[entry.icon]}
-                iconSize={IconSizes.MEDIUM}
-                onPress={() => navigationPushHelper({ componentId, nextComponent: entry.screen })}
-                style={styles.entry}
-                titleStyle={styles.entryLabel}
-              />
-            ))}
+        </HeaderBar>
+        <View style={styles.hairline} />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {entries.length > 0 ? (
+            <View style={[styles.section, styles.sectionLine]} testID="more-orders-section">
+              <AppText small dark>
+                {t('ORDERS')}
+              </AppText>
+              <View style={styles.gap} />
+              {entries.map((entry) => (
+                <TextButton
+                  key={entry.screen}
+                  testID={`more-entry-${entry.screen}`}
+                  title={t(entry.label)}
+                  icon={Icons[entry.icon]}
+                  iconSize={IconSizes.MEDIUM}
+                  onPress={() => navigationPushHelper({ componentId, nextComponent: entry.screen })}
+                  style={styles.entry}
+                  titleStyle={styles.entryLabel}
+                />
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.section}>
+            <TextButton
+              testID="more-logout"
+              title={t('Log Out')}
+              onPress={logOut}
+              style={styles.logout}
+              titleStyle={styles.logoutTitle}
+            />
           </View>
-        ) : null}
-        <View style={styles.section}>
-          <TextButton
-            testID="more-logout"
-            title={t('Log Out')}
-            onPress={logOut}
-            style={styles.logout}
-            titleStyle={styles.logoutTitle}
-          />
-        </View>
-        <View style={styles.footer}>
-          <AppText style={styles.footerText}>{`v${VERSION}`}</AppText>
-          <AppText style={styles.footerText}>Kovra Technologies</AppText>
-          <AppText style={styles.footerText}>All rights reserved</AppText>
-        </View>
-      </ScrollView>
-    </View>
+          <View style={styles.footer}>
+            <AppText style={styles.footerText}>{`v${VERSION}`}</AppText>
+            <AppText style={styles.footerText}>Kovra Technologies</AppText>
+            <AppText style={styles.footerText}>All rights reserved</AppText>
+          </View>
+        </ScrollView>
+      </View>
+    </OrderNotificationBanner>
   );
 }
 
