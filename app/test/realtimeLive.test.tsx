@@ -16,6 +16,7 @@ import type { OngoingOrder } from '../src/store/orders/orderRecord';
 import { OrderActions } from '../src/store/orders/ordersSlice';
 import { UserActions } from '../src/store/user/userSlice';
 import type { BillTemplate } from '../src/printing/types';
+import { setForegroundState } from './fakes/appState';
 import { bluetooth } from './fakes/bluetooth';
 import { sound } from './fakes/sound';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
@@ -202,6 +203,46 @@ describe('a broker outage', () => {
     expect(statuses).toEqual(expect.arrayContaining(['suspended', 'connecting', 'connected']));
     expect(statuses.lastIndexOf('suspended')).toBeLessThan(statuses.lastIndexOf('connected'));
   }, 40000);
+});
+
+describe('coming back to the foreground while suspended', () => {
+  it('listens again on the same channel, and each later event is handled once', async () => {
+    await logIn();
+    await act(async () => {
+      store.dispatch(OrderActions.getOngoingOrders());
+    });
+    await until(() => store.getState().orders.printTemplates !== null, 'print templates');
+    const printer = bluetooth.addPrinter('66:00:00:00:00:02', 'Counter');
+    await printer.connect();
+    BLEHelper.addBluetoothDevices([printer]);
+    store.dispatch(CommonActions.setAddedPrinters({ [printer.id]: { id: printer.id, name: printer.name } }));
+    store.dispatch(CommonActions.setBillPrinter({ id: printer.id, name: printer.name }));
+    store.dispatch(CommonActions.setPrinterSettings({ [printer.id]: { width: 80 } }));
+    store.dispatch(
+      CommonActions.setAutoPrintSettings({
+        bill: { id: 'Placed', name: 'Placed' },
+        kot: { id: '', name: '--' },
+      }),
+    );
+    mountListener();
+    await until(() => store.getState().common.socketStatus === 'connected', 'the connection');
+
+    expect((await post('/dev/realtime/outage', { ms: STATE_TTL_MS + 1500 })).status).toBe(200);
+    await act(async () => setForegroundState('background'));
+    await until(() => store.getState().common.socketStatus === 'suspended', 'the suspended state');
+    await act(async () => setForegroundState('active'));
+    await until(() => store.getState().common.socketStatus === 'connected', 'the reconnection', 20000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const tonesBefore = sound.started.length;
+    const created = await createOrder('Placed');
+    await until(() => heldIds().includes(created.id), 'the order after the reconnection');
+    await until(() => printer.writes.length >= 1, 'its bill');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(printer.writes).toHaveLength(1);
+    expect(sound.started.length - tonesBefore).toBe(1);
+    expect(store.getState().orders.newOrderIds.filter((id) => id === created.id)).toEqual([created.id]);
+  }, 30000);
 });
 
 describe('a second login in the same process', () => {
