@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Images } from '../Assets/Images';
 import { Colors } from '../ui/theme';
 
-const LOGO_WIDTH = 200;
-
-/** The background stretched over the whole screen, the logo centred, a white spinner below it. */
+/**
+ * The background stretched over the whole screen, the logo centred in its own proportions in a box
+ * 50 points high and half the screen wide, and a white spinner 120 points above the bottom edge.
+ */
 export function SplashView() {
   const Background = Images.background;
   const Logo = Images.logo;
@@ -14,15 +15,16 @@ export function SplashView() {
       <View style={StyleSheet.absoluteFill}>
         <Background width="100%" height="100%" resizeMode="stretch" />
       </View>
-      <View style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / Logo.aspectRatio }}>
-        <Logo />
+      <View style={styles.logo} testID="splash-logo">
+        <Logo resizeMode="contain" />
       </View>
-      <ActivityIndicator color={Colors.WHITE} style={styles.spinner} />
+      <ActivityIndicator color={Colors.WHITE} style={styles.spinner} testID="splash-spinner" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginTop: 30 },
+  logo: { width: '50%', height: 50 },
+  spinner: { position: 'absolute', bottom: 120 },
 });
