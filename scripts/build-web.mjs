@@ -1,7 +1,7 @@
 // Builds the web app into app/dist when it is missing or older than its sources.
 // Usage: node scripts/build-web.mjs [--force]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +9,47 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distIndex = join(appDir, 'dist', 'index.html');
 const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+// The settings the last build was made with: a build for other settings is stale however new it is.
+const settingsStamp = join(appDir, '.expo', 'web-build-settings.json');
+// Build-time settings that end up in the bundle (app.config.ts reads them).
+const SETTING_NAMES = [
+  'PRODUCTION_MODE',
+  'EXPO_PUBLIC_KOVRA_API_URL',
+  'EXPO_PUBLIC_KOVRA_REALTIME_URL',
+  'KOVRA_PRODUCTION_API_URL',
+  'KOVRA_STAGING_API_URL',
+  'KOVRA_SENTRY_DSN',
+  'KOVRA_SUPPORT_EMAIL',
+  'KOVRA_SATISMETER_KEY_PRODUCTION',
+  'KOVRA_SATISMETER_KEY_STAGING',
+  'KOVRA_SURVEY_URL',
+  'KOVRA_UPDATES_URL',
+  'KOVRA_UPDATES_CERTIFICATE',
+];
+
+function buildEnv() {
+  return {
+    ...process.env,
+    NODE_ENV: 'production',
+    PRODUCTION_MODE: process.env.PRODUCTION_MODE ?? 'true',
+    // "/" means: the API is served by the same origin as the page.
+    EXPO_PUBLIC_KOVRA_API_URL: process.env.EXPO_PUBLIC_KOVRA_API_URL ?? '/',
+    EXPO_PUBLIC_KOVRA_REALTIME_URL: process.env.EXPO_PUBLIC_KOVRA_REALTIME_URL ?? '/',
+    CI: '1',
+  };
+}
+
+function settingsOf(env) {
+  return JSON.stringify(Object.fromEntries(SETTING_NAMES.map((name) => [name, env[name] ?? null])));
+}
+
+function builtSettings() {
+  try {
+    return readFileSync(settingsStamp, 'utf8');
+  } catch {
+    return null;
+  }
+}
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -22,27 +63,21 @@ function newestMtime(path) {
   return newest;
 }
 
-export function webBuildIsStale() {
+export function webBuildIsStale(env = buildEnv()) {
   if (!existsSync(distIndex)) return true;
+  if (builtSettings() !== settingsOf(env)) return true;
   const built = statSync(distIndex).mtimeMs;
   return sources.some((s) => newestMtime(join(appDir, s)) > built);
 }
 
 export function buildWeb({ force = false } = {}) {
-  if (!force && !webBuildIsStale()) {
+  const env = buildEnv();
+  if (!force && !webBuildIsStale(env)) {
     console.log('Web build is up to date.');
     return;
   }
   console.log('Building the web app (expo export --platform web)...');
-  const env = {
-    ...process.env,
-    NODE_ENV: 'production',
-    PRODUCTION_MODE: process.env.PRODUCTION_MODE ?? 'true',
-    // "/" means: the API is served by the same origin as the page.
-    EXPO_PUBLIC_KOVRA_API_URL: process.env.EXPO_PUBLIC_KOVRA_API_URL ?? '/',
-    EXPO_PUBLIC_KOVRA_REALTIME_URL: process.env.EXPO_PUBLIC_KOVRA_REALTIME_URL ?? '/',
-    CI: '1',
-  };
+  rmSync(settingsStamp, { force: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -56,6 +91,8 @@ export function buildWeb({ force = false } = {}) {
     console.error('Web build failed.');
     process.exit(result.status ?? 1);
   }
+  mkdirSync(dirname(settingsStamp), { recursive: true });
+  writeFileSync(settingsStamp, settingsOf(env));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
