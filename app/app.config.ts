@@ -35,6 +35,8 @@ const config: ExpoConfig = {
     productionApiUrl: env.KOVRA_PRODUCTION_API_URL ?? 'https://api.kovra.app/',
     stagingApiUrl: env.KOVRA_STAGING_API_URL ?? 'https://staging-api.kovra.app/',
     sentryDsn: env.KOVRA_SENTRY_DSN ?? '',
+    // Web builds served by the stand-in server print on its virtual printers.
+    virtualPrinters: env.KOVRA_VIRTUAL_PRINTERS === '1',
     supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.app',
     satismeterWriteKeyProduction: env.KOVRA_SATISMETER_KEY_PRODUCTION ?? 'Wq7LmZrT2xNcVb8K',
     satismeterWriteKeyStaging: env.KOVRA_SATISMETER_KEY_STAGING ?? 'Hs4PdGk9YtRm3XaF',

@@ -1,6 +1,6 @@
 // Web: the stand-in server's virtual printers (listed as paired devices), and real serial printers where the
 // browser offers the Web Serial API.
-import { API_URL } from '../store/config';
+import { API_URL, VIRTUAL_PRINTERS } from '../store/config';
 import type { BluetoothDevice, BluetoothService, DisconnectedDevice } from './bluetooth.types';
 
 type DisconnectHandler = (device: DisconnectedDevice) => void;
@@ -201,14 +201,15 @@ function watchSerial(): void {
 
 async function allPrinters(): Promise<BluetoothDevice[]> {
   const [virtual, serialPorts] = await Promise.all([
-    virtualPrinters().catch(() => [] as BluetoothDevice[]),
+    VIRTUAL_PRINTERS ? virtualPrinters().catch(() => [] as BluetoothDevice[]) : [],
     grantedSerialPrinters(),
   ]);
   return [...virtual, ...serialPorts];
 }
 
 export const bluetooth = {
-  available: true,
+  // A browser prints where the build has virtual printers or the browser offers serial ports.
+  available: VIRTUAL_PRINTERS || serial() !== undefined,
   choosesFirstPrinter: true,
   reconnectsOnPrint: true,
   requestEnabled: async () => true,

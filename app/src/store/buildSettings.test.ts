@@ -46,4 +46,13 @@ describe('build settings', () => {
   ])('API address: %s', (_name, apiUrl, origin, expected) => {
     expect(build('true', { apiUrl }, origin).API_URL).toBe(expected);
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['1', false],
+  ])('virtual printers %j → %j', (virtualPrinters, expected) => {
+    expect(build('true', { virtualPrinters: virtualPrinters as boolean }).VIRTUAL_PRINTERS).toBe(expected);
+  });
 });

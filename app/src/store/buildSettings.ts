@@ -8,6 +8,7 @@ export interface BuildExtra {
   productionApiUrl?: string;
   stagingApiUrl?: string;
   sentryDsn?: string;
+  virtualPrinters?: boolean;
   satismeterWriteKeyProduction?: string;
   satismeterWriteKeyStaging?: string;
 }
@@ -37,6 +38,8 @@ export interface BuildSettings {
   SENTRY_DSN: string;
   ENVIRONMENT: 'production' | 'staging';
   API_URL: string;
+  /** The web build talks to the stand-in server's virtual printers. */
+  VIRTUAL_PRINTERS: boolean;
 }
 
 function withSlash(url: string): string {
@@ -72,5 +75,6 @@ export function resolveBuildSettings(input: BuildInput): BuildSettings {
     SENTRY_DSN: extra.sentryDsn ?? '',
     ENVIRONMENT: production ? 'production' : 'staging',
     API_URL: resolveApiUrl(extra, production, input.webOrigin),
+    VIRTUAL_PRINTERS: extra.virtualPrinters === true,
   };
 }

@@ -29,6 +29,7 @@ export const {
   SENTRY_DSN,
   ENVIRONMENT,
   API_URL,
+  VIRTUAL_PRINTERS,
 } = settings;
 
 /** The platform name sent in headers and analytics ("android", "ios" or "web"). */
