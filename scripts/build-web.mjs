@@ -25,6 +25,7 @@ const SETTING_NAMES = [
   'KOVRA_SURVEY_URL',
   'KOVRA_UPDATES_URL',
   'KOVRA_UPDATES_CERTIFICATE',
+  'KOVRA_VIRTUAL_PRINTERS',
 ];
 
 function buildEnv() {
@@ -35,6 +36,8 @@ function buildEnv() {
     // "/" means: the API is served by the same origin as the page.
     EXPO_PUBLIC_KOVRA_API_URL: process.env.EXPO_PUBLIC_KOVRA_API_URL ?? '/',
     EXPO_PUBLIC_KOVRA_REALTIME_URL: process.env.EXPO_PUBLIC_KOVRA_REALTIME_URL ?? '/',
+    // The stand-in server that serves this build has virtual printers.
+    KOVRA_VIRTUAL_PRINTERS: process.env.KOVRA_VIRTUAL_PRINTERS ?? '1',
     CI: '1',
   };
 }
