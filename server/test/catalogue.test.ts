@@ -99,6 +99,16 @@ describe('stock control', () => {
     expect((await groups(4, item.id))[0].options.every((option) => option.available)).toBe(true);
   });
 
+  it('refuses switching an item or modifier that the outlet does not list, and adds nothing', async () => {
+    const item = (await stock(2)).find((entry) => entry.has_options)!;
+    const [group] = await groups(2, item.id);
+    server.db.prepare('DELETE FROM location_items WHERE location_id = 2 AND item_id = ?').run(item.id);
+    for (const body of [{ items: { [item.id]: true } }, { options: { [group.options[0].id]: false } }]) {
+      expect((await save(2, body)).statusCode).toBe(422);
+    }
+    expect((await stock(2)).some((entry) => entry.id === item.id)).toBe(false);
+  });
+
   it.each([
     [{ items: { abc: true }, options: {} }],
     [{ items: { 1: 'yes' }, options: {} }],

@@ -134,19 +134,26 @@ export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Pro
         ([id, available]) => [Number(id), available] as const,
       );
 
-      const itemOfCompany = db.prepare('SELECT 1 FROM stock_items WHERE id = ? AND company_id = ?');
-      const optionOfCompany = db.prepare(
+      // Only what this outlet lists can be switched: a save never adds an item to an outlet's menu.
+      const itemAtLocation = db.prepare(
+        `SELECT 1 FROM stock_items i JOIN location_items li ON li.item_id = i.id AND li.location_id = ?
+          WHERE i.id = ? AND i.company_id = ?`,
+      );
+      const optionAtLocation = db.prepare(
         `SELECT g.id AS group_id FROM stock_options o JOIN option_groups g ON g.id = o.group_id
-           JOIN stock_items i ON i.id = g.item_id WHERE o.id = ? AND i.company_id = ?`,
+           JOIN stock_items i ON i.id = g.item_id
+           JOIN location_items li ON li.item_id = i.id AND li.location_id = ?
+          WHERE o.id = ? AND i.company_id = ?`,
       );
       const errors: Record<string, string> = {};
       for (const [id] of items) {
-        if (!itemOfCompany.get(id, caller.companyId))
+        if (!itemAtLocation.get(location.id, id, caller.companyId))
           errors[`items.${id}`] = `Item ${id} is not on the menu.`;
       }
       const touchedGroups = new Set<number>();
       for (const [id] of options) {
-        const row = optionOfCompany.get(id, caller.companyId) as { group_id: number } | undefined;
+        const row = optionAtLocation.get(location.id, id, caller.companyId) as
+          { group_id: number } | undefined;
         if (!row) errors[`options.${id}`] = `Modifier ${id} is not on the menu.`;
         else touchedGroups.add(row.group_id);
       }
