@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
-import { authenticate } from './auth/caller';
+import { authenticate, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
 import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
 import type { ServerContext } from './http/context';
@@ -89,6 +89,7 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
     broker,
     authenticate: (request) => authenticate(db, request),
     devRoutes: settings.devRoutes,
+    companyLocationIds: (companyId) => companyLocationIds(db, companyId),
   });
   if (settings.virtualPrinters) await app.register(printerRoutes, { printers: defaultPrinters() });
   if (settings.devRoutes) await app.register(async (dev) => devRoutes(dev, ctx));

@@ -10,15 +10,32 @@ import { realtimeRoutes } from '../src/routes/realtime';
 export const COMPANY_ID = 5;
 export const OTHER_COMPANY_ID = 6;
 export const TRACKED_LOCATION = 3;
+/** A location of the company that the manager does not track. */
+export const UNTRACKED_LOCATION = 7;
+
+/** The locations of each company, as the auth route looks them up. */
+export const companyLocations: Record<number, number[]> = {
+  [COMPANY_ID]: [TRACKED_LOCATION, 4, UNTRACKED_LOCATION],
+  [OTHER_COMPANY_ID]: [9],
+};
 
 /** Bearer tokens the fake authenticator knows. */
 export const callers: Record<string, Caller> = {
+  /** Tracks two of the company's three locations. */
   manager: {
     userId: 11,
     companyId: COMPANY_ID,
     username: 'manager',
     permissions: ['p/track-order'],
     trackLocationIds: [TRACKED_LOCATION, 4],
+  },
+  /** Tracks every location of the company. */
+  owner: {
+    userId: 13,
+    companyId: COMPANY_ID,
+    username: 'owner',
+    permissions: ['p/track-order:company'],
+    trackLocationIds: [TRACKED_LOCATION, 4, UNTRACKED_LOCATION],
   },
   accounts: {
     userId: 12,
@@ -51,7 +68,12 @@ export interface Harness {
 export async function startHarness(options: BrokerOptions = {}): Promise<Harness> {
   const broker = createBroker({ connectionStateTtlMs: 2000, maxIdleIntervalMs: 1000, ...options });
   const app = Fastify();
-  await app.register(realtimeRoutes, { broker, authenticate: fakeAuthenticate, devRoutes: true });
+  await app.register(realtimeRoutes, {
+    broker,
+    authenticate: fakeAuthenticate,
+    devRoutes: true,
+    companyLocationIds: (companyId) => companyLocations[companyId] ?? [],
+  });
   broker.attach(app.server);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;

@@ -5,9 +5,9 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { channelInNamespace } from '../../../app/src/realtime/channelNames';
 import { ChannelHistory } from './history';
 import { Action, Errors, Flag, parseClientFrame, type ClientFrame, type WireError } from './protocol';
-import { TokenStore, type Grant, type TokenDetails, type TokenRecord } from './tokens';
+import { TokenStore, type Grant, type MessageData, type TokenDetails, type TokenRecord } from './tokens';
 
-export type { Grant, TokenDetails } from './tokens';
+export type { Grant, MessageData, TokenDetails } from './tokens';
 
 export interface BrokerOptions {
   /** How long a dropped connection may be resumed; the client goes "suspended" after it. */
@@ -27,7 +27,7 @@ export interface Broker {
   attach(server: Server): void;
   issueToken(grant: Grant): TokenDetails;
   /** Publishes one message (`data` a JSON object) on a realtime channel. */
-  publish(channel: string, name: string, data: Record<string, unknown>): void;
+  publish(channel: string, name: string, data: MessageData): void;
   /** Drops every connection and refuses new ones for `ms` (publishes still go to history). */
   outage(ms: number): void;
   close(): Promise<void>;
@@ -107,6 +107,12 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     send(conn, JSON.stringify(frame));
   }
 
+  /** True when the connection's token lets it receive a message with this data. */
+  function accepts(conn: Connection, data: MessageData): boolean {
+    const filter = conn.token.accepts;
+    return filter === undefined || filter(data);
+  }
+
   /** Sends a connection-level error and closes the socket. */
   function refuse(socket: WebSocket, error: WireError): void {
     socket.send(JSON.stringify({ action: Action.ERROR, error }));
@@ -182,9 +188,12 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     const history = histories.get(channel);
     const fromSerial = typeof frame.channelSerial === 'string' ? frame.channelSerial : null;
     const missed = history && fromSerial ? history.since(fromSerial, Date.now()) : null;
-    const replay = missed?.entries ?? [];
+    // Messages the token does not accept are left out; the client's serial then stays at the last message
+    // it was given, and a later re-attach from it skips them again.
+    const replay = missed?.entries.filter((entry) => accepts(conn, entry.data)) ?? [];
     const resumed = missed !== null && missed.complete;
     // While replaying, the attach point is the client's own serial, so a drop mid-replay loses nothing.
+    // With nothing to replay it is the latest serial: every message up to it was seen or not for this token.
     const channelSerial = replay.length > 0 && fromSerial ? fromSerial : (history?.serial ?? `${epoch}:0`);
     sendFrame(conn, {
       action: Action.ATTACHED,
@@ -409,9 +418,9 @@ export function createBroker(options: BrokerOptions = {}): Broker {
         channelSerial: history.serialOf(seq),
         messages: [{ id: `${id}:0`, timestamp: at, name, data }],
       });
-      history.add(seq, at, frame);
+      history.add(seq, at, data, frame);
       const set = subscribers.get(channel);
-      if (set) for (const conn of set) send(conn, frame);
+      if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);
     },
 
     outage(ms) {

@@ -1,7 +1,10 @@
-/** One published message as kept for replay: its serial and the frame already serialised. */
+import type { MessageData } from './tokens';
+
+/** One published message as kept for replay: its serial, its data (to filter by grant) and the frame already serialised. */
 export interface HistoryEntry {
   seq: number;
   at: number;
+  data: MessageData;
   frame: string;
 }
 
@@ -32,9 +35,9 @@ export class ChannelHistory {
     return `${this.epoch}:${seq}`;
   }
 
-  add(seq: number, at: number, frame: string): void {
+  add(seq: number, at: number, data: MessageData, frame: string): void {
     this.lastSeq = seq;
-    this.entries.push({ seq, at, frame });
+    this.entries.push({ seq, at, data, frame });
     this.prune(at);
   }
 

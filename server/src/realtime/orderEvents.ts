@@ -1,5 +1,5 @@
 import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '../../../app/src/realtime/channelNames';
-import type { Broker } from './broker';
+import type { Broker, MessageData } from './broker';
 
 /** The fields of an order record that decide where its changes are published. */
 export interface PublishableOrder {
@@ -16,4 +16,20 @@ export function publishOrderChange(
   const data = { order };
   broker.publish(realtimeChannelName(`locations.${order.location.id}`, ORDER_CHANNEL), ORDER_EVENT, data);
   broker.publish(realtimeChannelName(`company.${companyId}`, ORDER_CHANNEL), ORDER_EVENT, data);
+}
+
+/**
+ * A grant filter that lets through the order events of the given locations only. Anything that is not an
+ * order event with a location is refused, so a change of the event's shape cannot widen what is delivered.
+ */
+export function acceptsOrdersOf(locationIds: readonly number[]): (data: MessageData) => boolean {
+  const allowed = new Set(locationIds);
+  return (data) => {
+    const order = data.order;
+    if (typeof order !== 'object' || order === null) return false;
+    const location = (order as { location?: unknown }).location;
+    if (typeof location !== 'object' || location === null) return false;
+    const id = (location as { id?: unknown }).id;
+    return typeof id === 'number' && allowed.has(id);
+  };
 }

@@ -1,10 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { realtimeChannelName } from '../../../app/src/realtime/channelNames';
 
+/** The data of one published message. */
+export type MessageData = Record<string, unknown>;
+
 /** What a token lets its holder do: subscribe to the channels of one namespace. */
 export interface Grant {
   namespace: string;
   clientId: string;
+  /** Narrows the grant to some of the namespace's messages; without it every message is delivered. */
+  accepts?: (data: MessageData) => boolean;
 }
 
 /** The token answer the client library accepts (it needs `issued`). */
@@ -42,7 +47,12 @@ export class TokenStore {
     const token = randomBytes(24).toString('base64url');
     const issued = this.now();
     const expires = issued + this.ttlMs;
-    this.records.set(hashToken(token), { namespace: grant.namespace, clientId: grant.clientId, expires });
+    this.records.set(hashToken(token), {
+      namespace: grant.namespace,
+      clientId: grant.clientId,
+      accepts: grant.accepts,
+      expires,
+    });
     const capability = JSON.stringify({ [realtimeChannelName(grant.namespace, '*')]: ['subscribe'] });
     return { token, issued, expires, capability, clientId: grant.clientId };
   }

@@ -2,12 +2,15 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { parseAuthChannelName, type ParsedNamespace } from '../../../app/src/realtime/channelNames';
 import type { Caller } from '../auth/caller';
 import { forbidden, unauthenticated } from '../http/errors';
-import type { Broker } from '../realtime/broker';
+import type { Broker, Grant } from '../realtime/broker';
+import { acceptsOrdersOf } from '../realtime/orderEvents';
 
 export interface RealtimeRoutesOptions {
   broker: Pick<Broker, 'issueToken' | 'outage'>;
   authenticate: (request: FastifyRequest) => Caller | null | Promise<Caller | null>;
   devRoutes: boolean;
+  /** Every location of a company, to tell whether a caller tracks all of them. */
+  companyLocationIds: (companyId: number) => readonly number[] | Promise<readonly number[]>;
 }
 
 interface AuthBody {
@@ -25,8 +28,25 @@ export function mayListen(caller: Caller, namespace: ParsedNamespace): boolean {
     : caller.trackLocationIds.includes(namespace.id);
 }
 
+/**
+ * The grant for a caller allowed on the namespace. The company channel carries the orders of every location:
+ * a caller who tracks only some of them is given those locations' events alone.
+ */
+export async function grantFor(
+  caller: Caller,
+  namespace: ParsedNamespace,
+  companyLocationIds: RealtimeRoutesOptions['companyLocationIds'],
+): Promise<Grant> {
+  const grant: Grant = { namespace: namespace.namespace, clientId: `user-${caller.userId}` };
+  if (namespace.kind !== 'company') return grant;
+  const tracked = new Set(caller.trackLocationIds);
+  const all = await companyLocationIds(caller.companyId);
+  if (all.every((id) => tracked.has(id))) return grant;
+  return { ...grant, accepts: acceptsOrdersOf(caller.trackLocationIds) };
+}
+
 export const realtimeRoutes: FastifyPluginAsync<RealtimeRoutesOptions> = async (app, options) => {
-  const { broker, authenticate, devRoutes } = options;
+  const { broker, authenticate, devRoutes, companyLocationIds } = options;
 
   app.post<{ Body: AuthBody }>(
     '/api/broadcasting/auth',
@@ -51,7 +71,7 @@ export const realtimeRoutes: FastifyPluginAsync<RealtimeRoutesOptions> = async (
       if (!namespace || !mayListen(caller, namespace)) {
         return reply.code(403).send({ message: forbidden('You may not listen on this channel.').message });
       }
-      return broker.issueToken({ namespace: namespace.namespace, clientId: `user-${caller.userId}` });
+      return broker.issueToken(await grantFor(caller, namespace, companyLocationIds));
     },
   );
 
