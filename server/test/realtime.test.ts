@@ -5,6 +5,7 @@ import {
   COMPANY_ID,
   OTHER_COMPANY_ID,
   TRACKED_LOCATION,
+  UNTRACKED_LOCATION,
   closeClient,
   realtimeClient,
   sleep,
@@ -145,6 +146,23 @@ describe('realtime delivery through the client library', () => {
     expect(payload).toEqual({ order: order(102, 4, 'Acknowledged') });
   });
 
+  it("gives a caller who tracks some of the company's locations only their events on the company channel", async () => {
+    const partial = client('manager', `company.${COMPANY_ID}`);
+    const whole = client('owner', `company.${COMPANY_ID}`);
+    const partialIds = await listen(partial, companyChannel);
+    const wholeIds = await listen(whole, companyChannel);
+
+    publishOrderChange(harness.broker, order(1, TRACKED_LOCATION), COMPANY_ID);
+    publishOrderChange(harness.broker, order(2, UNTRACKED_LOCATION), COMPANY_ID);
+    publishOrderChange(harness.broker, order(3, 4), COMPANY_ID);
+    publishOrderChange(harness.broker, order(4, UNTRACKED_LOCATION), COMPANY_ID);
+
+    await waitFor(() => partialIds.length === 2 && wholeIds.length === 4, 5000, 'order events');
+    await sleep(100);
+    expect(partialIds).toEqual([1, 3]);
+    expect(wholeIds).toEqual([1, 2, 3, 4]);
+  });
+
   it('refuses a channel outside the token and keeps the connection up', async () => {
     const company = client('manager', `company.${COMPANY_ID}`);
     const foreign = company.channels.get(realtimeChannelName(`company.${OTHER_COMPANY_ID}`, ORDER_CHANNEL));
@@ -263,6 +281,53 @@ describe('realtime connection drops', () => {
       if (!suspends) expect(company.connection.id).toBe(firstConnectionId);
     },
     20_000,
+  );
+
+  it.each([
+    ['a short drop', 800],
+    ['a drop past the connection state TTL', 2500],
+  ])(
+    'after %s replays to a caller who tracks some locations only their events, and resumes again after a skipped one',
+    async (_case, outageMs) => {
+      const partial = realtimeClient(harness.port, 'manager', `company.${COMPANY_ID}`);
+      const whole = realtimeClient(harness.port, 'owner', `company.${COMPANY_ID}`);
+      clients.push(partial, whole);
+      const partialIds = await listen(partial, companyChannel);
+      const wholeIds = await listen(whole, companyChannel);
+      const outage = async (ms: number) => {
+        await harness.app.inject({ method: 'POST', url: '/dev/realtime/outage', payload: { ms } });
+        await waitFor(() => partial.connection.state !== 'connected', 2000, 'drop');
+      };
+      const connected = () =>
+        partial.connection.state === 'connected' && whole.connection.state === 'connected';
+
+      publishOrderChange(harness.broker, order(1, TRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(harness.broker, order(2, UNTRACKED_LOCATION), COMPANY_ID);
+      await waitFor(() => wholeIds.length === 2, 5000, 'first events');
+
+      await outage(outageMs);
+      publishOrderChange(harness.broker, order(3, UNTRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(harness.broker, order(4, 4), COMPANY_ID);
+      publishOrderChange(harness.broker, order(5, UNTRACKED_LOCATION), COMPANY_ID);
+      await waitFor(() => wholeIds.length === 5 && partialIds.length === 2, outageMs + 5000, 'replay');
+
+      // The last message on the channel was skipped for the partial caller: its next resume must still
+      // replay exactly what it has not seen.
+      await waitFor(connected, 5000, 'reconnect');
+      await outage(800);
+      publishOrderChange(harness.broker, order(6, UNTRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(harness.broker, order(7, TRACKED_LOCATION), COMPANY_ID);
+      await waitFor(() => wholeIds.length === 7 && partialIds.length === 3, 6000, 'second replay');
+      await waitFor(connected, 5000, 'reconnect');
+      publishOrderChange(harness.broker, order(8, UNTRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(harness.broker, order(9, 4), COMPANY_ID);
+      await waitFor(() => wholeIds.length === 9 && partialIds.length === 4, 5000, 'live events');
+      await sleep(200);
+
+      expect(partialIds).toEqual([1, 4, 7, 9]);
+      expect(wholeIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    },
+    30_000,
   );
 
   it('refuses a bad outage request', async () => {

@@ -1,6 +1,7 @@
 import type * as Ably from 'ably';
 import type { StandIn } from '../src/app';
 import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '../../app/src/realtime/channelNames';
+import { publishOrderChange } from '../src/realtime/orderEvents';
 import { createTestServer, json, login } from './helpers';
 import { closeClient, realtimeClient, sleep, waitFor } from './realtimeHarness';
 
@@ -66,6 +67,18 @@ describe('order events from the stand-in server', () => {
       expect(changed(listener.events)).toEqual([{ order: json<{ data: unknown }>(response).data }]);
       expect(changed(listener.events)[0].order.status).toBe('Acknowledged');
     }
+  });
+
+  it("gives a user who tracks one outlet only that outlet's events on the company channel", async () => {
+    const manager = await subscribe('manager', undefined, 'company.1');
+    const outlet = await subscribe('outlet', undefined, 'company.1');
+    const ids = (events: OrderEvent[]) => events.map((event) => event.order.id).filter((id) => id >= 9000);
+    publishOrderChange(server.broker, { id: 9001, location: { id: 2 } }, 1);
+    publishOrderChange(server.broker, { id: 9002, location: { id: 1 } }, 1);
+    await waitFor(() => ids(manager.events).length === 2 && ids(outlet.events).length === 1, 5000, 'events');
+    await sleep(100);
+    expect(ids(manager.events)).toEqual([9001, 9002]);
+    expect(ids(outlet.events)).toEqual([9002]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { WebSocket } from 'ws';
 import { ORDER_CHANNEL, realtimeChannelName } from '../../app/src/realtime/channelNames';
-import { publishOrderChange } from '../src/realtime/orderEvents';
+import { acceptsOrdersOf, publishOrderChange } from '../src/realtime/orderEvents';
 import {
   COMPANY_ID,
   RawClient,
@@ -115,6 +115,47 @@ describe('broker wire protocol', () => {
     // A first attach (no serial) starts from now; a re-attach continues after the serial it sends.
     expect(orderIds(first.frames)).toEqual([4, 5]);
     expect(orderIds(second.frames)).toEqual([5]);
+  });
+
+  it('replays to a narrowed grant only what it accepts, and attaches past messages it skips', async () => {
+    const whole = await connect();
+    whole.send({ action: 10, channel });
+    await whole.next(byAction(11, channel));
+    for (const [id, location] of [
+      [1, 3],
+      [2, 7],
+      [3, 3],
+      [4, 7],
+    ]) {
+      publishOrderChange(harness.broker, { id, location: { id: location } }, COMPANY_ID);
+    }
+    await whole.next(() => whole.frames.filter(byAction(15)).length === 4);
+    const serials = whole.frames.filter(byAction(15)).map((frame) => frame.channelSerial as string);
+    const narrowed = () => harness.broker.issueToken({ ...grant, accepts: acceptsOrdersOf([3]) }).token;
+
+    // From the serial of order 1: order 3 comes again with its own serial; 2 and 4 do not.
+    const behind = await connect(narrowed());
+    behind.send({ action: 10, channel, channelSerial: serials[0] });
+    expect(await behind.next(byAction(11, channel))).toMatchObject({
+      flags: 262144 | 4,
+      channelSerial: serials[0],
+    });
+    await sleep(50);
+    expect(orderIds(behind.frames)).toEqual([3]);
+    expect(behind.frames.filter(byAction(15))[0].channelSerial).toBe(serials[2]);
+
+    // From the serial of order 3 nothing is owed: the attach point moves past the skipped order 4.
+    const current = await connect(narrowed());
+    current.send({ action: 10, channel, channelSerial: serials[2] });
+    expect(await current.next(byAction(11, channel))).toMatchObject({
+      flags: 262144 | 4,
+      channelSerial: serials[3],
+    });
+    publishOrderChange(harness.broker, { id: 5, location: { id: 7 } }, COMPANY_ID);
+    publishOrderChange(harness.broker, { id: 6, location: { id: 3 } }, COMPANY_ID);
+    await current.next(byAction(15, channel));
+    await sleep(50);
+    expect(orderIds(current.frames)).toEqual([6]);
   });
 
   it('asks for a new token in band, accepts it, and disconnects a connection that keeps the old one', async () => {
