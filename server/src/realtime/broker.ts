@@ -193,7 +193,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     const replay = missed?.entries.filter((entry) => accepts(conn, entry.data)) ?? [];
     const resumed = missed !== null && missed.complete;
     // While replaying, the attach point is the client's own serial, so a drop mid-replay loses nothing.
-    // With nothing to replay it is the latest serial: every message up to it was seen or not for this token.
+    // With nothing to replay it is the latest serial: each message up to it was sent or is not for this token.
     const channelSerial = replay.length > 0 && fromSerial ? fromSerial : (history?.serial ?? `${epoch}:0`);
     sendFrame(conn, {
       action: Action.ATTACHED,
