@@ -23,7 +23,8 @@ pluck() { # NAME SECONDS FREQ
   sox -R -n -r "$rate" -c 1 "$tmp/$1.wav" synth "$2" pluck "$3" fade q 0.002 -0 "$(echo "$2 - 0.05" | bc -l)" gain -2
 }
 silence() { sox -R -n -r "$rate" -c 1 "$tmp/$1.wav" trim 0 "$2"; }
-# mp3 OUT IN... : concatenate the pieces into a small mono mp3 (48 kbit/s), normalised to -1 dB.
+# mp3 OUT IN... : concatenate the pieces into a small mono mp3 (48 kbit/s), normalised to -1 dB, and the
+# same tone as 16-bit PCM wav beside it: iOS notifications cannot play mp3, only PCM in wav, aiff or caf.
 mp3() {
   out=$1
   shift
@@ -31,6 +32,8 @@ mp3() {
   for f in "$@"; do files="$files $tmp/$f.wav"; done
   # shellcheck disable=SC2086
   sox $files -r "$rate" -c 1 -C 48 "$here/$out" norm -1
+  # shellcheck disable=SC2086
+  sox $files -r "$rate" -c 1 -b 16 -e signed-integer "$here/${out%.mp3}.wav" norm -1
 }
 
 # Default: a two-note chime rising a major third.
@@ -70,4 +73,4 @@ tone ding1 0.42 sine -6 1400 3290 5180
 tone ding2 0.42 sine -6 1250 2940 4630
 mp3 rail_road_crossing_bell.mp3 ding1 ding2 ding1 ding2
 
-ls -l "$here"/*.mp3
+ls -l "$here"/*.mp3 "$here"/*.wav
