@@ -1,5 +1,6 @@
 import notifee, { AndroidImportance, AndroidStyle } from '@notifee/react-native';
 import { Platform } from 'react-native';
+import { iosNotificationSound } from './notificationSounds';
 import type { NotificationService } from './notifications.types';
 
 // Android plays channel sounds from res/raw by resource name, without the extension.
@@ -44,7 +45,7 @@ export const notifications = {
         sound,
         pressAction: { id: 'default' },
       },
-      ios: { sound: n.playSound ? n.soundName : undefined },
+      ios: { sound: n.playSound ? iosNotificationSound(n.soundName) : undefined },
     });
   },
   canRemoveDelivered() {
