@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import { IOSConfig, withDangerousMod, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 /** Where the app keeps its tone files, from the app folder. */
 export const TONE_SOURCE = path.join('src', 'Assets', 'Sounds');
@@ -31,9 +31,62 @@ export function copyTones(sourceDir: string, rawDir: string): string[] {
   return tones;
 }
 
-/** At prebuild, puts the app's tone files into the Android project's raw resources. */
-const withNotificationTones: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
+/**
+ * Copies the iOS notification tones (*.wav) of `sourceDir` into `targetDir`, the app's folder of the iOS
+ * project. iOS cannot play an mp3 as a notification sound, so every mp3 tone needs its wav of the same
+ * name; a tone without one stops the build instead of ringing the system sound. Returns the copied file
+ * names, sorted.
+ */
+export function copyIosTones(sourceDir: string, targetDir: string): string[] {
+  const files = fs.readdirSync(sourceDir);
+  const tones = files.filter((name) => name.toLowerCase().endsWith('.wav')).sort();
+  const missing = files
+    .filter((name) => name.toLowerCase().endsWith('.mp3'))
+    .map((name) => `${name.slice(0, -'.mp3'.length)}.wav`)
+    .filter((wav) => !tones.includes(wav));
+  if (missing.length > 0) {
+    throw new Error(`Tones need a wav beside their mp3 to ring on iOS; missing: ${missing.join(', ')}`);
+  }
+  fs.mkdirSync(targetDir, { recursive: true });
+  for (const name of tones) fs.copyFileSync(path.join(sourceDir, name), path.join(targetDir, name));
+  return tones;
+}
+
+/** The part of the parsed Xcode project (package "xcode", untyped) that this step reads. */
+interface XcodeFiles {
+  hasFile(filePath: string): unknown;
+}
+
+/**
+ * Lists each tone, already copied into the `projectName` folder, as a resource of the app target, so it
+ * lands in the bundle where notifications find it by file name. A tone already listed is left alone, so
+ * prebuilding again adds nothing twice.
+ */
+export function addTonesToXcodeProject<P extends XcodeFiles>(
+  project: P,
+  projectName: string,
+  tones: readonly string[],
+): P {
+  let result = project;
+  for (const name of tones) {
+    const filepath = `${projectName}/${name}`;
+    if (result.hasFile(filepath)) continue;
+    result = IOSConfig.XcodeUtils.addResourceFileToGroup({
+      filepath,
+      groupName: projectName,
+      project: result,
+      isBuildFile: true,
+    }) as P;
+  }
+  return result;
+}
+
+/**
+ * At prebuild, puts the app's tone files into the Android project's raw resources and into the iOS app
+ * bundle.
+ */
+const withNotificationTones: ConfigPlugin = (config) => {
+  const withAndroid = withDangerousMod(config, [
     'android',
     (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
@@ -41,5 +94,16 @@ const withNotificationTones: ConfigPlugin = (config) =>
       return Promise.resolve(modConfig);
     },
   ]);
+  return withXcodeProject(withAndroid, (modConfig) => {
+    const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+    const projectName = modConfig.modRequest.projectName ?? IOSConfig.XcodeUtils.getProjectName(projectRoot);
+    const tones = copyIosTones(
+      path.join(projectRoot, TONE_SOURCE),
+      path.join(platformProjectRoot, projectName),
+    );
+    modConfig.modResults = addTonesToXcodeProject(modConfig.modResults, projectName, tones);
+    return modConfig;
+  });
+};
 
 export default withNotificationTones;
