@@ -118,26 +118,31 @@ afterAll(async () => {
   await server.close();
 });
 
+/** Logs in, fetches orders and templates as the Orders screen does, and auto-prints bills of placed orders. */
+async function logInWithBillPrinter(address: string) {
+  await logIn();
+  await act(async () => {
+    store.dispatch(OrderActions.getOngoingOrders());
+  });
+  await until(() => store.getState().orders.printTemplates !== null, 'print templates');
+  const printer = bluetooth.addPrinter(address, 'Counter');
+  await printer.connect();
+  BLEHelper.addBluetoothDevices([printer]);
+  store.dispatch(CommonActions.setAddedPrinters({ [printer.id]: { id: printer.id, name: printer.name } }));
+  store.dispatch(CommonActions.setBillPrinter({ id: printer.id, name: printer.name }));
+  store.dispatch(CommonActions.setPrinterSettings({ [printer.id]: { width: 80 } }));
+  store.dispatch(
+    CommonActions.setAutoPrintSettings({
+      bill: { id: 'Placed', name: 'Placed' },
+      kot: { id: '', name: '--' },
+    }),
+  );
+  return printer;
+}
+
 describe('an order change on the server', () => {
   it('reaches the store, rings the tone and prints the bill when the status matches the rule', async () => {
-    await logIn();
-    // The orders and print templates as the Orders screen fetches them.
-    await act(async () => {
-      store.dispatch(OrderActions.getOngoingOrders());
-    });
-    await until(() => store.getState().orders.printTemplates !== null, 'print templates');
-    const printer = bluetooth.addPrinter('66:00:00:00:00:01', 'Counter');
-    await printer.connect();
-    BLEHelper.addBluetoothDevices([printer]);
-    store.dispatch(CommonActions.setAddedPrinters({ [printer.id]: { id: printer.id, name: printer.name } }));
-    store.dispatch(CommonActions.setBillPrinter({ id: printer.id, name: printer.name }));
-    store.dispatch(CommonActions.setPrinterSettings({ [printer.id]: { width: 80 } }));
-    store.dispatch(
-      CommonActions.setAutoPrintSettings({
-        bill: { id: 'Placed', name: 'Placed' },
-        kot: { id: '', name: '--' },
-      }),
-    );
+    const printer = await logInWithBillPrinter('66:00:00:00:00:01');
 
     mountListener();
     await until(() => store.getState().common.socketStatus === 'connected', 'the connection');
@@ -207,23 +212,7 @@ describe('a broker outage', () => {
 
 describe('coming back to the foreground while suspended', () => {
   it('listens again on the same channel, and each later event is handled once', async () => {
-    await logIn();
-    await act(async () => {
-      store.dispatch(OrderActions.getOngoingOrders());
-    });
-    await until(() => store.getState().orders.printTemplates !== null, 'print templates');
-    const printer = bluetooth.addPrinter('66:00:00:00:00:02', 'Counter');
-    await printer.connect();
-    BLEHelper.addBluetoothDevices([printer]);
-    store.dispatch(CommonActions.setAddedPrinters({ [printer.id]: { id: printer.id, name: printer.name } }));
-    store.dispatch(CommonActions.setBillPrinter({ id: printer.id, name: printer.name }));
-    store.dispatch(CommonActions.setPrinterSettings({ [printer.id]: { width: 80 } }));
-    store.dispatch(
-      CommonActions.setAutoPrintSettings({
-        bill: { id: 'Placed', name: 'Placed' },
-        kot: { id: '', name: '--' },
-      }),
-    );
+    const printer = await logInWithBillPrinter('66:00:00:00:00:02');
     mountListener();
     await until(() => store.getState().common.socketStatus === 'connected', 'the connection');
 
