@@ -12,7 +12,7 @@ jest.mock('../screens/orders/CancelOrderModal', () =>
 jest.mock('../screens/orders/AssignAgentModal', () =>
   require('../../test/testScreens').testScreen('DkAssignAgentModal'),
 );
-jest.mock('../screens/orders/FilterModal', () => require('../../test/testScreens').testScreen('DkFilter'));
+jest.mock('../ui/overlays/FilterModal', () => require('../../test/testScreens').testScreen('DkFilter'));
 jest.mock('../screens/orders/OrderFilterModal', () =>
   require('../../test/testScreens').testScreen('DkOrderFilter'),
 );

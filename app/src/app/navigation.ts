@@ -18,6 +18,7 @@ import {
 } from './hostState';
 import { LayoutIds, OverlayNames, ScreenNames, type OverlayName, type ScreenName } from './names';
 import type { PassProps, ScreenOptions } from './types';
+import type { FilterGroup, FilterRecord } from '../ui/overlays/filterGroups';
 
 /** The authority expression both the Orders and the Inventory tab hang on. */
 export const ORDER_TABS_AUTHORITY = ['AND', 's/module-order-tracker', 'p/track-order'];
@@ -192,8 +193,12 @@ export function showOrdersFilterModal<F>(filter: F, setFilter: (filter: F) => vo
   showModal(OverlayNames.ORDER_FILTER, { filter, setFilter });
 }
 
-/** Shows the generic filter modal over the groups of `filterData`. */
-export function openFilter<F>(filterData: unknown, defaultFilter: F, setFilter: (filter: F) => void): void {
+/** Shows the generic filter modal over the groups of `filterData`; `setFilter` receives the applied record. */
+export function openFilter(
+  filterData: readonly FilterGroup[],
+  defaultFilter: FilterRecord | null | undefined,
+  setFilter: (filter: FilterRecord) => void,
+): void {
   showModal(OverlayNames.FILTER, { filterData, defaultFilter, setFilter });
 }
 

@@ -1,4 +1,0 @@
-import { OverlayNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
-
-export default placeholderScreen(OverlayNames.FILTER);
