@@ -53,5 +53,39 @@ export default tseslint.config(
     files: ['app/src/app/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The server runs without the app: what both need lives in the shared package.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)app/src(/|$)|^@kovra/app(/|$)',
+              message: 'The server does not import the app: move what both use to @kovra/shared.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared package stands on its own: every consumer loads it in plain Node.
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(app|server|e2e|bench)/|^@kovra/(app|server|e2e|bench)(/|$)|^\\.\\./\\.\\.',
+              message: '@kovra/shared imports nothing of the other packages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

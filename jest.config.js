@@ -1,5 +1,5 @@
-/** Jest runs the app and the server as two projects. */
+/** Jest runs the shared package, the app and the server as three projects. */
 module.exports = {
-  projects: ['<rootDir>/app', '<rootDir>/server'],
+  projects: ['<rootDir>/shared', '<rootDir>/app', '<rootDir>/server'],
   testTimeout: 30000,
 };

@@ -1,3 +1,5 @@
+// Expo finds the workspace root by itself, so workspace packages such as @kovra/shared (linked from
+// ../shared) are watched and transformed like the app's own sources.
 const { getDefaultConfig } = require('expo/metro-config');
 
 module.exports = getDefaultConfig(__dirname);

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '../app/src/realtime/channelNames';
+import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
 import { createBroker } from '../server/src/realtime/broker';
 
 const CLIENTS = Number(process.env.KOVRA_BENCH_BROKER_CLIENTS ?? 200);

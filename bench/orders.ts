@@ -1,8 +1,8 @@
 // The order list work the Orders screen repeats on every change: the tab split, a search, and the merge of a
 // sync answer. Each is timed beside a bare loop over the same array, so the ratio says what the rules cost on
 // top of touching every order once.
+import type { OngoingOrder } from '@kovra/shared';
 import { mergeSyncedOrders } from '../app/src/store/orders/orderMerge';
-import type { OngoingOrder } from '../app/src/store/orders/orderRecord';
 import { searchOrders, splitOrdersIntoTabs } from '../app/src/screens/orders/orderTabs';
 
 const STATUSES = ['Placed', 'Acknowledged', 'Food Ready', 'Dispatched', 'Completed', 'Cancelled'];

@@ -67,8 +67,7 @@ function sampleOrder(id: number): Record<string, unknown> {
 async function main(): Promise<void> {
   const { combineReducers, configureStore } = await import('@reduxjs/toolkit');
   const { createBroker } = await import('../server/src/realtime/broker');
-  const { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } =
-    await import('../app/src/realtime/channelNames');
+  const { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } = await import('@kovra/shared');
   const { createRealtimeRegistry } = await import('../app/src/realtime/registry');
   const { brokerOptionsFor } = await import('../app/src/realtime/realtimeOptions');
   const { createOrderEventConnector } = await import('../app/src/realtime/orderEventConnector');

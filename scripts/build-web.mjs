@@ -8,7 +8,14 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distIndex = join(appDir, 'dist', 'index.html');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  ...['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'].map((s) =>
+    join(appDir, s),
+  ),
+  // The app bundles the shared package's sources too.
+  join(root, 'shared', 'src'),
+  join(root, 'shared', 'package.json'),
+];
 // The settings the last build was made with: a build for other settings is stale however new it is.
 const settingsStamp = join(appDir, '.expo', 'web-build-settings.json');
 // Build-time settings that end up in the bundle (app.config.ts reads them).
@@ -70,7 +77,7 @@ export function webBuildIsStale(env = buildEnv()) {
   if (!existsSync(distIndex)) return true;
   if (builtSettings() !== settingsOf(env)) return true;
   const built = statSync(distIndex).mtimeMs;
-  return sources.some((s) => newestMtime(join(appDir, s)) > built);
+  return sources.some((s) => newestMtime(s) > built);
 }
 
 export function buildWeb({ force = false } = {}) {

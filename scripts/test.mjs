@@ -25,7 +25,7 @@ function check(label, cmd, args) {
   }
 }
 
-for (const pkg of ['app', 'server', 'e2e', 'bench'])
+for (const pkg of ['shared', 'app', 'server', 'e2e', 'bench'])
   check(`typecheck ${pkg}`, 'npx', ['tsc', '-p', pkg, '--noEmit']);
 check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('prettier', 'npx', ['prettier', '--check', '.']);

@@ -9,7 +9,6 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts'],
   transform: { '^.+\\.ts$': babel, '^.+\\.js$': babel },
-  // content-disposition (@fastify/static), cookie (light-my-request) and any-ascii (the app's receipts, which
-  // tests print server records with) ship as ES modules only.
-  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|any-ascii)/)'],
+  // content-disposition (@fastify/static) and cookie (light-my-request) ship as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
 };

@@ -2,10 +2,10 @@
 // orders, and a status change round trip, refused changes included.
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
+import type { OngoingOrder } from '@kovra/shared';
 import { createApiClient } from '../src/api/client';
 import { createOrderService } from '../src/api/OrderService';
 import { createUserService } from '../src/api/UserService';
-import type { OngoingOrder } from '../src/store/orders/orderRecord';
 import { OrderActions, ordersReducer } from '../src/store/orders/ordersSlice';
 import { createOrderSagas } from '../src/store/orders/sagas';
 import { UserActions, userReducer } from '../src/store/user/userSlice';

@@ -3,6 +3,7 @@
 import { render, act, screen, cleanup } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
+import type { OngoingOrder } from '@kovra/shared';
 import { rehydration, store } from '../src/store';
 import { apiClient } from '../src/api/client';
 import { UserService } from '../src/api/UserService';
@@ -12,7 +13,6 @@ import { realtimeRegistry } from '../src/realtime/appRealtime';
 import { OrderEventListener } from '../src/realtime/OrderEventListener';
 import { brokerOptionsFor } from '../src/realtime/realtimeOptions';
 import { CommonActions } from '../src/store/common/commonSlice';
-import type { OngoingOrder } from '../src/store/orders/orderRecord';
 import { OrderActions } from '../src/store/orders/ordersSlice';
 import { UserActions } from '../src/store/user/userSlice';
 import type { BillTemplate } from '../src/printing/types';

@@ -41,7 +41,7 @@ function integer(value: string | undefined, fallback: number, name: string, min 
 
 const on = (value: string | undefined): boolean => value === '1' || value === 'true';
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const port = integer(env.KOVRA_PORT, 8080, 'KOVRA_PORT');
   if (port > 65535) throw new Error(`KOVRA_PORT must be at most 65535, not ${port}`);
   return {

@@ -1,5 +1,5 @@
 import type * as Ably from 'ably';
-import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '../../app/src/realtime/channelNames';
+import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
 import { publishOrderChange } from '../src/realtime/orderEvents';
 import {
   COMPANY_ID,

@@ -1,6 +1,6 @@
 import type * as Ably from 'ably';
+import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
 import type { StandIn } from '../src/app';
-import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '../../app/src/realtime/channelNames';
 import { publishOrderChange } from '../src/realtime/orderEvents';
 import { createTestServer, json, login } from './helpers';
 import { closeClient, realtimeClient, sleep, waitFor } from './realtimeHarness';

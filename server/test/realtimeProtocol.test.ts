@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import { ORDER_CHANNEL, realtimeChannelName } from '../../app/src/realtime/channelNames';
+import { ORDER_CHANNEL, realtimeChannelName } from '@kovra/shared';
 import { acceptsOrdersOf, publishOrderChange } from '../src/realtime/orderEvents';
 import {
   COMPANY_ID,

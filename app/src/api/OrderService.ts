@@ -1,4 +1,4 @@
-import type { OngoingOrder, OrderDocument, PastOrderSummary } from '../store/orders/orderRecord';
+import type { OngoingOrder, OrderDocument, PastOrderSummary } from '@kovra/shared';
 import { lateApiClient, type HttpClient } from './lateClient';
 import { pathId, type ApiBody } from './types';
 

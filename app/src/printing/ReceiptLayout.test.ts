@@ -1,7 +1,7 @@
+import { receiptToLines } from '@kovra/shared';
 import { formatPrice } from './amount';
 import { CommandEncoder } from './commands';
 import { ReceiptLayout, ROW_SEPARATOR } from './ReceiptLayout';
-import { receiptToLines } from './receiptToText';
 import type { ColumnSpec, TableRow } from './types';
 
 /** Lines printed by one layout operation, with their size and boldness. */

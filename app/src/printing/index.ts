@@ -6,5 +6,4 @@ export { CoreOrder } from './CoreOrder';
 export { encode } from './encode';
 export { testOrderData } from './testOrderData';
 export { CommandEncoder, PrinterCommands } from './commands';
-export { receiptToText, receiptToLines } from './receiptToText';
 export type * from './types';

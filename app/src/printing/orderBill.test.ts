@@ -1,6 +1,6 @@
+import { receiptToLines } from '@kovra/shared';
 import { CorePrint, testOrderData } from './index';
 import { billCharges } from './orderBill';
-import { receiptToLines } from './receiptToText';
 import { barred, ExpectedReceipt, expectSameReceipt, lr } from './receiptTestKit';
 import type { BillTemplate, OrderContent, ReceiptOrder } from './types';
 

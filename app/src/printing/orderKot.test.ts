@@ -1,5 +1,5 @@
+import { receiptToLines } from '@kovra/shared';
 import { CorePrint, testOrderData } from './index';
-import { receiptToLines } from './receiptToText';
 import { barred, ExpectedReceipt, expectSameReceipt, lr } from './receiptTestKit';
 import type { KotTemplate, OrderContent, ReceiptOrder } from './types';
 

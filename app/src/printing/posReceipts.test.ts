@@ -1,5 +1,5 @@
+import { receiptToLines } from '@kovra/shared';
 import { CorePrint } from './index';
-import { receiptToLines } from './receiptToText';
 import { ExpectedReceipt, expectSameReceipt, lr } from './receiptTestKit';
 import type { PosBill, PosContext, PosKot, RegisterSessionSummary } from './types';
 

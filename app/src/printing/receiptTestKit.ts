@@ -1,6 +1,6 @@
 // Test helpers: expected receipts written as printer operations with their bytes spelled out here, apart
 // from the encoder, and a comparison that shows both receipts as text when they differ.
-import { receiptToText } from './receiptToText';
+import { receiptToText } from '@kovra/shared';
 
 const BYTES = {
   init: [0x1b, 0x40],

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
+import { receiptToLines } from '@kovra/shared';
 import { CorePrint } from './index';
-import { receiptToLines } from './receiptToText';
 import type { BillTemplate, OrderLine, PosBill, ReceiptOrder } from './types';
 
 const anyText = fc.string({ unit: 'binary', maxLength: 70 });

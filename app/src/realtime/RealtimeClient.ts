@@ -1,8 +1,8 @@
 import * as Ably from 'ably';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { realtimeChannelName } from '@kovra/shared';
 import { CommonActions } from '../store/common/commonSlice';
 import { createAuthCallback, type FetchLike } from './authorise';
-import { realtimeChannelName } from './channelNames';
 import { PrivateChannel, type ChannelHost } from './PrivateChannel';
 import { reportedStatus } from './socketStatus';
 

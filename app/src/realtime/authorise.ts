@@ -1,5 +1,5 @@
 import * as Ably from 'ably';
-import { authChannelName } from './channelNames';
+import { authChannelName } from '@kovra/shared';
 
 export type FetchLike = (
   url: string,

@@ -1,7 +1,7 @@
+import { ORDER_CHANNEL, ORDER_EVENT } from '@kovra/shared';
 import type { AppStateMonitor, ForegroundState } from '../platform/appState.types';
 import { locationsFor, PermissionsList, checkAccess } from '../store/accessRules';
 import type { Authorities, UserRecord } from '../store/user/types';
-import { ORDER_CHANNEL, ORDER_EVENT } from './channelNames';
 import type { ListenerHandle, PrivateChannel } from './PrivateChannel';
 import { SocketStatus } from './socketStatus';
 

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { OngoingOrder } from '@kovra/shared';
 import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from '../store/common/commonSlice';
 import { initialOrdersState, ordersReducer } from '../store/orders/ordersSlice';
-import type { OngoingOrder } from '../store/orders/orderRecord';
 import { handleOrderEvent, orderOfEvent, type OrderEventState } from './orderEventHandler';
 
 const TRACKED = 12;

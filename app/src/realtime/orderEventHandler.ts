@@ -1,7 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import type { NotificationSettings } from '../store/common/commonSlice';
 import { logOrderProblem } from '../store/orders/orderProblemLog';
-import { OrderStatus, readOrderReporting, type OngoingOrder } from '../store/orders/orderRecord';
+import { readOrderReporting } from '../store/orders/orderGuard';
 import { OrderActions } from '../store/orders/ordersSlice';
 import { isTrackedOrder, selectTrackedLocationIds, type WithOrdersAndUser } from '../store/orders/selectors';
 

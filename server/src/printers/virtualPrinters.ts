@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { receiptToText } from '../../../app/src/printing/receiptToText';
+import { receiptToText } from '@kovra/shared';
 
 export type PaperWidth = 58 | 80;
 

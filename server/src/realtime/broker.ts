@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { channelInNamespace } from '../../../app/src/realtime/channelNames';
+import { channelInNamespace } from '@kovra/shared';
 import { ChannelHistory } from './history';
 import { Action, Errors, Flag, parseClientFrame, type ClientFrame, type WireError } from './protocol';
 import { TokenStore, type Grant, type MessageData, type TokenDetails, type TokenRecord } from './tokens';

@@ -1,4 +1,4 @@
-import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '../../../app/src/realtime/channelNames';
+import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
 import type { Broker, MessageData } from './broker';
 
 /** The fields of an order record that decide where its changes are published. */

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { realtimeChannelName } from '../../../app/src/realtime/channelNames';
+import { realtimeChannelName } from '@kovra/shared';
 
 /** The data of one published message. */
 export type MessageData = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { parseAuthChannelName, type ParsedNamespace } from '../../../app/src/realtime/channelNames';
+import { parseAuthChannelName, type ParsedNamespace } from '@kovra/shared';
 import type { Caller } from '../auth/caller';
 import { forbidden, unauthenticated } from '../http/errors';
 import type { Broker, Grant } from '../realtime/broker';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { OngoingOrder } from '@kovra/shared';
 import { analytics } from '../../../test/fakes/analytics';
 import { exitCount, pressBack, resetBackButton } from '../../../test/fakes/backButton';
 import { resetNetwork, setConnected } from '../../../test/fakes/network';
@@ -7,7 +8,6 @@ import { survey } from '../../../test/fakes/survey';
 import { emitScreenShown } from '../../app/events';
 import { i18n } from '../../app/i18n';
 import * as navigation from '../../app/navigation';
-import type { OngoingOrder } from '../../store/orders/orderRecord';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import OrdersScreen from './OrdersScreen';
 import type { OrderFilter } from './orderTabs';

@@ -1,4 +1,4 @@
-import type { OngoingOrder, OrderContent } from '../../store/orders/orderRecord';
+import type { OngoingOrder, OrderContent } from '@kovra/shared';
 import {
   activeFilterCount,
   buildRoutes,

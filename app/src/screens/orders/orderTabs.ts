@@ -1,6 +1,6 @@
 // Sorting ongoing orders into the status tabs, searching them and the order filter. Pure functions over plain
 // records, free of React Native, so tests and benchmarks run them in Node.
-import { OrderStatus, type OngoingOrder } from '../../store/orders/orderRecord';
+import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 
 export const TabKeys = {
   UPCOMING: 'upcoming',

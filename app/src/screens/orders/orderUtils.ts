@@ -2,8 +2,8 @@
 // the company switches, and the texts an order card shows. Everything but the phone link and the default
 // settings lookup is a pure function of its inputs.
 import dayjs from 'dayjs';
+import type { NextState, OngoingOrder } from '@kovra/shared';
 import { links } from '../../platform/links';
-import type { NextState, OngoingOrder } from '../../store/orders/orderRecord';
 import type { CompanySettings } from '../../store/user/types';
 import { isUpcomingOrder, startOfNextDay } from './orderTabs';
 

@@ -1,7 +1,7 @@
 // Merging order records into the held list. Pure functions over plain arrays: the reducer and the sync
 // workflow share them, and the benchmark times them. Every function returns a new array and never changes
 // its inputs.
-import { OrderStatus, type OngoingOrder } from './orderRecord';
+import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 
 /**
  * One record per id: the first occurrence keeps its place, the last occurrence's content wins (the server's

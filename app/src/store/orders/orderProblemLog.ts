@@ -1,5 +1,5 @@
 import { PRODUCTION_MODE } from '../config';
-import type { OrderProblemReport } from './orderRecord';
+import type { OrderProblemReport } from './orderGuard';
 
 /**
  * Writes a malformed order record's problems to the development log. Only field paths and value kinds are

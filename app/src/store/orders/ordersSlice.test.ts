@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { OngoingOrder } from '@kovra/shared';
 import { sound } from '../../../test/fakes/sound';
 import { PlaySound } from '../../notifications/tonePlayer';
 import { mergeSyncedOrders } from './orderMerge';
-import type { OngoingOrder } from './orderRecord';
 import {
   initialOrdersState,
   OrderActions,

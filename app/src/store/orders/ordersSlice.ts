@@ -1,13 +1,14 @@
 // The `orders` slice: ongoing orders, unread marks, orders waiting for a status change, banner switches and the
 // print templates. Never saved; every process starts from the initial values.
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import type { OngoingOrder } from '@kovra/shared';
 import { logOrderProblem } from './orderProblemLog';
 import { dedupeOrders, mergeOrder, patchOrders } from './orderMerge';
-import { readOrderPatch, readOrderReporting, type OngoingOrder } from './orderRecord';
+import { readOrderPatch, readOrderReporting } from './orderGuard';
 import { stopNewOrderTone } from './tone';
 
-export { OrderStatus, type OrderStatusValue } from './orderRecord';
-export type { OngoingOrder } from './orderRecord';
+export { OrderStatus, type OrderStatusValue } from '@kovra/shared';
+export type { OngoingOrder } from '@kovra/shared';
 
 /** The `Icons` picture for an item's food type text. */
 export const FoodTypeLabel = {

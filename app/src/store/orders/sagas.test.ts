@@ -1,7 +1,7 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
+import type { OngoingOrder } from '@kovra/shared';
 import { UserActions, userReducer } from '../user/userSlice';
-import type { OngoingOrder } from './orderRecord';
 import { OrderActions, ordersReducer } from './ordersSlice';
 import { createOrderSagas, type OrderEndpoints } from './sagas';
 

@@ -2,12 +2,13 @@
 // orders, and one order's status change. Each stops silently at its first failing step; the HTTP client has
 // already told the user about a failed POST.
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import type { OrderServiceApi } from '../../api/OrderService';
 import type { ApiBody } from '../../api/types';
 import { CommonActions } from '../common/commonSlice';
 import { dedupeOrders, mergeSyncedOrders } from './orderMerge';
 import { logOrderProblem } from './orderProblemLog';
-import { OrderStatus, readOngoingOrders, type OngoingOrder } from './orderRecord';
+import { readOngoingOrders } from './orderGuard';
 import { OrderActions, OrderActionTypes } from './ordersSlice';
 import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
 import { restartNewOrderTone } from './tone';

@@ -1,9 +1,9 @@
 // Reading the `orders` slice. Selectors take only the parts of the state they need, so they work with the app
 // store and with any test store of the same shape.
 import { createSelector } from '@reduxjs/toolkit';
+import type { OngoingOrder } from '@kovra/shared';
 import { locationsFor, PermissionsList } from '../accessRules';
 import type { UserState } from '../user/userSlice';
-import type { OngoingOrder } from './orderRecord';
 import type { OrdersState } from './ordersSlice';
 
 export interface WithOrders {

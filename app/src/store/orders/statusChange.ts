@@ -1,8 +1,8 @@
 // Starting a status change from a card, the order details or the cancel overlay: the analytics event is
 // logged just before the change is dispatched, so every start is counted once whichever control started it.
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { NextState } from '@kovra/shared';
 import { Analytics, AnalyticsEvents } from '../analytics';
-import type { NextState } from './orderRecord';
 import { OrderActions, type StatusChangeBody } from './ordersSlice';
 
 /** The body that moves an order to a next state, with no reason and no remarks. */

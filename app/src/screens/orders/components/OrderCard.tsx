@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { UiStatus } from '@kovra/shared';
 import { AppButton } from '../../../ui/controls/AppButton';
 import { AppImage } from '../../../ui/controls/AppImage';
 import { AppText } from '../../../ui/controls/AppText';
 import { StatusBadge } from '../../../ui/controls/StatusBadge';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
 import type { CompanySettings } from '../../../store/user/types';
-import type { UiStatus } from '../../../store/orders/orderRecord';
 import {
   countdownStart,
   deliveryTimeText,

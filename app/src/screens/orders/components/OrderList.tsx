@@ -3,9 +3,9 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
+import type { OngoingOrder } from '@kovra/shared';
 import { navigationPushHelper } from '../../../app/navigation';
 import { ScreenNames } from '../../../app/names';
-import type { OngoingOrder } from '../../../store/orders/orderRecord';
 import {
   selectLoadingOrderIdSet,
   selectOrdersLoading,

@@ -3,8 +3,8 @@ import React from 'react';
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import type { OngoingOrder, OrderContent } from '@kovra/shared';
 import { initTranslations } from '../../../app/i18n';
-import type { OngoingOrder, OrderContent } from '../../../store/orders/orderRecord';
 import { ordersReducer, type OrdersState, initialOrdersState } from '../../../store/orders/ordersSlice';
 import { initialUserState, userReducer, type UserState } from '../../../store/user/userSlice';
 

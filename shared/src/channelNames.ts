@@ -1,5 +1,4 @@
-// Names shared by the app's realtime client and the server's broker. Kept free of imports so the server can
-// load it by relative path.
+// Names shared by the app's realtime client and the server's broker.
 
 /** The private channel that carries order changes. */
 export const ORDER_CHANNEL = 'order';

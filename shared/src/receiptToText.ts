@@ -1,6 +1,6 @@
 /**
  * Turns receipt bytes back into the lines they print: for test failures, the printer screens and the
- * stand-in server's virtual printers (which import this file by path, so it imports nothing at all).
+ * stand-in server's virtual printers.
  *
  * Marks in the text form (`receiptToText`):
  *   **text**     text printed in bold

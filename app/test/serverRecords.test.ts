@@ -1,11 +1,11 @@
 // Every order record the server hands out must read cleanly through the app's own guard and print through
 // the app's own receipts with the server's templates: a field under another name or of another type shows up
 // here as a reported problem or a failed receipt.
-import { CorePrint, type ReceiptOrder } from '../../app/src/printing';
-import { readOngoingOrder, readOrderPatch } from '../../app/src/store/orders/orderRecord';
-import type { StandIn } from '../src/app';
-import type { OngoingRecord } from '../src/orders/model';
-import { createTestServer, json, login, type Session } from './helpers';
+import type { StandIn } from '../../server/src/app';
+import type { OngoingRecord } from '../../server/src/orders/model';
+import { createTestServer, json, login, type Session } from '../../server/test/helpers';
+import { CorePrint, type ReceiptOrder } from '../src/printing';
+import { readOngoingOrder, readOrderPatch } from '../src/store/orders/orderGuard';
 
 let server: StandIn;
 let manager: Session;

@@ -1,4 +1,5 @@
-import { readOngoingOrder, readOngoingOrders, readOrderPatch, type OngoingOrder } from './orderRecord';
+import type { OngoingOrder } from '@kovra/shared';
+import { readOngoingOrder, readOngoingOrders, readOrderPatch } from './orderGuard';
 
 const good = {
   id: 7,
