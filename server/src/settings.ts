@@ -21,6 +21,7 @@ export interface Settings {
   realtimeStateTtlMs: number;
   realtimeTokenTtlMs: number;
   sessionTtlMs: number;
+  /** How long the token of a Drovane account's move to Kovra stays usable. */
   setupTokenTtlMs: number;
   /** Requests per minute per client address, over all routes. */
   rateLimitMax: number;
@@ -60,7 +61,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     realtimeStateTtlMs: integer(env.KOVRA_REALTIME_STATE_TTL_MS, 120000, 'KOVRA_REALTIME_STATE_TTL_MS', 1),
     realtimeTokenTtlMs: integer(env.KOVRA_REALTIME_TOKEN_TTL_MS, 3600000, 'KOVRA_REALTIME_TOKEN_TTL_MS', 1),
     sessionTtlMs: integer(env.KOVRA_SESSION_TTL_HOURS, 720, 'KOVRA_SESSION_TTL_HOURS', 1) * 3600000,
-    setupTokenTtlMs: 10 * 60 * 1000,
+    setupTokenTtlMs: integer(env.KOVRA_SETUP_TOKEN_TTL_MS, 10 * 60 * 1000, 'KOVRA_SETUP_TOKEN_TTL_MS', 1),
     rateLimitMax: integer(env.KOVRA_RATE_LIMIT_MAX, 1200, 'KOVRA_RATE_LIMIT_MAX', 1),
     loginFailureMax: integer(env.KOVRA_LOGIN_MAX_FAILURES, 5, 'KOVRA_LOGIN_MAX_FAILURES', 1),
   };

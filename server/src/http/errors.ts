@@ -50,6 +50,15 @@ function messageOf(field: string, issue: ValidationIssue): string {
       return `The ${field} field must be one of: ${(issue.params.allowedValues as unknown[]).join(', ')}.`;
     case 'additionalProperties':
       return `The ${field} field is not allowed here.`;
+    case 'minLength': {
+      // An empty text is a field left out, as far as the person filling the form can tell.
+      const limit = Number(issue.params.limit);
+      return limit <= 1
+        ? `The ${field} field is required.`
+        : `The ${field} field must have at least ${limit} characters.`;
+    }
+    case 'maxLength':
+      return `The ${field} field must have at most ${Number(issue.params.limit)} characters.`;
     default:
       return `The ${field} field ${issue.message ?? 'is invalid'}.`;
   }

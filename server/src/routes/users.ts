@@ -183,12 +183,19 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       const permissions = JSON.parse(account.permissions_json) as string[];
       const locations = userLocations(db, account.company_id, permissions).map((location) => location.name);
       const { secret, hash } = newSecret();
+      const now = Date.now();
+      db.prepare('DELETE FROM setup_tokens WHERE expires_at <= ?').run(now);
       db.prepare(
         'INSERT INTO setup_tokens (token_hash, drovane_account_id, expires_at) VALUES (?, ?, ?)',
-      ).run(hash, account.id, Date.now() + settings.setupTokenTtlMs);
+      ).run(hash, account.id, now + settings.setupTokenTtlMs);
       return { data: { domain: company.domain, username: account.username, locations, token: secret } };
     },
   );
+
+  const SETUP_EXPIRED = 'This set-up link has expired. Please log in with your Drovane credentials again.';
+  const SETUP_USED =
+    'This set-up link has already been used. Please log in with your Drovane credentials again.';
+  const USERNAME_RULE = /^[A-Za-z0-9._@-]{3,60}$/;
 
   app.post<{ Body: { username: string; password: string; token: string } }>(
     '/api/v1/users/drovane/login',
@@ -198,36 +205,37 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         body: {
           type: 'object',
           required: ['username', 'password', 'token'],
-          properties: {
-            username: { type: 'string', minLength: 3, maxLength: 60, pattern: '^\\s*[A-Za-z0-9._@-]+\\s*$' },
-            password: { type: 'string', minLength: 6, maxLength: 200 },
-            token: text(200),
-          },
+          properties: { username: text(100), password: text(200), token: text(200) },
         },
       },
     },
     async (request) => {
       const username = request.body.username.trim();
+      const { password } = request.body;
       const now = Date.now();
+      // One transaction: a refused set-up creates nothing and leaves the token and the Drovane account
+      // as they were, so the person can correct the form and try again.
       const created = db.transaction(() => {
         const setup = db
           .prepare('SELECT * FROM setup_tokens WHERE token_hash = ?')
           .get(hashSecret(request.body.token)) as
           { drovane_account_id: number; expires_at: number; used_at: number | null } | undefined;
-        if (!setup || setup.used_at !== null || setup.expires_at <= now) {
-          throw new ApiError(
-            422,
-            'This set-up link has expired. Please log in with your Drovane credentials again.',
-            {
-              token: 'This set-up link has expired. Please log in with your Drovane credentials again.',
-            },
-          );
-        }
+        if (setup && setup.used_at !== null) throw invalid('token', SETUP_USED);
+        if (!setup || setup.expires_at <= now) throw invalid('token', SETUP_EXPIRED);
         const account = db
           .prepare('SELECT * FROM drovane_accounts WHERE id = ?')
           .get(setup.drovane_account_id) as DrovaneRow;
-        if (account.migrated_user_id !== null)
-          throw new ApiError(422, 'This Drovane account has already been moved to Kovra.');
+        if (account.migrated_user_id !== null) throw invalid('token', SETUP_USED);
+        if (username === '') throw invalid('username', 'The username field is required.');
+        if (!USERNAME_RULE.test(username)) {
+          throw invalid(
+            'username',
+            'A user name has 3 to 60 characters: letters, digits, ".", "_", "@" or "-".',
+          );
+        }
+        if (password.length < 6) {
+          throw invalid('password', 'The password must have at least 6 characters.');
+        }
         const taken = db
           .prepare('SELECT 1 FROM users WHERE company_id = ? AND username = ?')
           .get(account.company_id, username);
@@ -238,8 +246,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
             .prepare(
               'INSERT INTO users (company_id, username, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
             )
-            .run(account.company_id, username, account.name, '', hashPassword(request.body.password), now)
-            .lastInsertRowid,
+            .run(account.company_id, username, account.name, '', hashPassword(password), now).lastInsertRowid,
         );
         const addPermission = db.prepare(
           'INSERT INTO user_permissions (user_id, position, permission) VALUES (?, ?, ?)',

@@ -207,7 +207,10 @@ export const COMPANIES: CompanyDef[] = [
         sees: 'no order tracker: the More tab alone',
       },
     ],
-    drovane: [{ username: 'ravi.pos', name: 'Ravi Kumar', locationIndexes: [1, 2] }],
+    drovane: [
+      { username: 'ravi.pos', name: 'Ravi Kumar', locationIndexes: [1, 2] },
+      { username: 'meena.pos', name: 'Meena Iyer', locationIndexes: [0, 1, 2, 3] },
+    ],
     menu: demoMenu,
     measureRiderTemp: true,
     templates: fullTemplates,
