@@ -4,7 +4,7 @@ import { Icons } from '../../Assets/Icons';
 import { AppButton } from '../../ui/controls/AppButton';
 import { IconButton } from '../../ui/controls/IconButton';
 import { Colors, IconSizes } from '../../ui/theme';
-import { neighbourField, type LoginField } from './loginForm';
+import { LOGIN_FIELD_ORDER, neighbourField, type LoginField } from './loginForm';
 
 // Only iOS draws a bar above the keyboard; elsewhere the fields get no bar id and nothing is drawn.
 const BAR_ID = Platform.OS === 'ios' ? 'login-keyboard-bar' : undefined;
@@ -17,13 +17,15 @@ export interface LoginKeyboardBarProps {
   focused: LoginField;
   /** Moves the keyboard to another field. */
   onMove: (field: LoginField) => void;
+  /** The form's fields from top to bottom (the login form's three when not given). */
+  fields?: readonly LoginField[];
 }
 
-/** The bar over the iOS keyboard of the login form: previous and next field, and Done to close it. */
-export function LoginKeyboardBar({ focused, onMove }: LoginKeyboardBarProps) {
+/** The bar over the iOS keyboard of the login forms: previous and next field, and Done to close it. */
+export function LoginKeyboardBar({ focused, onMove, fields = LOGIN_FIELD_ORDER }: LoginKeyboardBarProps) {
   if (!BAR_ID) return null;
-  const previous = neighbourField(focused, -1);
-  const next = neighbourField(focused, 1);
+  const previous = neighbourField(focused, -1, fields);
+  const next = neighbourField(focused, 1, fields);
   return (
     <InputAccessoryView nativeID={BAR_ID}>
       <View style={styles.bar}>

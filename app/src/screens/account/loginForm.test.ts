@@ -1,5 +1,12 @@
 import { mailtoUrl } from '../../platform/linkUrls';
-import { initialLoginValues, loginFormErrors, supportEmailDraft } from './loginForm';
+import {
+  DROVANE_FIELD_ORDER,
+  LOGIN_FIELD_ORDER,
+  initialLoginValues,
+  loginFormErrors,
+  neighbourField,
+  supportEmailDraft,
+} from './loginForm';
 
 describe('first values of the login form', () => {
   it.each([
@@ -37,12 +44,34 @@ describe('checking the form', () => {
     expect(Object.keys(loginFormErrors(values))).toEqual(fields);
   });
 
+  it.each([
+    [{ username: '', password: '' }, ['username', 'password']],
+    [{ username: 'ravi.pos', password: '' }, ['password']],
+    [{ username: '', password: 'p' }, ['username']],
+    [{ username: 'ravi.pos', password: 'p' }, []],
+  ])('the Drovane form %o blocks on %p, never on a company it does not have', (values, fields) => {
+    expect(Object.keys(loginFormErrors(values, DROVANE_FIELD_ORDER))).toEqual(fields);
+  });
+
   it('names the field in its error text', () => {
     expect(loginFormErrors({ company: '', username: '', password: '' })).toEqual({
       company: 'Company name is required',
       username: 'Username is required',
       password: 'Password is required',
     });
+  });
+});
+
+describe('the keyboard order of each form', () => {
+  it.each([
+    [LOGIN_FIELD_ORDER, 'company', -1, null],
+    [LOGIN_FIELD_ORDER, 'company', 1, 'username'],
+    [LOGIN_FIELD_ORDER, 'password', 1, null],
+    [DROVANE_FIELD_ORDER, 'username', -1, null],
+    [DROVANE_FIELD_ORDER, 'username', 1, 'password'],
+    [DROVANE_FIELD_ORDER, 'company', 1, null],
+  ] as const)('in %p, from %s by %d is %p', (order, field, step, expected) => {
+    expect(neighbourField(field, step, order)).toBe(expected);
   });
 });
 
@@ -74,6 +103,13 @@ describe('the support e-mail', () => {
       { domain: 'x' },
       'Wrong password',
       body('acme', 'sam', 'Error: Wrong password'),
+    ],
+    [
+      'of the Drovane login: the typed user name, never a company',
+      { company: '', username: 'ravi.pos' },
+      {},
+      'The Drovane user name or password is incorrect.',
+      body('insert-company-name', 'ravi.pos', 'Error: The Drovane user name or password is incorrect.'),
     ],
     [
       'with cleared fields, from prefill then the stored record',

@@ -21,9 +21,17 @@ export type LoginField = keyof LoginValues;
 /** The fields from top to bottom: the order the keyboard moves through. */
 export const LOGIN_FIELD_ORDER: readonly LoginField[] = ['company', 'username', 'password'];
 
-/** The field above (`-1`) or below (`1`) `field`, or null past either end. */
-export function neighbourField(field: LoginField, step: -1 | 1): LoginField | null {
-  return LOGIN_FIELD_ORDER[LOGIN_FIELD_ORDER.indexOf(field) + step] ?? null;
+/** The fields of the Drovane login form, which has no company. */
+export const DROVANE_FIELD_ORDER = ['username', 'password'] as const satisfies readonly LoginField[];
+
+/** The field above (`-1`) or below (`1`) `field` in `order`, or null past either end. */
+export function neighbourField(
+  field: LoginField,
+  step: -1 | 1,
+  order: readonly LoginField[] = LOGIN_FIELD_ORDER,
+): LoginField | null {
+  const index = order.indexOf(field);
+  return index < 0 ? null : (order[index + step] ?? null);
 }
 
 /** Error texts (translation keys) of the empty fields. */
@@ -45,10 +53,16 @@ export function initialLoginValues(prefill: LoginPrefill): LoginValues {
   };
 }
 
-/** The fields that block sending, each with its error text; empty when the form can be sent. */
-export function loginFormErrors(values: LoginValues): Partial<Record<LoginField, string>> {
-  const errors: Partial<Record<LoginField, string>> = {};
-  for (const field of ['company', 'username', 'password'] as const) {
+/**
+ * The fields of `fields` that block sending, each with its error text; empty when the form can be sent.
+ * Each form checks its own fields: the Drovane login has no company.
+ */
+export function loginFormErrors<F extends LoginField = LoginField>(
+  values: Pick<LoginValues, F>,
+  fields: readonly F[] = LOGIN_FIELD_ORDER as readonly F[],
+): Partial<Record<F, string>> {
+  const errors: Partial<Record<F, string>> = {};
+  for (const field of fields) {
     if (values[field] === '') errors[field] = LoginFieldErrors[field];
   }
   return errors;
