@@ -39,6 +39,7 @@ import {
   rootLayout,
   screenOptions,
   setTabsController,
+  stackScreenOptions,
   tabBadges,
   type Layer,
   type RootLayout,
@@ -79,6 +80,7 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams, 
   const tabsVisible = options?.bottomTabs?.visible ?? true;
   const badge = options?.bottomTab?.badge;
   const topBar = options?.topBar;
+  const backGesture = options?.backGesture;
 
   useEffect(() => () => dropProps(propsKey), [propsKey]);
 
@@ -121,6 +123,11 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams, 
     navigation.setOptions({ headerShown: topBar.visible ?? false, title: topBar.title ?? '' });
   }, [navigation, topBar]);
 
+  // Options merged after the push (the push's own are read by the navigator, see ScreenStack).
+  useLayoutEffect(() => {
+    if (backGesture) navigation.setOptions(stackScreenOptions({ backGesture }));
+  }, [navigation, backGesture]);
+
   const Component = getRegisteredComponent(name);
   return <Component {...props} componentId={componentId} />;
 }
@@ -135,6 +142,9 @@ function ScreenStack({ initial, propsKey }: { initial: ScreenName; propsKey?: st
           name={name}
           component={RouteScreen}
           initialParams={name === initial && propsKey ? { propsKey } : undefined}
+          // Read when the screen is pushed, after the push merged its options, so a screen that must
+          // not be swiped away never is, not even while it slides in.
+          options={({ route }) => stackScreenOptions(screenOptions.get()[route.name])}
         />
       ))}
     </Stack.Navigator>

@@ -61,6 +61,12 @@ export function mergeScreenOptions(componentId: string, options: ScreenOptions, 
   screenOptions.set({ ...all, [componentId]: next });
 }
 
+/** The navigator's options that follow from a screen's own options. */
+export function stackScreenOptions(options: ScreenOptions | undefined): { gestureEnabled?: boolean } {
+  const enabled = options?.backGesture?.enabled;
+  return enabled === undefined ? {} : { gestureEnabled: enabled };
+}
+
 /** What the host needs to act on a shown screen. */
 export interface ShownScreen {
   push(name: ScreenName, propsKey: string): void;

@@ -8,9 +8,9 @@ afterEach(() => changeLanguage('en'));
 describe('translation tables', () => {
   const englishKeys = Object.keys(translationTables.en).sort();
 
-  it('hold the same 65 keys in all four languages', () => {
+  it('hold the same 76 keys in all four languages', () => {
     expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
-    expect(englishKeys).toHaveLength(65);
+    expect(englishKeys).toHaveLength(76);
     for (const code of LANGUAGES) expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
   });
 

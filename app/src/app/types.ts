@@ -23,6 +23,8 @@ export interface ScreenOptions {
   bottomTab?: { badge?: string };
   /** The host's own top bar; every screen draws its own header, so it is hidden unless asked for. */
   topBar?: { visible?: boolean; title?: string };
+  /** Whether a back swipe leaves this screen (on unless `enabled` is false). */
+  backGesture?: { enabled?: boolean };
 }
 
 /** Inputs given to a shown screen or overlay, copied when shown. */
