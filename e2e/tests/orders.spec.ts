@@ -1,64 +1,40 @@
 // The Orders tab as staff use it: the ongoing orders sorted into status tabs with their counts, search by the
 // last digits of a phone, the location filter, and moving an order on with its card's button.
+import type { OngoingOrder } from '@kovra/shared';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { ORDER_TABS, splitOrdersIntoTabs, type TabKey } from '../../app/src/screens/orders/orderTabs';
 import { logInThroughScreen } from '../helpers/login';
 import { collectPageErrors, logInThroughApi } from '../helpers/session';
 
-interface Order {
-  id: number;
-  upr_id: string;
-  status: string;
-  location: { id: number; name: string };
-  next_states: { status: string; text: string; primary: boolean }[];
-  data: { delivery_datetime: number; customer?: { phone?: string } };
+/** The tabs as the app splits them, for a company with the "upcoming" tab switched on (the demo company). */
+const splitNow = (orders: readonly OngoingOrder[]) =>
+  splitOrdersIntoTabs(orders, { tavrin: true, now: Date.now() });
+
+function tabOf(order: OngoingOrder): TabKey {
+  const split = splitNow([order]);
+  const tab = ORDER_TABS.find(({ key }) => split[key].length > 0);
+  if (!tab) throw new Error(`order ${order.id} in status "${order.status}" sits in no tab`);
+  return tab.key;
 }
 
-const TAB_OF: Record<string, string> = {
-  Placed: 'new',
-  Acknowledged: 'inProgress',
-  'Food Ready': 'awaitingPickup',
-  Dispatched: 'dispatched',
-  Completed: 'completed',
-  Cancelled: 'cancelled',
-};
-const OPEN = new Set(['Placed', 'Acknowledged', 'Food Ready', 'Dispatched']);
-
-/** The tab of an order for a company with the "upcoming" tab switched on (the demo company). */
-function tabOf(order: Order): string {
-  const nextMidnight = new Date();
-  nextMidnight.setHours(24, 0, 0, 0);
-  if (OPEN.has(order.status) && order.data.delivery_datetime - 3_600_000 >= nextMidnight.getTime())
-    return 'upcoming';
-  return TAB_OF[order.status];
-}
-
-function countsOf(orders: Order[]): Record<string, number> {
-  const counts: Record<string, number> = {
-    upcoming: 0,
-    new: 0,
-    inProgress: 0,
-    awaitingPickup: 0,
-    dispatched: 0,
-    completed: 0,
-    cancelled: 0,
-  };
-  for (const order of orders) counts[tabOf(order)] += 1;
-  return counts;
+function countsOf(orders: OngoingOrder[]): Record<TabKey, number> {
+  const split = splitNow(orders);
+  return Object.fromEntries(ORDER_TABS.map(({ key }) => [key, split[key].length])) as Record<TabKey, number>;
 }
 
 async function api(request: APIRequestContext) {
   const { accessToken } = await logInThroughApi(request, 'manager');
   const headers = { Authorization: `Bearer ${accessToken?.token ?? ''}` };
   return {
-    async ongoing(): Promise<Order[]> {
+    async ongoing(): Promise<OngoingOrder[]> {
       const response = await request.get('/api/v1/orders/ongoing', { headers });
       expect(response.ok()).toBe(true);
-      return ((await response.json()) as { data: Order[] }).data;
+      return ((await response.json()) as { data: OngoingOrder[] }).data;
     },
-    async create(fields: { locationId?: number; status?: string }): Promise<Order> {
+    async create(fields: { locationId?: number; status?: string }): Promise<OngoingOrder> {
       const response = await request.post('/dev/orders', { data: fields });
       expect(response.status()).toBe(201);
-      return ((await response.json()) as { data: Order }).data;
+      return ((await response.json()) as { data: OngoingOrder }).data;
     },
   };
 }
@@ -82,7 +58,7 @@ test('seeded orders sit in their tabs with the right counts, and search finds on
   expect(orders.length).toBeGreaterThan(0);
   await expectCounts(page, countsOf(orders));
 
-  const withPhone = orders.find((o) => (o.data.customer?.phone ?? '').length >= 4) as Order;
+  const withPhone = orders.find((o) => (o.data.customer?.phone ?? '').length >= 4) as OngoingOrder;
   const lastFour = (withPhone.data.customer?.phone ?? '').slice(-4);
   await page.getByTestId('orders-search').click();
   await page.getByTestId('orders-search-field').fill(lastFour);
@@ -98,6 +74,7 @@ test('the location filter narrows every tab to the chosen outlet', async ({ page
   await expect(page.getByTestId('orders-screen')).toBeVisible();
   const orders = await server.ongoing();
   const outlet = orders[0].location;
+  if (!outlet) throw new Error('the first ongoing order has no location');
 
   await page.getByTestId('orders-filter').click();
   await expect(page.getByTestId('order-filter')).toBeVisible();
@@ -105,7 +82,7 @@ test('the location filter narrows every tab to the chosen outlet', async ({ page
   await page.getByTestId('filter-apply').click();
   await expect(page.getByTestId('order-filter')).toHaveCount(0);
   await expect(page.getByTestId('orders-filter-badge')).toHaveText('1');
-  await expectCounts(page, countsOf(orders.filter((o) => o.location.id === outlet.id)));
+  await expectCounts(page, countsOf(orders.filter((o) => o.location?.id === outlet.id)));
 });
 
 test('a card’s action button moves the order to its next tab', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import type { StandIn } from '../src/app';
 import { dayText } from '../src/orders/history';
+import type { PastRecord } from '../src/orders/model';
 import { createTestServer, json, login, type Session } from './helpers';
 
 let server: StandIn;
@@ -11,17 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 interface PastOrders {
-  data: {
-    id: number;
-    token: string;
-    status: string;
-    platform: { key: string; icon_url: string };
-    platform_id: string;
-    total: number;
-    created: number;
-    delivery_datetime: number;
-    ui_status: { text: string };
-  }[];
+  data: PastRecord[];
   pagination: { total: number; perPage: number; currentPage: number; lastPage: number };
   search: {
     default: string;

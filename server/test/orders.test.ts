@@ -1,31 +1,16 @@
 import type { StandIn } from '../src/app';
+import type { DocumentRecord, OngoingRecord } from '../src/orders/model';
 import { createTestServer, json, login, type Session } from './helpers';
-
-interface OrderRecord {
-  id: number;
-  upr_id: string;
-  token: string;
-  status: string;
-  updated_at_unix: number;
-  next_states: { status: string; text: string; primary: boolean }[];
-  location: { id: number; name: string };
-  meta: { rider_temperature?: unknown };
-  data: {
-    rider?: { status: string; name: string };
-    platform: { key: string; icon_url: string };
-    location: { name: string };
-  };
-}
 
 let server: StandIn;
 let manager: Session;
-let published: { channel: string; name: string; data: { order: OrderRecord } }[];
+let published: { channel: string; name: string; data: { order: OngoingRecord } }[];
 
 beforeAll(async () => {
   server = await createTestServer();
   manager = await login(server.app, 'manager');
   jest.spyOn(server.broker, 'publish').mockImplementation((channel, name, data) => {
-    published.push({ channel, name, data: data as { order: OrderRecord } });
+    published.push({ channel, name, data: data as { order: OngoingRecord } });
   });
 });
 beforeEach(() => {
@@ -43,8 +28,8 @@ const post = (url: string, payload?: Record<string, unknown>, session = manager)
     ...(payload ? { payload } : {}),
   });
 
-async function ongoing(): Promise<OrderRecord[]> {
-  return json<{ data: OrderRecord[] }>(await get('/api/v1/orders/ongoing')).data;
+async function ongoing(): Promise<OngoingRecord[]> {
+  return json<{ data: OngoingRecord[] }>(await get('/api/v1/orders/ongoing')).data;
 }
 const firstWith = async (status: string, locationId?: number) =>
   (await ongoing()).find(
@@ -58,7 +43,7 @@ describe('ongoing orders', () => {
       new Set(['Placed', 'Acknowledged', 'Food Ready', 'Dispatched', 'Completed', 'Cancelled']),
     );
     expect(new Set(orders.map((order) => order.location.id))).toEqual(new Set([1, 2, 3, 4]));
-    const created = orders.map((order) => (order as unknown as { data: { created: number } }).data.created);
+    const created = orders.map((order) => order.data.created);
     expect([...created].sort((a, b) => b - a)).toEqual(created);
     const placed = orders.find((order) => order.status === 'Placed')!;
     expect(placed).toMatchObject({
@@ -110,7 +95,7 @@ describe('ongoing orders', () => {
 
   it('shows a one-location user only that location', async () => {
     const outlet = await login(server.app, 'outlet');
-    const orders = json<{ data: OrderRecord[] }>(await get('/api/v1/orders/ongoing', outlet)).data;
+    const orders = json<{ data: OngoingRecord[] }>(await get('/api/v1/orders/ongoing', outlet)).data;
     expect(orders.length).toBeGreaterThan(0);
     expect(new Set(orders.map((order) => order.location.id))).toEqual(new Set([1]));
   });
@@ -130,7 +115,7 @@ describe('ongoing orders', () => {
     const response = await post('/api/v1/orders/ongoing/updated', { locations: [2], orders: known });
     expect(response.statusCode).toBe(200);
     expect(
-      json<{ data: OrderRecord[] }>(response)
+      json<{ data: OngoingRecord[] }>(response)
         .data.map((order) => order.id)
         .sort(),
     ).toEqual([changed.id, missing.id].sort());
@@ -148,7 +133,7 @@ describe('status change', () => {
       remarks: null,
     });
     expect(response.statusCode).toBe(200);
-    const saved = json<{ data: OrderRecord }>(response).data;
+    const saved = json<{ data: OngoingRecord }>(response).data;
     expect(saved).toMatchObject({
       id: order.id,
       status: 'Acknowledged',
@@ -163,9 +148,7 @@ describe('status change', () => {
     ]);
     expect(published[0].data.order).toEqual(saved);
 
-    const document = json<{ data: { timeline: { status: string; updated_by: string; message: string }[] } }>(
-      await get(`/api/v1/orders/${order.upr_id}`),
-    ).data;
+    const document = json<{ data: DocumentRecord }>(await get(`/api/v1/orders/${order.upr_id}`)).data;
     expect(document.timeline.at(-1)).toMatchObject({
       status: 'Acknowledged',
       updated_by: 'Priya Sharma',
@@ -181,10 +164,8 @@ describe('status change', () => {
       remarks: 'Kunde hat storniert — ça arrive',
     });
     expect(response.statusCode).toBe(200);
-    expect(json<{ data: OrderRecord }>(response).data.next_states).toEqual([]);
-    const document = json<{ data: { timeline: { message: string }[] } }>(
-      await get(`/api/v1/orders/${order.upr_id}`),
-    ).data;
+    expect(json<{ data: OngoingRecord }>(response).data.next_states).toEqual([]);
+    const document = json<{ data: DocumentRecord }>(await get(`/api/v1/orders/${order.upr_id}`)).data;
     expect(document.timeline.at(-1)?.message).toBe('Other: Kunde hat storniert — ça arrive');
   });
 
@@ -230,10 +211,8 @@ describe('status change', () => {
 describe('order documents', () => {
   it('finds one by number and a past one by token, in the document shape', async () => {
     const order = await firstWith('Dispatched');
-    const byNumber = json<{ data: Record<string, unknown> }>(
-      await get(`/api/v1/orders/${order.upr_id}`),
-    ).data;
-    const byToken = json<{ data: Record<string, unknown> }>(
+    const byNumber = json<{ data: DocumentRecord }>(await get(`/api/v1/orders/${order.upr_id}`)).data;
+    const byToken = json<{ data: DocumentRecord }>(
       await get(`/api/v1/orders/by-token?token=${order.token}`),
     ).data;
     expect(byToken).toEqual(byNumber);
@@ -292,7 +271,7 @@ describe('riders', () => {
 
     const assigned = await post(`/api/v1/orders/${order.id}/delivery/agents/assign/${agent.id}`);
     expect(assigned.statusCode).toBe(200);
-    expect(json<{ data: OrderRecord }>(assigned).data.data.rider).toMatchObject({
+    expect(json<{ data: OngoingRecord }>(assigned).data.data.rider).toMatchObject({
       status: 'Assigned',
       name: agent.name,
     });
@@ -303,7 +282,7 @@ describe('riders', () => {
 
     const unassigned = await post(`/api/v1/orders/${order.id}/delivery/agents/unassign`);
     expect(unassigned.statusCode).toBe(200);
-    expect(json<{ data: OrderRecord }>(unassigned).data.data.rider).toMatchObject({ status: 'Unassigned' });
+    expect(json<{ data: OngoingRecord }>(unassigned).data.data.rider).toMatchObject({ status: 'Unassigned' });
     expect(published).toHaveLength(4);
     expect((await post(`/api/v1/orders/${order.id}/delivery/agents/unassign`)).statusCode).toBe(422);
   });
@@ -325,7 +304,7 @@ describe('riders', () => {
       wearing_mask: true,
     });
     expect(response.statusCode).toBe(200);
-    expect(json<{ data: OrderRecord }>(response).data.meta.rider_temperature).toMatchObject({
+    expect(json<{ data: OngoingRecord }>(response).data.meta.rider_temperature).toMatchObject({
       temperature: 98.6,
       wearing_mask: true,
     });

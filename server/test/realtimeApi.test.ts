@@ -1,12 +1,13 @@
 import type * as Ably from 'ably';
 import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
 import type { StandIn } from '../src/app';
+import type { OngoingRecord } from '../src/orders/model';
 import { publishOrderChange } from '../src/realtime/orderEvents';
 import { createTestServer, json, login } from './helpers';
 import { closeClient, realtimeClient, sleep, waitFor } from './realtimeHarness';
 
 interface OrderEvent {
-  order: { id: number; status: string; location: { id: number } };
+  order: OngoingRecord;
 }
 
 // The whole stand-in server: real logins, the real auth route, a status change through the order API.

@@ -20,6 +20,9 @@ export const OrderStatus = {
 
 export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
+/** Every status in the order of the flow, for schemas and tables. */
+export const ORDER_STATUSES: readonly OrderStatusValue[] = Object.values(OrderStatus);
+
 const KNOWN_STATUSES = new Set<string>(Object.values(OrderStatus));
 
 export function isKnownStatus(status: string): status is OrderStatusValue {

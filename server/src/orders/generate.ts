@@ -1,9 +1,10 @@
+import type { OrderStatusValue } from '@kovra/shared';
 import type { Db } from '../db/database';
 import { AGENT_NAMES, COUPONS, CUSTOMER_NAMES, INSTRUCTIONS, RIDER_NAMES, STREETS } from '../seed/demoData';
 import { Random, round2 } from '../util/random';
 import type { NewOrder } from './changes';
 import type { Charge, OrderContent, OrderLine, Payment, Rider, TimelineEntry } from './model';
-import { CANCEL_REASONS, pathTo, type OrderStatus } from './statuses';
+import { CANCEL_REASONS, pathTo } from './statuses';
 
 export interface MenuItem {
   id: number;
@@ -124,7 +125,7 @@ function makePayments(rng: Random, platformType: string, total: number): Payment
   return [{ option: 'online', type: 'Online', amount: total }];
 }
 
-function riderFor(rng: Random, status: OrderStatus, agent: Agent | null): Rider {
+function riderFor(rng: Random, status: OrderStatusValue, agent: Agent | null): Rider {
   if (status === 'Placed' || status === 'Cancelled')
     return { status: 'Unassigned', name: '', phone: '', phone2: '' };
   if (agent) {
@@ -147,7 +148,7 @@ function riderFor(rng: Random, status: OrderStatus, agent: Agent | null): Rider 
 }
 
 /** The minutes between one status and the next, for believable timelines. */
-const STEP_MINUTES: Record<OrderStatus, [number, number]> = {
+const STEP_MINUTES: Record<OrderStatusValue, [number, number]> = {
   Placed: [0, 0],
   Acknowledged: [1, 4],
   'Food Ready': [10, 20],
@@ -165,7 +166,7 @@ export interface GeneratedOrder {
 export function generateOrder(
   rng: Random,
   source: OrderSource,
-  status: OrderStatus,
+  status: OrderStatusValue,
   createdAt: number,
   placedBy = 'Customer',
 ): GeneratedOrder {
@@ -229,7 +230,7 @@ export function generateOrder(
     extras: [{ oms_contactless: type === 'delivery' && rng.chance(0.3) }],
   };
 
-  const cancelledAfter = rng.pick<OrderStatus>(['Placed', 'Placed', 'Acknowledged', 'Food Ready']);
+  const cancelledAfter = rng.pick<OrderStatusValue>(['Placed', 'Placed', 'Acknowledged', 'Food Ready']);
   const timeline: TimelineEntry[] = [];
   let at = createdAt;
   for (const step of pathTo(status, cancelledAfter)) {

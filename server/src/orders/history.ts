@@ -1,7 +1,7 @@
+import { ORDER_STATUSES } from '@kovra/shared';
 import type { Db } from '../db/database';
 import { ApiError } from '../http/errors';
 import { loadOrders, pastSummary, RecordLookup } from './model';
-import { ORDER_STATUSES } from './statuses';
 
 export interface PastOrdersQuery {
   limit?: number;

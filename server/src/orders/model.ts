@@ -1,12 +1,15 @@
+import type { OngoingOrder, OrderDocument, OrderStatusValue, PastOrderSummary } from '@kovra/shared';
 import type { Db } from '../db/database';
-import { nextStates, uiStatus, type OrderStatus } from './statuses';
+import { nextStates, uiStatus } from './statuses';
 
-export interface Charge {
+// The records sent to the app are type aliases rather than interfaces: only a type literal fits the open index
+// signatures of the shared order record, which each output below `satisfies`.
+export type Charge = {
   title: string;
   amount: number;
-}
+};
 
-export interface OrderLine {
+export type OrderLine = {
   id: number;
   title: string;
   food_type?: string;
@@ -16,24 +19,24 @@ export interface OrderLine {
   options_to_add: { title: string; price: number }[];
   options_to_remove: { title: string; price: number }[];
   charges?: Charge[];
-}
+};
 
-export interface Payment {
+export type Payment = {
   option: string;
   type: string;
   amount: number;
-}
+};
 
-export interface Rider {
+export type Rider = {
   status: string;
   name: string;
   phone: string;
   phone2: string;
   agent_id?: number;
-}
+};
 
 /** The stored content of an order; the platform and location records are added when it is sent. */
-export interface OrderContent {
+export type OrderContent = {
   platform_id: string;
   platform_delivery_type: string;
   type: string;
@@ -67,7 +70,7 @@ export interface OrderContent {
   instructions: string;
   lines: OrderLine[];
   extras: { oms_contactless: boolean }[];
-}
+};
 
 /** An order as the server holds it. */
 export interface StoredOrder {
@@ -76,7 +79,7 @@ export interface StoredOrder {
   locationId: number;
   uprId: string;
   token: string;
-  status: OrderStatus;
+  status: OrderStatusValue;
   platformKey: string;
   ongoing: boolean;
   createdAt: number;
@@ -87,12 +90,12 @@ export interface StoredOrder {
   extra: Record<string, unknown>;
 }
 
-export interface TimelineEntry {
-  status: OrderStatus;
+export type TimelineEntry = {
+  status: OrderStatusValue;
   created: number;
   updated_by: string;
   message: string;
-}
+};
 
 interface OrderRow {
   id: number;
@@ -100,7 +103,7 @@ interface OrderRow {
   location_id: number;
   upr_id: string;
   token: string;
-  status: OrderStatus;
+  status: OrderStatusValue;
   platform_key: string;
   ongoing: number;
   created_at: number;
@@ -152,19 +155,19 @@ export function loadTimeline(db: Db, orderId: number): TimelineEntry[] {
     .all(orderId) as TimelineEntry[];
 }
 
-export interface PlatformRecord {
+export type PlatformRecord = {
   key: string;
   name: string;
   icon_url: string;
   type: string;
-}
+};
 
-export interface LocationRecord {
+export type LocationRecord = {
   id: number;
   name: string;
   city: string;
   tax_number: string;
-}
+};
 
 /** Platform and location records, looked up once per response. */
 export class RecordLookup {
@@ -215,7 +218,7 @@ export function ongoingRecord(order: StoredOrder, lookup: RecordLookup) {
       platform: lookup.platform(order.platformKey),
       location: { id: location.id, name: location.name },
     },
-  };
+  } satisfies OngoingOrder;
 }
 
 export type OngoingRecord = ReturnType<typeof ongoingRecord>;
@@ -234,8 +237,10 @@ export function pastSummary(order: StoredOrder, lookup: RecordLookup) {
     delivery_datetime: order.data.delivery_datetime,
     ui_status: uiStatus(order.status),
     customer: { name: order.data.customer.name },
-  };
+  } satisfies PastOrderSummary;
 }
+
+export type PastRecord = ReturnType<typeof pastSummary>;
 
 /** The order document: the order in the shape of the company's order service, with its timeline. */
 export function orderDocument(order: StoredOrder, timeline: TimelineEntry[], lookup: RecordLookup) {
@@ -279,5 +284,7 @@ export function orderDocument(order: StoredOrder, timeline: TimelineEntry[], loo
       total_receivable: data.total_receivable,
       store: { id: location.id, name: location.name },
     },
-  };
+  } satisfies OrderDocument;
 }
+
+export type DocumentRecord = ReturnType<typeof orderDocument>;

@@ -1,24 +1,17 @@
-export const ORDER_STATUSES = [
-  'Placed',
-  'Acknowledged',
-  'Food Ready',
-  'Dispatched',
-  'Completed',
-  'Cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+// How an order moves through the statuses of @kovra/shared, and how each status is shown.
+import type { OrderStatusValue } from '@kovra/shared';
 
-export const FINAL_STATUSES: readonly OrderStatus[] = ['Completed', 'Cancelled'];
+export const FINAL_STATUSES: readonly OrderStatusValue[] = ['Completed', 'Cancelled'];
 
-export interface NextState {
-  status: OrderStatus;
+export type NextState = {
+  status: OrderStatusValue;
   text: string;
   primary: boolean;
-}
+};
 
 const CANCEL: NextState = { status: 'Cancelled', text: 'Cancel', primary: false };
 
-const FLOW: Record<OrderStatus, NextState[]> = {
+const FLOW: Record<OrderStatusValue, NextState[]> = {
   Placed: [{ status: 'Acknowledged', text: 'Acknowledge', primary: true }, CANCEL],
   Acknowledged: [{ status: 'Food Ready', text: 'Food Ready', primary: true }, CANCEL],
   'Food Ready': [{ status: 'Dispatched', text: 'Dispatch', primary: true }, CANCEL],
@@ -27,15 +20,15 @@ const FLOW: Record<OrderStatus, NextState[]> = {
   Cancelled: [],
 };
 
-export function nextStates(status: OrderStatus): NextState[] {
+export function nextStates(status: OrderStatusValue): NextState[] {
   return FLOW[status].map((state) => ({ ...state }));
 }
 
-export function canMove(from: OrderStatus, to: string): boolean {
+export function canMove(from: OrderStatusValue, to: string): boolean {
   return FLOW[from].some((state) => state.status === to);
 }
 
-const UI: Record<OrderStatus, { text: string; hex: string; hex2: string }> = {
+const UI: Record<OrderStatusValue, { text: string; hex: string; hex2: string }> = {
   Placed: { text: 'Placed', hex: '#B35C00', hex2: '#FFF1E0' },
   Acknowledged: { text: 'Acknowledged', hex: '#1F5FBF', hex2: '#E6F0FE' },
   'Food Ready': { text: 'Food Ready', hex: '#7A4BC2', hex2: '#F1EAFB' },
@@ -44,7 +37,7 @@ const UI: Record<OrderStatus, { text: string; hex: string; hex2: string }> = {
   Cancelled: { text: 'Cancelled', hex: '#C62828', hex2: '#FDECEC' },
 };
 
-export function uiStatus(status: OrderStatus): { text: string; hex: string; hex2: string } {
+export function uiStatus(status: OrderStatusValue): { text: string; hex: string; hex2: string } {
   return { ...UI[status] };
 }
 
@@ -60,8 +53,11 @@ export const CANCEL_REASONS: Record<string, string> = {
 };
 
 /** The path an order takes to reach `status`, starting at "Placed". */
-export function pathTo(status: OrderStatus, cancelledAfter: OrderStatus = 'Placed'): OrderStatus[] {
-  const forward: OrderStatus[] = ['Placed', 'Acknowledged', 'Food Ready', 'Dispatched', 'Completed'];
+export function pathTo(
+  status: OrderStatusValue,
+  cancelledAfter: OrderStatusValue = 'Placed',
+): OrderStatusValue[] {
+  const forward: OrderStatusValue[] = ['Placed', 'Acknowledged', 'Food Ready', 'Dispatched', 'Completed'];
   if (status === 'Cancelled') return [...forward.slice(0, forward.indexOf(cancelledAfter) + 1), 'Cancelled'];
   return forward.slice(0, forward.indexOf(status) + 1);
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { ORDER_STATUSES, type OrderStatusValue } from '@kovra/shared';
 import { notFound } from '../http/errors';
 import type { ServerContext } from '../http/context';
 import { saveOrder } from '../orders/changes';
 import { generateOrder, loadOrderSource } from '../orders/generate';
 import { ongoingRecord, RecordLookup } from '../orders/model';
-import { ORDER_STATUSES, type OrderStatus } from '../orders/statuses';
 import { demoCompanyId } from '../sim/simulator';
 import { Random } from '../util/random';
 
@@ -13,7 +13,7 @@ export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   const { db } = ctx;
   const rng = new Random(ctx.settings.simSeed + 1);
 
-  app.post<{ Body: { locationId?: number; status?: OrderStatus } | undefined }>(
+  app.post<{ Body: { locationId?: number; status?: OrderStatusValue } | undefined }>(
     '/dev/orders',
     {
       schema: {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ORDER_STATUSES, type OrderStatusValue } from '@kovra/shared';
 import type { Caller } from '../auth/caller';
 import { Permission } from '../auth/permissions';
 import { ApiError, forbidden, invalid, notFound } from '../http/errors';
@@ -13,15 +14,9 @@ import {
   type StoredOrder,
 } from '../orders/model';
 import { pastOrdersQuerySchema, searchPastOrders, type PastOrdersQuery } from '../orders/history';
-import {
-  CANCEL_REASONS,
-  canMove,
-  FINAL_STATUSES,
-  ORDER_STATUSES,
-  type OrderStatus,
-} from '../orders/statuses';
+import { CANCEL_REASONS, canMove, FINAL_STATUSES } from '../orders/statuses';
 
-const RIDER_STATUSES: readonly OrderStatus[] = ['Acknowledged', 'Food Ready', 'Dispatched'];
+const RIDER_STATUSES: readonly OrderStatusValue[] = ['Acknowledged', 'Food Ready', 'Dispatched'];
 
 export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
@@ -178,14 +173,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
         note = remarks;
       }
       const saved = changeOrder(ctx.orders, order.id, (current) => {
-        current.status = status as OrderStatus;
+        current.status = status as OrderStatusValue;
         if (current.data.rider && current.riderAgentId !== null) {
           if (status === 'Dispatched') current.data.rider.status = 'Picked Up';
           if (status === 'Completed') current.data.rider.status = 'Delivered';
         }
         return [
           {
-            status: status as OrderStatus,
+            status: status as OrderStatusValue,
             created: Date.now(),
             updated_by: callerName(caller),
             message: note,

@@ -1,8 +1,8 @@
+import type { OrderStatusValue } from '@kovra/shared';
 import type { Db } from '../db/database';
 import { hashPassword } from '../auth/passwords';
 import { saveOrder } from '../orders/changes';
 import { AGENT_NAMES, agentPhone, generateOrder, loadOrderSource } from '../orders/generate';
-import type { OrderStatus } from '../orders/statuses';
 import { Random } from '../util/random';
 import { COMPANIES, PLATFORMS, type CompanyDef } from './demoData';
 
@@ -37,7 +37,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   })();
 }
 
-const ONGOING_MIX: { status: OrderStatus; minutesAgo: [number, number] }[] = [
+const ONGOING_MIX: { status: OrderStatusValue; minutesAgo: [number, number] }[] = [
   { status: 'Placed', minutesAgo: [1, 4] },
   { status: 'Placed', minutesAgo: [2, 6] },
   { status: 'Acknowledged', minutesAgo: [8, 15] },

@@ -1,8 +1,8 @@
+import type { OrderStatusValue } from '@kovra/shared';
 import type { Db } from '../db/database';
 import { changeOrder, saveOrder, type OrderContext } from '../orders/changes';
 import { generateOrder, loadOrderSource } from '../orders/generate';
 import { loadOrders, type StoredOrder } from '../orders/model';
-import type { OrderStatus } from '../orders/statuses';
 import { RIDER_NAMES } from '../seed/demoData';
 import { Random } from '../util/random';
 
@@ -10,7 +10,7 @@ export interface SimulatorEvent {
   kind: 'created' | 'moved' | 'rider';
   orderId: number;
   locationId: number;
-  status: OrderStatus;
+  status: OrderStatusValue;
 }
 
 export interface Simulator {
@@ -57,7 +57,9 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   }
 
   /** What a platform or its rider does next with an order, if anything. */
-  function nextMove(order: StoredOrder): { status?: OrderStatus; rider?: string; message: string } | null {
+  function nextMove(
+    order: StoredOrder,
+  ): { status?: OrderStatusValue; rider?: string; message: string } | null {
     const own = order.data.platform_delivery_type === 'self';
     const age = now() - order.updatedAtUnix;
     if (order.data.type !== 'delivery' || own) {
