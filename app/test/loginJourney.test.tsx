@@ -1,6 +1,5 @@
 // The login journey as a user makes it, against the real stand-in server: log in, restart, refresh,
 // log out; and the ways a login goes wrong.
-import type { AxiosInstance } from 'axios';
 import { startApp, stopApps, type StartedApp } from './startHarness';
 import { startStandInServer, type StandInServer } from './standInServer';
 
@@ -33,7 +32,7 @@ function launch(stored?: string, baseURL = server.url): StartedApp {
   });
   // Loaded from the app's own module registry, so the client's failure rules see its error class.
   const { connectOverNodeHttp } = app.load<typeof import('./nodeHttpAdapter')>('./nodeHttpAdapter');
-  connectOverNodeHttp(app.load<{ apiClient: AxiosInstance }>('../src/api/client').apiClient, baseURL);
+  connectOverNodeHttp(app.services.api, baseURL);
   return app;
 }
 
@@ -83,7 +82,7 @@ test('log in, stay logged in across a restart, log out', async () => {
   app = launch(saved.replace('Priya Sharma', 'Stale Name'));
   screen = app.render();
   expect(await screen.findByTestId('screen-Orders')).toBeTruthy();
-  await until(() => app.store.store.getState().user.user?.name === 'Priya Sharma', 'the refreshed user');
+  await until(() => app.services.store.getState().user.user?.name === 'Priya Sharma', 'the refreshed user');
 
   app.rtl.fireEvent.press(screen.getByTestId('tab-More'));
   expect(await screen.findByText('Priya Sharma')).toBeTruthy();
@@ -102,7 +101,7 @@ test('log in, stay logged in across a restart, log out', async () => {
       .map((c) => c.topic)
       .sort(),
   ).toEqual(topics.sort());
-  expect(app.store.store.getState().user.isLoggedIn).toBe(false);
+  expect(app.services.store.getState().user.isLoggedIn).toBe(false);
   logSpy.mockRestore();
 });
 
@@ -180,6 +179,6 @@ describe('a login that does not go through', () => {
     expect(await screen.findByTestId('toast')).toHaveTextContent(/ECONNREFUSED/);
     expect(login.field('company').props.value).toBe('demo-kitchen');
     expect(login.field('password').props.value).toBe(PASSWORD);
-    expect(app.store.store.getState().user.isLoggedIn).toBe(false);
+    expect(app.services.store.getState().user.isLoggedIn).toBe(false);
   });
 });

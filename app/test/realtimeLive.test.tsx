@@ -1,15 +1,9 @@
 // Live orders end to end in Jest: the real client library in the app's realtime module against the stand-in
 // server's broker; the tone and the printer are the test fakes.
-import { render, act, screen, cleanup } from '@testing-library/react-native';
+import { act, screen, cleanup } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 import type { OngoingOrder } from '@kovra/shared';
-import { rehydration, store } from '../src/store';
-import { apiClient } from '../src/api/client';
-import { UserService } from '../src/api/UserService';
 import { CorePrint } from '../src/printing/CorePrint';
-import { BLEHelper } from '../src/printing/printerManager';
-import { realtimeRegistry } from '../src/realtime/appRealtime';
 import { OrderEventListener } from '../src/realtime/OrderEventListener';
 import { brokerOptionsFor } from '../src/realtime/realtimeOptions';
 import { CommonActions } from '../src/store/common/commonSlice';
@@ -22,6 +16,11 @@ import { sound } from './fakes/sound';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
 import { nodeFetch, nodeRequest } from './realtimeNodeFetch';
 import { startStandInServer, type StandInServer } from './standInServer';
+import { createTestServices, renderWithServices } from './testServices';
+
+// The app's own services: the real realtime registry, HTTP client and workflows over one store.
+const services = createTestServices();
+const { store, rehydration, api: apiClient, UserService, BLEHelper, realtime: realtimeRegistry } = services;
 
 let server: StandInServer;
 const authHeaders: string[] = [];
@@ -66,11 +65,7 @@ async function logIn(username = 'manager'): Promise<string> {
 const heldIds = () => store.getState().orders.data.map((order) => order.id);
 
 function mountListener() {
-  return render(
-    <Provider store={store}>
-      <OrderEventListener />
-    </Provider>,
-  );
+  return renderWithServices(<OrderEventListener />, services);
 }
 
 beforeAll(async () => {

@@ -6,7 +6,8 @@ import type * as ReactModule from 'react';
 import type * as TestingLibrary from '@testing-library/react-native';
 import type * as Navigation from '../src/app/navigation';
 import type * as Events from '../src/app/events';
-import type * as Store from '../src/store';
+import type { AppServices } from '../src/app/services';
+import type * as StartModule from '../src/app/startApp';
 import type { UserState } from '../src/store/user/userSlice';
 import type * as StorageFake from './fakes/storage';
 import type * as BackButtonFake from './fakes/backButton';
@@ -16,7 +17,8 @@ export interface StartedApp {
   rtl: typeof TestingLibrary;
   navigation: typeof Navigation;
   events: typeof Events;
-  store: typeof Store;
+  /** The services the started app runs on (its store, endpoint groups, tone player, …). */
+  services: AppServices;
   storage: typeof StorageFake;
   backButton: typeof BackButtonFake;
   /** Requires a module from the app's registry. */
@@ -53,21 +55,22 @@ export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions =
       storage.storage.entries.set('root', encodePersistedEntry({ user: storedUser }));
     }
     beforeStart?.();
-    if (apiBaseURL) {
-      const { connectOverNodeHttp } = require('./nodeHttpAdapter');
-      connectOverNodeHttp(require('../src/api/client').apiClient, apiBaseURL);
-    }
     const React: typeof ReactModule = require('react');
     // Loaded inside a test, so it must not register its own clean-up hooks; `stopApps` cleans up.
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     const rtl: typeof TestingLibrary = require('@testing-library/react-native');
-    const Host: ComponentType = require('../src/app/startApp').bootstrap();
+    const { bootstrap }: typeof StartModule = require('../src/app/startApp');
+    const { Root: Host, services } = bootstrap();
+    if (apiBaseURL) {
+      const { connectOverNodeHttp } = require('./nodeHttpAdapter');
+      connectOverNodeHttp(services.api, apiBaseURL);
+    }
     app = {
       React,
       rtl,
       navigation: require('../src/app/navigation'),
       events: require('../src/app/events'),
-      store: require('../src/store'),
+      services,
       storage,
       backButton: require('./fakes/backButton'),
       load: (path) => require(path),

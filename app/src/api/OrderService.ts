@@ -1,6 +1,5 @@
 import type { OngoingOrder, OrderDocument, PastOrderSummary } from '@kovra/shared';
-import { lateApiClient, type HttpClient } from './lateClient';
-import { pathId, type ApiBody } from './types';
+import { pathId, type ApiBody, type HttpClient } from './types';
 
 export interface OrderStamp {
   id: number;
@@ -100,5 +99,3 @@ export function createOrderService(client: HttpClient) {
 }
 
 export type OrderServiceApi = ReturnType<typeof createOrderService>;
-
-export const OrderService: OrderServiceApi = createOrderService(lateApiClient);

@@ -1,6 +1,5 @@
 import type { LoginResponse, SessionData } from '../store/user/types';
-import { lateApiClient, type HttpClient } from './lateClient';
-import type { ApiBody } from './types';
+import type { ApiBody, HttpClient } from './types';
 
 export interface LoginForm {
   company: string;
@@ -52,5 +51,3 @@ export function createUserService(client: HttpClient) {
 }
 
 export type UserServiceApi = ReturnType<typeof createUserService>;
-
-export const UserService: UserServiceApi = createUserService(lateApiClient);

@@ -2,9 +2,9 @@
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { startRecordingServer } from '../../test/recordingServer';
-import { store } from '../store';
+import { createTestServices } from '../../test/testServices';
 import { UserActions } from '../store/user/userSlice';
-import { apiClient, createApiClient, type ApiClientDeps } from './client';
+import { createApiClient, type ApiClientDeps } from './client';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
 let server: Server;
@@ -142,6 +142,8 @@ describe('failure rules', () => {
 });
 
 describe('headers from the store at send time', () => {
+  // The app's own client, as the composition root builds it over the store.
+  const { api: apiClient, store } = createTestServices();
   beforeAll(() => {
     apiClient.defaults.baseURL = server.baseURL;
     apiClient.defaults.adapter = 'http';

@@ -1,11 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { showAlert, showToast } from '../app/navigation';
-import { store } from '../store';
-import { API_URL, PACKAGE_VERSION, PLATFORM_NAME } from '../store/config';
-import { UserActions } from '../store/user/userSlice';
 import type { UserState } from '../store/user/userSlice';
-
-export { API_URL };
 
 /** A failed API call. `message` is the server's `message`, or the transport's, never empty. */
 export class ApiError extends Error {
@@ -106,14 +100,3 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
 
   return client;
 }
-
-/** The one client of the app, reading the session from the store at each request. */
-export const apiClient = createApiClient({
-  baseURL: API_URL,
-  platformName: PLATFORM_NAME,
-  version: PACKAGE_VERSION,
-  getSession: () => store.getState().user,
-  logout: () => store.dispatch(UserActions.logout()),
-  showToast: (message) => showToast(message),
-  showAlert: (title, message) => showAlert(title, message),
-});

@@ -1,3 +1,8 @@
+import type { AxiosInstance } from 'axios';
+
+/** What the endpoint groups need of an HTTP client. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post'>;
+
 /** A response body of the API: the payload is usually in `data`. */
 export interface ApiBody<T> {
   data: T;

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { updates } from '../platform/updates';
-import type { AppDispatch, RootState } from '../store';
+import type { AppDispatch, RootState } from '../store/createAppStore';
 import { UserActions } from '../store/user/userSlice';
 import { changeLanguage } from './i18n';
 import { hideLaunchSplash } from './launchSplash';
@@ -25,6 +25,7 @@ export default function StartScreen(_props: ScreenProps) {
   const isLoggedIn = useSelector((state: RootState) => state.user.isLoggedIn);
   const language = useSelector((state: RootState) => state.user.language);
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
 
   useEffect(checkForUpdateOnce, []);
 
@@ -32,13 +33,13 @@ export default function StartScreen(_props: ScreenProps) {
     void changeLanguage(language);
     if (isLoggedIn) {
       dispatch(UserActions.getCurrentUser());
-      setAuthenticatedRoot();
+      setAuthenticatedRoot(store.getState().user.authorities?.permissions);
       hideLaunchSplash();
     } else {
       // The login screen hides the launch picture itself once it has drawn.
       setUnauthenticatedRoot();
     }
-  }, [isLoggedIn, language, dispatch]);
+  }, [isLoggedIn, language, dispatch, store]);
 
   return <SplashView />;
 }

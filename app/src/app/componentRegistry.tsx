@@ -1,11 +1,11 @@
 import React, { useMemo, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Provider } from 'react-redux';
-import { store } from '../store';
 import ErrorBoundary from '../ui/overlays/ErrorBoundary';
 import { i18n } from './i18n';
 import type { RegisteredName } from './names';
 import { RestorationGate } from './RestorationGate';
+import { useServices } from './ServicesContext';
 import type { Locale, PassProps } from './types';
 
 /** What the host hands a registered component: its id and the inputs it was shown with. */
@@ -23,12 +23,16 @@ function WithLocale({ Component, props }: { Component: RegisteredComponent; prop
   return <Component {...props} locale={locale} />;
 }
 
-/** Wraps a component as every registered screen and overlay runs: error fallback, store, restoration gate. */
+/**
+ * Wraps a component as every registered screen and overlay runs: error fallback, store, restoration gate. The
+ * store is the one of the services above the host.
+ */
 export function wrapComponent(
   name: RegisteredName,
   Component: RegisteredComponent,
 ): ComponentType<HostProps> {
   function Registered(props: HostProps) {
+    const { store } = useServices();
     return (
       <ErrorBoundary>
         <Provider store={store}>

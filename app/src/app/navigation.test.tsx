@@ -1,20 +1,28 @@
 import { startApp, stopApps, type StartedApp } from '../../test/startHarness';
 
+type TestScreens = typeof import('../../test/testScreens');
+
 // Screens and overlays of other modules are replaced by stand-ins that show their name and inputs.
-jest.mock('../screens/orders/OrdersScreen', () => require('../../test/testScreens').testScreen('Orders'));
-jest.mock('../screens/orders/OrderDetailsScreen', () =>
-  require('../../test/testScreens').testScreen('OrderDetails'),
+jest.mock('../screens/orders/OrdersScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('Orders'),
 );
-jest.mock('../screens/account/MoreScreen', () => require('../../test/testScreens').testScreen('More'));
+jest.mock('../screens/orders/OrderDetailsScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('OrderDetails'),
+);
+jest.mock('../screens/account/MoreScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('More'),
+);
 jest.mock('../screens/orders/CancelOrderModal', () =>
-  require('../../test/testScreens').testScreen('DkCancelOrderModal'),
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('DkCancelOrderModal'),
 );
 jest.mock('../screens/orders/AssignAgentModal', () =>
-  require('../../test/testScreens').testScreen('DkAssignAgentModal'),
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('DkAssignAgentModal'),
 );
-jest.mock('../ui/overlays/FilterModal', () => require('../../test/testScreens').testScreen('DkFilter'));
+jest.mock('../ui/overlays/FilterModal', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('DkFilter'),
+);
 jest.mock('../screens/orders/OrderFilterModal', () =>
-  require('../../test/testScreens').testScreen('DkOrderFilter'),
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('DkOrderFilter'),
 );
 // A screen that fails while drawing.
 jest.mock('../screens/inventory/InventoryScreen', () => ({

@@ -1,8 +1,7 @@
 // The navigation helpers: the only way the rest of the app changes roots, pushes screens and shows
 // overlays and modals. Every helper takes effect at once and returns nothing.
 import { Colors } from '../ui/theme';
-import { store } from '../store';
-import { evaluateAuthorityArray } from '../store/access';
+import { evaluateAuthorityArray } from '../store/accessRules';
 import {
   addLayer,
   findShownScreen,
@@ -59,10 +58,9 @@ export function setUnauthenticatedRoot(inputs?: LoginInputs): void {
   setRootLayout({ kind: 'login', propsKey: keepProps({ ...inputs }) });
 }
 
-/** Root becomes the bottom tabs allowed by the session's permissions as held now. */
-export function setAuthenticatedRoot(): void {
+/** Root becomes the bottom tabs allowed by the session's permissions. */
+export function setAuthenticatedRoot(permissions: readonly string[] | string | undefined | null): void {
   dismissAllModals();
-  const permissions = store.getState().user.authorities?.permissions;
   tabBadges.set({});
   setRootLayout({ kind: 'tabs', tabs: tabsFor(permissions) });
 }

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
+import React, { type ComponentType } from 'react';
 import { configurePushNotification } from '../notifications/configurePushNotification';
 import { crashReporting } from '../platform/crashReporting';
-import { store } from '../store';
 import { CRASH_REPORTING } from '../store/config';
 import { loadFonts } from '../ui/fonts';
 import { setDefaultOptions } from './defaultOptions';
@@ -11,19 +11,27 @@ import { keepLaunchSplash } from './launchSplash';
 import { setAppInitStack } from './navigation';
 import { NavigationHost } from './NavigationHost';
 import { registerScreens } from './registry';
+import { createAppServices, type AppServices } from './services';
+import { ServicesProvider } from './ServicesContext';
 
-let started = false;
+export interface StartedApp {
+  /** The root component: the navigation host with the services above it. */
+  Root: ComponentType;
+  services: AppServices;
+}
+
+let started: StartedApp | undefined;
 
 /**
- * Starts the app's services in their fixed order. Returns the root component for the caller to
- * register (tests render it directly).
+ * Starts the app's services in their fixed order. Returns the root component for the caller to register
+ * (tests render it directly) and the services it runs on.
  */
-export function bootstrap(): typeof NavigationHost {
-  if (started) return NavigationHost;
-  started = true;
-  // 1. Importing the store created it, started the workflows and began restoring the saved slices.
+export function bootstrap(): StartedApp {
+  if (started) return started;
+  // 1. The services: the store starts its workflows and begins restoring the saved slices.
+  const services = createAppServices();
   // 2. Translation starts in the language held now; the start screen switches to the restored one.
-  initTranslations(store.getState().user.language);
+  initTranslations(services.store.getState().user.language);
   // 3. Crash reporting (off while no address is configured). Layout animations need no switch under
   //    the New Architecture.
   crashReporting.init(CRASH_REPORTING);
@@ -34,14 +42,18 @@ export function bootstrap(): typeof NavigationHost {
     void loadFonts().then(setAppInitStack, setAppInitStack);
   });
   // 5.
-  configurePushNotification();
+  configurePushNotification({ rehydration: services.rehydration, getState: services.store.getState });
   // 6.
   registerScreens();
-  return NavigationHost;
+  function Root() {
+    return React.createElement(ServicesProvider, { services }, React.createElement(NavigationHost));
+  }
+  started = { Root, services };
+  return started;
 }
 
-/** The process entry: keeps the launch picture up, starts the services and hands the host to Expo. */
+/** The process entry: keeps the launch picture up, starts the services and hands the root to Expo. */
 export function startApp(): void {
   keepLaunchSplash();
-  registerRootComponent(bootstrap());
+  registerRootComponent(bootstrap().Root);
 }

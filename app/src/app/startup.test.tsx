@@ -1,11 +1,19 @@
 import { startApp, stopApps } from '../../test/startHarness';
 
+type TestScreens = typeof import('../../test/testScreens');
+
 // The roots' first screens belong to other modules; stand-ins show where the host put the user.
-jest.mock('../screens/account/LoginScreen', () => require('../../test/testScreens').testScreen('Login'));
-jest.mock('../screens/account/MoreScreen', () => require('../../test/testScreens').testScreen('More'));
-jest.mock('../screens/orders/OrdersScreen', () => require('../../test/testScreens').testScreen('Orders'));
+jest.mock('../screens/account/LoginScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('Login'),
+);
+jest.mock('../screens/account/MoreScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('More'),
+);
+jest.mock('../screens/orders/OrdersScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('Orders'),
+);
 jest.mock('../screens/inventory/InventoryScreen', () =>
-  require('../../test/testScreens').testScreen('Inventory'),
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('Inventory'),
 );
 
 afterEach(stopApps);
@@ -13,7 +21,7 @@ afterEach(stopApps);
 /** Starts the app and records the type of every action dispatched from then on. */
 function startRecording(options: Parameters<typeof startApp>[0] = {}) {
   const app = startApp(options);
-  const dispatched = jest.spyOn(app.store.store, 'dispatch');
+  const dispatched = jest.spyOn(app.services.store, 'dispatch');
   const types = () => dispatched.mock.calls.map(([action]) => (action as { type: string }).type);
   return { app, types };
 }

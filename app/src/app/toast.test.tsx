@@ -1,6 +1,10 @@
 import { startApp, stopApps } from '../../test/startHarness';
 
-jest.mock('../screens/account/MoreScreen', () => require('../../test/testScreens').testScreen('More'));
+type TestScreens = typeof import('../../test/testScreens');
+
+jest.mock('../screens/account/MoreScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('More'),
+);
 
 afterEach(stopApps);
 

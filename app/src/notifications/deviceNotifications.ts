@@ -1,8 +1,7 @@
 import { notifications } from '../platform/notifications';
-import { locationsWithAccess } from '../store/access';
-import { PermissionsList } from '../store/accessRules';
-import { rehydration, store } from '../store';
 import type { PushMessage } from '../platform/push.types';
+import { locationsWithAccess, PermissionsList, type SessionAccess } from '../store/access';
+import type { NotificationSettings } from '../store/common/commonSlice';
 import {
   createNewChannel,
   deleteNotificationChannel,
@@ -11,6 +10,13 @@ import {
   orderChannelFor,
 } from './channels';
 import { notificationForMessage, shouldShowPushMessage } from './pushMessages';
+
+/** What push messages and channels are decided on: the restored settings and session. */
+export interface NotificationDeps {
+  /** Completes once the saved slices have been restored. */
+  rehydration(): Promise<void>;
+  getState(): { common: { notificationSettings: NotificationSettings }; user: SessionAccess };
+}
 
 async function ignoringFailure(step: () => Promise<void>): Promise<void> {
   try {
@@ -21,22 +27,23 @@ async function ignoringFailure(step: () => Promise<void>): Promise<void> {
 }
 
 /** Posts a push message as a device notification when the user should see it. */
-export async function handlePushMessage(message: PushMessage): Promise<void> {
+export async function handlePushMessage(message: PushMessage, deps: NotificationDeps): Promise<void> {
   // Before restoration the settings and the session are still the initial ones.
-  await rehydration();
+  await deps.rehydration();
   await ignoringFailure(async () => {
-    const settings = store.getState().common.notificationSettings;
-    const tracked = locationsWithAccess(PermissionsList.P_TRACK_ORDER, false);
+    const { common, user } = deps.getState();
+    const settings = common.notificationSettings;
+    const tracked = locationsWithAccess(user, PermissionsList.P_TRACK_ORDER, false);
     if (!shouldShowPushMessage(message, settings, tracked)) return;
     await notifications.show(notificationForMessage(message, settings));
   });
 }
 
 /** Deletes the channels of earlier versions and creates the default and the order channel. */
-export async function createChannels(): Promise<void> {
-  await rehydration();
+export async function createChannels(deps: NotificationDeps): Promise<void> {
+  await deps.rehydration();
   for (const id of OBSOLETE_CHANNEL_IDS) await ignoringFailure(() => deleteNotificationChannel(id));
-  const settings = store.getState().common.notificationSettings;
+  const settings = deps.getState().common.notificationSettings;
   await ignoringFailure(() => createNewChannel(NotificationChannels.KOVRA_DEFAULT));
   await ignoringFailure(() => createNewChannel(orderChannelFor(settings)));
 }

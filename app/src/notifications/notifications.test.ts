@@ -1,12 +1,17 @@
 import { notifications } from '../../test/fakes/notifications';
 import { push } from '../../test/fakes/push';
 import { sound } from '../../test/fakes/sound';
-import { rehydration, store } from '../store';
+import { createTestServices } from '../../test/testServices';
 import { CommonActions, type NotificationSettings } from '../store/common/commonSlice';
 import { UserActions } from '../store/user/userSlice';
 import { configurePushNotification } from './configurePushNotification';
 import { createChannels, dismissPushNotification, handlePushMessage } from './deviceNotifications';
-import { FCMHelper, PlaySound, StopSound } from './index';
+import { FCMHelper } from './pushTopics';
+
+const services = createTestServices();
+const { store, rehydration } = services;
+const { PlaySound, StopSound } = services.tone;
+const deps = { rehydration, getState: store.getState };
 
 const NOW = 1_750_000_000_000;
 const NOW_SECONDS = NOW / 1000;
@@ -50,7 +55,7 @@ describe('channels at start', () => {
       soundName: 'x',
     });
     store.dispatch(CommonActions.setNotificationSettings(tone('Plucky', 'plucky.mp3', 'kovra-orders-42')));
-    await createChannels();
+    await createChannels(deps);
     expect([...notifications.channels.keys()].sort()).toEqual(['kovra-default', 'kovra-orders-42']);
     expect(notifications.channels.get('kovra-default')).toMatchObject({
       soundName: 'default',
@@ -72,7 +77,7 @@ describe('saving a tone re-creates the order channel', () => {
     ['No Sound', '', 'default'],
   ])('"%s": the old channel goes, a new id carries sound %s', async (name, fileName, channelSound) => {
     store.dispatch(CommonActions.setNotificationSettings(tone('Default', 'regular.mp3')));
-    await createChannels();
+    await createChannels(deps);
     const before = store.getState().common.notificationSettings;
     store.dispatch(
       CommonActions.updateOrderNotificationChannel({
@@ -167,7 +172,7 @@ describe('push messages', () => {
       false,
     ],
   ])('an order notification %s', async (_name, data, foreground, shown) => {
-    await handlePushMessage({ data, foreground });
+    await handlePushMessage({ data, foreground }, deps);
     expect(notifications.delivered.has('8')).toBe(shown);
     if (shown)
       expect(notifications.delivered.get('8')).toMatchObject({
@@ -180,15 +185,18 @@ describe('push messages', () => {
     store.dispatch(
       CommonActions.setNotificationSettings({ ...tone('Vector', 'vector.mp3'), newOrder: false }),
     );
-    await handlePushMessage({
-      data: { type: 'order-notification', id: '8', location_id: '3' },
-      foreground: false,
-    });
+    await handlePushMessage(
+      {
+        data: { type: 'order-notification', id: '8', location_id: '3' },
+        foreground: false,
+      },
+      deps,
+    );
     expect(notifications.delivered.size).toBe(0);
   });
 
   it('reach the handler through the push service once configured', async () => {
-    configurePushNotification();
+    configurePushNotification(deps);
     await push.deliver({ data: { type: 'promo', id: '12', title: 'Hello' }, foreground: false });
     expect(notifications.delivered.get('12')).toMatchObject({ title: 'Hello', channelId: 'kovra-default' });
     expect(notifications.permissionRequests()).toBe(1);
@@ -197,14 +205,14 @@ describe('push messages', () => {
 
 describe('removing a delivered notification', () => {
   it('removes the one whose id is the order id as text', async () => {
-    await handlePushMessage({ data: { type: 'promo', id: '31' }, foreground: false });
-    await handlePushMessage({ data: { type: 'promo', id: '32' }, foreground: false });
+    await handlePushMessage({ data: { type: 'promo', id: '31' }, foreground: false }, deps);
+    await handlePushMessage({ data: { type: 'promo', id: '32' }, foreground: false }, deps);
     await dismissPushNotification(31);
     expect([...notifications.delivered.keys()]).toEqual(['32']);
   });
 
   it('does nothing where delivered notifications cannot be listed', async () => {
-    await handlePushMessage({ data: { type: 'promo', id: '31' }, foreground: false });
+    await handlePushMessage({ data: { type: 'promo', id: '31' }, foreground: false }, deps);
     notifications.setCanRemoveDelivered(false);
     await dismissPushNotification(31);
     expect(notifications.delivered.has('31')).toBe(true);

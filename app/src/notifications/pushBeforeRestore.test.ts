@@ -1,13 +1,14 @@
 // A push message that launches the app arrives before the stored session is restored; it must be judged
 // with the stored settings and permissions, not the empty initial ones.
 import { notifications } from '../../test/fakes/notifications';
-import { storage } from '../../test/fakes/storage';
+import { createMemoryStorage } from '../../test/fakes/storage';
+import { createTestServices } from '../../test/testServices';
 import { encodePersistedEntry } from '../store/persistConfig';
+import { handlePushMessage } from './deviceNotifications';
 
 it('waits for restoration before deciding on a push message', async () => {
-  storage.entries.set(
-    'root',
-    encodePersistedEntry({
+  const storage = createMemoryStorage({
+    root: encodePersistedEntry({
       user: {
         isLoggedIn: true,
         accessToken: { token: 't' },
@@ -22,12 +23,13 @@ it('waits for restoration before deciding on a push message', async () => {
         },
       },
     }),
-  );
-  const { handlePushMessage } = require('./deviceNotifications') as typeof import('./deviceNotifications');
-  await handlePushMessage({
-    data: { type: 'order-notification', id: '7', location_id: '3' },
-    foreground: false,
   });
+  // Handled as soon as the services exist, while restoration is still under way.
+  const { store, rehydration } = createTestServices({ storage });
+  await handlePushMessage(
+    { data: { type: 'order-notification', id: '7', location_id: '3' }, foreground: false },
+    { rehydration, getState: store.getState },
+  );
   expect(notifications.delivered.get('7')).toMatchObject({
     channelId: 'kovra-orders-5',
     soundName: 'vector.mp3',

@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, put, select, takeLatest } from 'redux-saga/effects';
-import type { RootState } from '../store';
+import type { RootState } from '../store/createAppStore';
 import {
   CommonActions,
   CommonActionTypes,

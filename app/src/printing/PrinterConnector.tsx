@@ -2,11 +2,12 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 import { showToast } from '../app/navigation';
-import { bluetooth as deviceBluetooth } from '../platform/bluetooth';
+import { useServices } from '../app/ServicesContext';
+import { bluetooth } from '../platform/bluetooth';
 import type { BluetoothDevice, BluetoothService } from '../platform/bluetooth.types';
-import type { RootState } from '../store';
+import type { RootState } from '../store/createAppStore';
 import { CommonActions, type CommonState } from '../store/common/commonSlice';
-import { BLEHelper, type PrinterManager } from './printerManager';
+import type { PrinterManager } from './printerManager';
 
 export interface PrinterConnectorDeps {
   manager: PrinterManager;
@@ -95,17 +96,10 @@ export function startPrinterConnector(deps: PrinterConnectorDeps): () => void {
   };
 }
 
-export interface PrinterConnectorProps {
-  manager?: PrinterManager;
-  bluetooth?: BluetoothService;
-}
-
 /** No visible output: reconnects the chosen printers when the Orders screen starts and reports drops. */
-export function PrinterConnector({
-  manager = BLEHelper,
-  bluetooth = deviceBluetooth,
-}: PrinterConnectorProps) {
+export function PrinterConnector() {
   const store = useStore<RootState>();
+  const manager = useServices().BLEHelper;
   useEffect(() => {
     // A store without the device-settings slice (a screen test's) has no printers to connect.
     if (!manager.isPrinterModuleEnabled || !(store.getState() as Partial<RootState>).common) return undefined;
@@ -116,7 +110,7 @@ export function PrinterConnector({
       dispatch: store.dispatch,
       toast: (message) => showToast(message),
     });
-  }, [store, manager, bluetooth]);
+  }, [store, manager]);
   return null;
 }
 

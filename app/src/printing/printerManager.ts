@@ -1,5 +1,4 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { bluetooth as deviceBluetooth } from '../platform/bluetooth';
 import type {
   BluetoothDevice,
   BluetoothService,
@@ -195,17 +194,3 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
   };
   return manager;
 }
-
-// The store loads modules that use this manager; it is looked up on first use so neither sees the other
-// half-built.
-type StoreModule = typeof import('../store');
-type NavigationModule = typeof import('../app/navigation');
-const storeModule = (): StoreModule => require('../store') as StoreModule;
-
-/** The app's one printer manager. */
-export const BLEHelper: PrinterManager = createPrinterManager({
-  bluetooth: deviceBluetooth,
-  getState: () => storeModule().store.getState(),
-  dispatch: (action) => storeModule().store.dispatch(action),
-  toast: (message) => (require('../app/navigation') as NavigationModule).showToast(message),
-});

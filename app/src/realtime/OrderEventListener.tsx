@@ -1,43 +1,38 @@
 import React, { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
+import { useServices } from '../app/ServicesContext';
+import { restartNewOrderTone } from '../notifications/tonePlayer';
 import { appState } from '../platform/appState';
-import { BLEHelper } from '../printing/printerManager';
-import type { RootState } from '../store';
-import { restartNewOrderTone } from '../store/orders/tone';
-import { getRealtime as appGetRealtime } from './appRealtime';
+import type { RootState } from '../store/createAppStore';
 import { ConnectionIndicator } from './ConnectionIndicator';
-import { createOrderEventConnector, type ConnectorDeps } from './orderEventConnector';
+import { createOrderEventConnector } from './orderEventConnector';
 import { handleOrderEvent, orderOfEvent } from './orderEventHandler';
-
-export interface OrderEventListenerProps {
-  /** The registry to take clients from; the app's own by default. */
-  getRealtime?: ConnectorDeps['getRealtime'];
-}
 
 /**
  * Lives inside the Orders screen: keeps the order channel's listener while the screen exists, applies each
  * order event, and shows the connection bar while the connection is suspended or failed.
  */
-export function OrderEventListener({ getRealtime = appGetRealtime }: OrderEventListenerProps) {
+export function OrderEventListener() {
   const store = useStore<RootState>();
+  const { realtime, tone, BLEHelper } = useServices();
   // A store without the device-settings slice (a screen test's) has no connection to show.
   const socketStatus = useSelector((state: Partial<RootState>) => state.common?.socketStatus ?? '');
 
   useEffect(() => {
     const connector = createOrderEventConnector({
       getState: store.getState,
-      getRealtime,
+      getRealtime: (namespace) => realtime.getRealtime(namespace),
       appState,
       onEvent: (data) =>
         handleOrderEvent(orderOfEvent(data), {
           getState: store.getState,
           dispatch: store.dispatch,
-          restartTone: restartNewOrderTone,
+          restartTone: () => restartNewOrderTone(tone),
           printer: BLEHelper,
         }),
     });
     return () => connector.destroy();
-  }, [store, getRealtime]);
+  }, [store, realtime, tone, BLEHelper]);
 
   return <ConnectionIndicator socketStatus={socketStatus} />;
 }

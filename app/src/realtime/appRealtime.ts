@@ -1,14 +1,9 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import Constants from 'expo-constants';
+import type { UserState } from '../store/user/userSlice';
+import type { FetchLike } from './authorise';
 import { brokerOptionsFor } from './realtimeOptions';
 import { createRealtimeRegistry, type RealtimeRegistry } from './registry';
-import type { FetchLike } from './authorise';
-
-// The store loads the workflows, which load this registry; the store is looked up on first use so neither
-// module sees the other half-built.
-type StoreModule = typeof import('../store');
-type ConfigModule = typeof import('../store/config');
-const storeModule = (): StoreModule => require('../store') as StoreModule;
-const configModule = (): ConfigModule => require('../store/config') as ConfigModule;
 
 function pageOrigin(): string | undefined {
   const location = typeof window !== 'undefined' ? window.location : undefined;
@@ -21,16 +16,24 @@ const realtimeSetting = (): string => {
   return typeof extra?.realtimeUrl === 'string' ? extra.realtimeUrl : '';
 };
 
-/** The process-wide registry of realtime clients, one per namespace. */
-export const realtimeRegistry: RealtimeRegistry = createRealtimeRegistry({
-  getSession() {
-    const { user } = storeModule().store.getState();
-    return { accessToken: user.accessToken?.token ?? '', clientId: user.clientId };
-  },
-  apiUrl: () => configModule().API_URL,
-  clientOptions: () => brokerOptionsFor(realtimeSetting(), pageOrigin()),
-  fetch: ((url, init) => fetch(url, init)) as FetchLike,
-  dispatch: (action) => storeModule().store.dispatch(action),
-});
+export interface AppRealtimeDeps {
+  /** The session as it is now. */
+  getSession(): Pick<UserState, 'accessToken' | 'clientId'>;
+  dispatch(action: UnknownAction): void;
+  /** The API base address, ending with "/". */
+  apiUrl: string;
+}
 
-export const getRealtime = (namespace: string) => realtimeRegistry.getRealtime(namespace);
+/** The registry of realtime clients, one per namespace, with the build's broker setting. */
+export function createAppRealtime(deps: AppRealtimeDeps): RealtimeRegistry {
+  return createRealtimeRegistry({
+    getSession() {
+      const user = deps.getSession();
+      return { accessToken: user.accessToken?.token ?? '', clientId: user.clientId };
+    },
+    apiUrl: () => deps.apiUrl,
+    clientOptions: () => brokerOptionsFor(realtimeSetting(), pageOrigin()),
+    fetch: ((url, init) => fetch(url, init)) as FetchLike,
+    dispatch: deps.dispatch,
+  });
+}

@@ -1,17 +1,18 @@
 import { checkAccessForUser, isModuleOrderTrackerEnabled, locationsWithAccess } from './access';
-import { store } from './index';
-import { UserActions } from './user/userSlice';
+import { initialUserState, userReducer, UserActions } from './user/userSlice';
 
-// The store-reading wrappers: the rules themselves are tabled in accessRules.test.ts.
+// The session wrappers: the rules themselves are tabled in accessRules.test.ts.
 describe('access from the session', () => {
   it('answers false and empty without a session', () => {
-    expect(isModuleOrderTrackerEnabled()).toBe(false);
-    expect(checkAccessForUser('p/track-order')).toBe(false);
-    expect(locationsWithAccess('p/track-order', false)).toEqual([]);
+    const session = initialUserState;
+    expect(isModuleOrderTrackerEnabled(session)).toBe(false);
+    expect(checkAccessForUser(session, 'p/track-order')).toBe(false);
+    expect(locationsWithAccess(session, 'p/track-order', false)).toEqual([]);
   });
 
   it('uses the permissions and the user record locations of the session', () => {
-    store.dispatch(
+    const session = userReducer(
+      initialUserState,
       UserActions.setLoginResponse({
         accessToken: { token: 't' },
         data: {
@@ -22,10 +23,10 @@ describe('access from the session', () => {
         },
       }),
     );
-    expect(isModuleOrderTrackerEnabled()).toBe(true);
-    expect(checkAccessForUser('')).toBe(false);
-    expect(checkAccessForUser('p/track-order', 4)).toBe(true);
-    expect(checkAccessForUser('p/track-order', 5)).toBe(false);
-    expect(locationsWithAccess('p/track-order', false)).toEqual([{ id: 4, name: 'Harbour' }]);
+    expect(isModuleOrderTrackerEnabled(session)).toBe(true);
+    expect(checkAccessForUser(session, '')).toBe(false);
+    expect(checkAccessForUser(session, 'p/track-order', 4)).toBe(true);
+    expect(checkAccessForUser(session, 'p/track-order', 5)).toBe(false);
+    expect(locationsWithAccess(session, 'p/track-order', false)).toEqual([{ id: 4, name: 'Harbour' }]);
   });
 });

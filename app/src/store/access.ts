@@ -1,4 +1,3 @@
-import { store } from './index';
 import {
   checkAccess,
   locationsFor,
@@ -6,26 +5,33 @@ import {
   type AccessLocation,
   type LocationArg,
 } from './accessRules';
+import type { UserState } from './user/userSlice';
 
 export * from './accessRules';
 
-function sessionPermissions(): string[] | undefined {
-  return store.getState().user.authorities?.permissions;
-}
+/** The parts of the `user` slice that access is decided on. */
+export type SessionAccess = Pick<UserState, 'authorities' | 'user'>;
 
 /** `checkAccess` on the session's permissions; false without an authority or without permissions. */
-export function checkAccessForUser(authorityText: string, location?: LocationArg): boolean {
-  const permissions = sessionPermissions();
+export function checkAccessForUser(
+  session: SessionAccess,
+  authorityText: string,
+  location?: LocationArg,
+): boolean {
+  const permissions = session.authorities?.permissions;
   if (!authorityText || !permissions || permissions.length === 0) return false;
   return checkAccess(permissions, authorityText, location);
 }
 
 /** The locations the session may use for an authority, from the user record's locations. */
-export function locationsWithAccess(authority: string, allOutlets = true): AccessLocation[] {
-  const { user } = store.getState();
-  return locationsFor(user.authorities?.permissions, user.user?.locations, authority, allOutlets);
+export function locationsWithAccess(
+  session: SessionAccess,
+  authority: string,
+  allOutlets = true,
+): AccessLocation[] {
+  return locationsFor(session.authorities?.permissions, session.user?.locations, authority, allOutlets);
 }
 
-export function isModuleOrderTrackerEnabled(): boolean {
-  return checkAccessForUser(PermissionsList.S_MODULE_ORDER_TRACKER);
+export function isModuleOrderTrackerEnabled(session: SessionAccess): boolean {
+  return checkAccessForUser(session, PermissionsList.S_MODULE_ORDER_TRACKER);
 }

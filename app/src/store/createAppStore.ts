@@ -9,6 +9,7 @@ import {
   REHYDRATE,
   persistReducer,
   persistStore,
+  type Persistor,
 } from 'redux-persist';
 import type { KeyValueStorage } from '../platform/storage.types';
 import { commonReducer } from './common/commonSlice';
@@ -32,17 +33,12 @@ export interface AppStoreOptions {
   production?: boolean;
   /** Where the development log goes (the console by default). */
   devLog?: DevLogSink;
-  /** The root workflow, started before restoration so it sees every later action. */
-  saga: Saga;
 }
 
-/** Creates the store, starts the workflows, then begins restoring the saved slices. */
-export function createAppStore(options: AppStoreOptions) {
+function configureAppStore(options: AppStoreOptions, sagaMiddleware: Middleware) {
   const production = options.production ?? PRODUCTION_MODE;
-  const sagaMiddleware = createSagaMiddleware();
   const persistedReducer = persistReducer(makePersistConfig<RootState>(options.storage), rootReducer);
-
-  const store = configureStore({
+  return configureStore({
     reducer: persistedReducer,
     middleware: (getDefault) => {
       const base = getDefault({
@@ -54,23 +50,53 @@ export function createAppStore(options: AppStoreOptions) {
       return base.concat(extra);
     },
   });
-
-  sagaMiddleware.run(options.saga);
-
-  let markRestored: () => void = () => {};
-  const restored = new Promise<void>((resolve) => {
-    markRestored = resolve;
-  });
-  // The callback runs once restoration has ended: data restored, none found, failed or timed out.
-  const persistor = persistStore(store, null, () => markRestored());
-
-  return {
-    store,
-    persistor,
-    rehydration: (): Promise<void> => restored,
-    dispatchAction: <A extends UnknownAction>(action: A): A => store.dispatch(action),
-  };
 }
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppStore = ReturnType<typeof configureAppStore>;
 export type AppDispatch = AppStore['dispatch'];
+
+export interface StartedStore {
+  store: AppStore;
+  /** The store's dispatch, for code that is not a screen. */
+  dispatchAction: <A extends UnknownAction>(action: A) => A;
+  /** The persistence controller. */
+  persistor: Persistor;
+  /** Completes once restoration has ended, whatever its outcome. */
+  rehydration(): Promise<void>;
+}
+
+export interface CreatedStore {
+  store: AppStore;
+  dispatchAction: StartedStore['dispatchAction'];
+  /** Runs the workflows with `context` as their redux-saga context, then begins restoring; once only. */
+  start(saga: Saga, context?: Record<string, unknown>): StartedStore;
+}
+
+/**
+ * Creates the store in two steps: first the store itself, so that services can be built over it, then
+ * `start`, which runs the workflows with those services as their context and begins restoring the saved
+ * slices. The workflows start before restoration so they see every later action.
+ */
+export function createAppStore(options: AppStoreOptions): CreatedStore {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureAppStore(options, sagaMiddleware);
+  const dispatchAction = <A extends UnknownAction>(action: A): A => store.dispatch(action);
+  let started: StartedStore | undefined;
+
+  function start(saga: Saga, context: Record<string, unknown> = {}): StartedStore {
+    if (started) throw new Error('The store has already been started');
+    sagaMiddleware.setContext(context);
+    sagaMiddleware.run(saga);
+
+    let markRestored: () => void = () => {};
+    const restored = new Promise<void>((resolve) => {
+      markRestored = resolve;
+    });
+    // The callback runs once restoration has ended: data restored, none found, failed or timed out.
+    const persistor = persistStore(store, null, () => markRestored());
+    started = { store, dispatchAction, persistor, rehydration: (): Promise<void> => restored };
+    return started;
+  }
+
+  return { store, dispatchAction, start };
+}

@@ -30,7 +30,7 @@ const loginResponse = {
 };
 
 async function start(storage: KeyValueStorage) {
-  const app = createAppStore({ storage, saga: noWorkflows, production: true });
+  const app = createAppStore({ storage, production: true }).start(noWorkflows);
   await app.rehydration();
   return app;
 }
@@ -183,7 +183,7 @@ describe('restoration', () => {
         setItem: async () => {},
         removeItem: async () => {},
       };
-      const app = createAppStore({ storage: slow, saga: noWorkflows, production: true });
+      const app = createAppStore({ storage: slow, production: true }).start(noWorkflows);
       let restored = false;
       void app.rehydration().then(() => (restored = true));
       await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
@@ -207,10 +207,9 @@ describe('development log', () => {
     const entries: DevLogEntry[] = [];
     const app = createAppStore({
       storage: createMemoryStorage(),
-      saga: noWorkflows,
       production,
       devLog: (e) => entries.push(e),
-    });
+    }).start(noWorkflows);
     await app.rehydration();
     entries.splice(0);
     app.store.dispatch(UserActions.setLoginResponse(loginResponse));

@@ -1,13 +1,10 @@
+import { createFontLoader } from './fonts';
 import { Fonts } from './theme';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
-
-// A fresh module per test: the load is remembered for the process.
+// A fresh loader per test: the load is remembered for the loader's life.
 function freshFonts() {
-  jest.resetModules();
-  const Font = require('expo-font') as { loadAsync: jest.Mock };
-  const { loadFonts } = require('./fonts') as typeof import('./fonts');
-  return { loadAsync: Font.loadAsync, loadFonts };
+  const loadAsync = jest.fn<Promise<void>, [Record<string, unknown>]>();
+  return { loadAsync, loadFonts: createFontLoader(loadAsync) };
 }
 
 describe('loadFonts', () => {
@@ -16,7 +13,7 @@ describe('loadFonts', () => {
     loadAsync.mockResolvedValue(undefined);
     await Promise.all([loadFonts(), loadFonts()]);
     expect(loadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys(loadAsync.mock.calls[0][0] as object).sort()).toEqual(
+    expect(Object.keys(loadAsync.mock.calls[0][0]).sort()).toEqual(
       [Fonts.ROBOTO_BOLD, Fonts.ROBOTO_MEDIUM, Fonts.ROBOTO_REGULAR].sort(),
     );
   });

@@ -11,16 +11,20 @@ const files = {
   [Fonts.ROBOTO_BOLD]: Roboto_700Bold,
 };
 
-let loading: Promise<void> | undefined;
+/** A loader of the theme's families through `loadAsync`, remembering one load at a time. */
+export function createFontLoader(loadAsync: (fonts: typeof files) => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () => {
+    loading ??= loadAsync(files).catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+}
 
 /**
  * Registers the theme's font families. Start-up waits for it before the first screen draws, so no text
  * flashes in a fallback face. A failed load is forgotten so a later call tries again; text then falls
  * back to the system face instead of blocking start-up.
  */
-export function loadFonts(): Promise<void> {
-  loading ??= Font.loadAsync(files).catch(() => {
-    loading = undefined;
-  });
-  return loading;
-}
+export const loadFonts: () => Promise<void> = createFontLoader((fonts) => Font.loadAsync(fonts));

@@ -1,15 +1,16 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createTestServices, renderWithServices } from '../../../test/testServices';
 import { wrapComponent } from '../../app/componentRegistry';
 import { changeLanguage, i18n, initTranslations } from '../../app/i18n';
 import { ScreenNames } from '../../app/names';
-import { store } from '../../store';
 import LanguageScreen from './LanguageScreen';
 
 beforeAll(() => initTranslations('en'));
 afterEach(() => changeLanguage('en'));
 
 const Registered = wrapComponent(ScreenNames.LANGUAGE, LanguageScreen);
+const services = createTestServices();
 
 describe('Language screen', () => {
   it.each([
@@ -18,10 +19,10 @@ describe('Language screen', () => {
     ['test', '[[Hey Yo Im at home]]'],
     ['en', 'Hey Yo Im at home'],
   ])('choosing %p switches the texts and stores the code', async (code, sample) => {
-    render(<Registered componentId={ScreenNames.LANGUAGE} />);
+    renderWithServices(<Registered componentId={ScreenNames.LANGUAGE} />, services);
     fireEvent(await screen.findByTestId(`language-${code}`), 'pressOut');
     expect(await screen.findByText(sample)).toBeTruthy();
-    expect(store.getState().user.language).toBe(code);
+    expect(services.store.getState().user.language).toBe(code);
     expect(i18n.language).toBe(code);
     expect(screen.getByText(`Selected Language - ${code}`)).toBeTruthy();
     // The chooser's own labels stay as written.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { changeLanguage, LANGUAGES } from '../../app/i18n';
 import type { ScreenProps } from '../../app/types';
-import type { RootState } from '../../store';
+import type { RootState } from '../../store/createAppStore';
 import { UserActions } from '../../store/user/userSlice';
 import { AppButton, AppText, Spacer } from '../../ui/controls';
 import { Colors } from '../../ui/theme';

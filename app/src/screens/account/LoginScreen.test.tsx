@@ -1,7 +1,11 @@
 import { startApp, stopApps } from '../../../test/startHarness';
 
+type TestScreens = typeof import('../../../test/testScreens');
+
 // A stand-in that shows its name and inputs, so the test sees the push whatever that screen draws.
-jest.mock('./DrovaneLoginScreen', () => require('../../../test/testScreens').testScreen('DrovaneLogin'));
+jest.mock('./DrovaneLoginScreen', () =>
+  jest.requireActual<TestScreens>('../../../test/testScreens').testScreen('DrovaneLogin'),
+);
 
 afterEach(stopApps);
 

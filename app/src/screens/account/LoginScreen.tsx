@@ -1,13 +1,13 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { UserService } from '../../api/UserService';
 import { useApi } from '../../api/useApi';
 import { navigationPushHelper } from '../../app/navigation';
+import { useServices } from '../../app/ServicesContext';
 import { ScreenNames } from '../../app/names';
 import type { ScreenProps } from '../../app/types';
 import { links } from '../../platform/links';
-import type { RootState } from '../../store';
+import type { RootState } from '../../store/createAppStore';
 import { UserActions } from '../../store/user/userSlice';
 import { LoginFormField } from './LoginFormField';
 import { LoginKeyboardBar, loginKeyboardBarId } from './LoginKeyboardBar';
@@ -54,6 +54,7 @@ export default function LoginScreen(props: LoginScreenProps) {
   const [values, setValues] = useState<LoginValues>(() => initialLoginValues(prefill));
   const [validated, setValidated] = useState(false);
   const [lastFailure, setLastFailure] = useState<string | null>(null);
+  const { UserService } = useServices();
   const [loginCall, callLogin] = useApi(UserService.login);
   const companyRef = useRef<TextInput>(null);
   const usernameRef = useRef<TextInput>(null);

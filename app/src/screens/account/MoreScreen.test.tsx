@@ -1,6 +1,10 @@
 import { startApp, stopApps } from '../../../test/startHarness';
 
-jest.mock('../orders/OrdersScreen', () => require('../../../test/testScreens').testScreen('Orders'));
+type TestScreens = typeof import('../../../test/testScreens');
+
+jest.mock('../orders/OrdersScreen', () =>
+  jest.requireActual<TestScreens>('../../../test/testScreens').testScreen('Orders'),
+);
 
 afterEach(stopApps);
 
@@ -52,7 +56,7 @@ describe('More screen', () => {
     app.rtl.fireEvent.press(screen.getByTestId('tab-More'));
     await screen.findByTestId('more-screen');
     expect(screen.getByText('RK')).toBeTruthy();
-    app.load<typeof import('../../notifications')>('../src/notifications').PlaySound('regular.mp3');
+    app.services.tone.PlaySound('regular.mp3');
     expect(sound.playing).toEqual(['regular.mp3']);
     push.calls.length = 0;
 
@@ -65,7 +69,7 @@ describe('More screen', () => {
     expect(sound.playing).toEqual([]);
     expect(screen.getByTestId('login-company').props.value).toBe('demo-kitchen');
     expect(screen.getByTestId('login-username').props.value).toBe('ravi');
-    expect(app.store.store.getState().user.isLoggedIn).toBe(false);
+    expect(app.services.store.getState().user.isLoggedIn).toBe(false);
   });
 
   it('shows no order section to a user without the order tracker, and the staging version', async () => {
@@ -105,8 +109,8 @@ describe('More screen', () => {
     await screen.findByTestId('more-screen');
     expect(screen.queryByTestId('banner-new')).toBeNull();
     app.rtl.act(() => {
-      app.store.store.dispatch(OrderActions.addNewOrderId([11, 12]));
-      app.store.store.dispatch(OrderActions.addCancelledOrderId([13]));
+      app.services.store.dispatch(OrderActions.addNewOrderId([11, 12]));
+      app.services.store.dispatch(OrderActions.addCancelledOrderId([13]));
     });
     expect(screen.getByTestId('banner-new')).toHaveTextContent(/2 Unread Orders/);
     expect(screen.getByTestId('banner-cancelled')).toHaveTextContent(/1 Unread cancelled Order/);

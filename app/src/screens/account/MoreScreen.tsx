@@ -1,10 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { navigationPushHelper } from '../../app/navigation';
+import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
-import type { RootState } from '../../store';
+import type { RootState } from '../../store/createAppStore';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
 import { VERSION } from '../../store/config';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
@@ -21,6 +22,9 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
   const companyName = useSelector((s: RootState) => s.user.user?.company?.name);
   const permissions = useSelector((s: RootState) => s.user.authorities?.permissions);
   const entries = visibleMoreEntries(permissions, isPrinterModuleEnabled);
+  const store = useStore<RootState>();
+  const { tone } = useServices();
+  const onLogOut = () => logOut({ session: store.getState().user, dispatch: store.dispatch, tone });
 
   return (
     <OrderNotificationBanner>
@@ -70,7 +74,7 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
             <TextButton
               testID="more-logout"
               title={t('Log Out')}
-              onPress={logOut}
+              onPress={onLogOut}
               style={styles.logout}
               titleStyle={styles.logoutTitle}
             />

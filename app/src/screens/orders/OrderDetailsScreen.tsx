@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { ScreenNames } from '../../app/names';
+import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
-import { BLEHelper } from '../../printing/printerManager';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
-import type { RootState } from '../../store';
+import type { RootState } from '../../store/createAppStore';
 import { selectOrderByUprId } from '../../store/orders/selectors';
 import { AppText } from '../../ui/controls/AppText';
 import { HeaderBar } from '../../ui/controls/HeaderBar';
@@ -27,6 +27,7 @@ export interface OrderDetailsProps {
  */
 export default function OrderDetailsScreen({ componentId, id }: ScreenProps<OrderDetailsProps>) {
   const order = useSelector((state: RootState) => (id ? selectOrderByUprId(state, id) : undefined));
+  const { BLEHelper } = useServices();
   return (
     <View style={styles.page} testID={`screen-${ScreenNames.ORDER_DETAILS}`}>
       <HeaderBar back componentId={componentId} title={order ? displayOrderNumber(order) : (id ?? '')} />

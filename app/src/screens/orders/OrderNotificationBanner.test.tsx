@@ -4,20 +4,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notifications } from '../../../test/fakes/notifications';
 import { sound } from '../../../test/fakes/sound';
 import * as navigation from '../../app/navigation';
-import { PlaySound } from '../../notifications';
+import { createTestServices } from '../../../test/testServices';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import { OrderNotificationBanner } from './OrderNotificationBanner';
 import { ordersStore, renderWithStore } from './testing/ordersFixture';
 
 function show(orders: Partial<OrdersState>, isVisible?: boolean) {
   const kit = ordersStore(orders);
+  const services = createTestServices();
   renderWithStore(
     <OrderNotificationBanner isVisible={isVisible}>
       <Text>content</Text>
     </OrderNotificationBanner>,
     kit.store,
+    services,
   );
-  return kit;
+  return { ...kit, PlaySound: services.tone.PlaySound };
 }
 
 beforeEach(() => {
@@ -52,7 +54,7 @@ it('shows no strips when told not to', () => {
 });
 
 it('DISMISS stops the tone and hides the strip, keeping the marks, until the next new order', () => {
-  const { store } = show({ newOrderIds: [1] });
+  const { store, PlaySound } = show({ newOrderIds: [1] });
   PlaySound('regular.mp3');
   fireEvent.press(screen.getByTestId('banner-new-dismiss'));
   expect(sound.playing).toEqual([]);
@@ -65,7 +67,7 @@ it('DISMISS stops the tone and hides the strip, keeping the marks, until the nex
 });
 
 it('MARK AS READ clears the new marks and delivered notifications, leaving the cancelled strip', async () => {
-  const { store } = show({ newOrderIds: [1], cancelledOrderIds: [3] });
+  const { store, PlaySound } = show({ newOrderIds: [1], cancelledOrderIds: [3] });
   notifications.delivered.set('9', { id: '9', title: 't', body: 'b', channelId: 'c' } as never);
   PlaySound('regular.mp3');
   await act(async () => {

@@ -6,8 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { popToRoot, selectTab } from '../../app/navigation';
 import { LayoutIds } from '../../app/names';
+import { useServices } from '../../app/ServicesContext';
 import { Icons } from '../../Assets/Icons';
-import { dismissAllPushNotifications, StopSound } from '../../notifications';
+import { dismissAllPushNotifications } from '../../notifications/deviceNotifications';
+import { stopNewOrderTone } from '../../notifications/tonePlayer';
 import { OrderActions } from '../../store/orders/ordersSlice';
 import {
   selectCancelledOrderCount,
@@ -30,14 +32,6 @@ export type OrderNotificationBannerProps = {
 function showOrdersTab(): void {
   selectTab(0);
   popToRoot(LayoutIds.AUTHENTICATED_STACK);
-}
-
-function silence(): void {
-  try {
-    StopSound();
-  } catch {
-    // Sound fails silently.
-  }
 }
 
 type StripProps = {
@@ -83,6 +77,8 @@ function Strip({ kind, count, onMarkAsRead, onDismiss }: StripProps) {
 
 export function OrderNotificationBanner({ children, isVisible = true }: OrderNotificationBannerProps) {
   const dispatch = useDispatch();
+  const { tone } = useServices();
+  const silence = () => stopNewOrderTone(tone);
   const newCount = useSelector(selectNewOrderCount);
   const cancelledCount = useSelector(selectCancelledOrderCount);
   const showNew = useSelector(selectShowOrderNotifications);

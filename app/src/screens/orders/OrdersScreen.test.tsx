@@ -5,9 +5,11 @@ import { analytics } from '../../../test/fakes/analytics';
 import { exitCount, pressBack, resetBackButton } from '../../../test/fakes/backButton';
 import { resetNetwork, setConnected } from '../../../test/fakes/network';
 import { survey } from '../../../test/fakes/survey';
+import { createTestServices } from '../../../test/testServices';
 import { emitScreenShown } from '../../app/events';
 import { i18n } from '../../app/i18n';
 import * as navigation from '../../app/navigation';
+import type { RealtimeRegistry } from '../../realtime/registry';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import OrdersScreen from './OrdersScreen';
 import type { OrderFilter } from './orderTabs';
@@ -24,34 +26,32 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-// The screen's order event listener takes its client from the app's realtime registry; a recording
+// The screen's order event listener takes its client from the services' realtime registry; a recording
 // stand-in keeps the test from building a real client that would ask the server for channel access.
-const mockRealtime = {
+const recordedRealtime = {
   listening: [] as { namespace: string; channel: string; event: string; handle: number }[],
   stopped: [] as number[],
 };
-jest.mock('../../realtime/appRealtime', () => {
+function recordingRegistry(): RealtimeRegistry {
   let handles = 0;
-  const getRealtime = (namespace: string) => ({
-    private: (channel: string) => ({
-      listen: (event: string) => {
-        handles += 1;
-        mockRealtime.listening.push({ namespace, channel, event, handle: handles });
-        return handles;
-      },
-      stopListening: (handle: number) => mockRealtime.stopped.push(handle),
-    }),
-  });
+  const getRealtime = (namespace: string) =>
+    ({
+      private: (channel: string) => ({
+        listen: (event: string) => {
+          handles += 1;
+          recordedRealtime.listening.push({ namespace, channel, event, handle: handles });
+          return handles;
+        },
+        stopListening: (handle: number) => recordedRealtime.stopped.push(handle),
+      }),
+    }) as unknown as ReturnType<RealtimeRegistry['getRealtime']>;
   return {
     getRealtime,
-    realtimeRegistry: {
-      getRealtime,
-      closeAll: () => undefined,
-      namespaces: () => [],
-      setConnectionSettings: () => undefined,
-    },
+    closeAll: () => undefined,
+    namespaces: () => [],
+    setConnectionSettings: () => undefined,
   };
-});
+}
 
 const TOMORROW_3AM = (() => {
   const d = new Date();
@@ -87,7 +87,12 @@ function mount(
   const user = trackingUser({ company_currency: '₹', ...settings });
   if (permissions) user.authorities = { permissions };
   const kit = ordersStore(orders, user);
-  const view = renderWithStore(<OrdersScreen componentId="Orders" locale={{ t: i18n.t, i18n }} />, kit.store);
+  const services = createTestServices({ realtime: recordingRegistry });
+  const view = renderWithStore(
+    <OrdersScreen componentId="Orders" locale={{ t: i18n.t, i18n }} />,
+    kit.store,
+    services,
+  );
   return { ...kit, view };
 }
 
@@ -180,10 +185,10 @@ describe('keeping orders fresh', () => {
 
 describe('order events', () => {
   it("listens on the company's order channel while the screen exists", () => {
-    mockRealtime.listening.length = 0;
-    mockRealtime.stopped.length = 0;
+    recordedRealtime.listening.length = 0;
+    recordedRealtime.stopped.length = 0;
     const { view } = mount();
-    expect(mockRealtime.listening).toEqual([
+    expect(recordedRealtime.listening).toEqual([
       {
         namespace: 'company.3',
         channel: 'order',
@@ -191,9 +196,9 @@ describe('order events', () => {
         handle: expect.any(Number),
       },
     ]);
-    expect(mockRealtime.stopped).toEqual([]);
+    expect(recordedRealtime.stopped).toEqual([]);
     view.unmount();
-    expect(mockRealtime.stopped).toEqual([mockRealtime.listening[0].handle]);
+    expect(recordedRealtime.stopped).toEqual([recordedRealtime.listening[0].handle]);
   });
 });
 

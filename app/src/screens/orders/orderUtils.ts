@@ -13,30 +13,18 @@ export const Settings = {
   ORDER_TRACKER_PELLIX: 'order_tracker_pellix',
 } as const;
 
-type SettingsSource = { user?: { settings?: CompanySettings } } | undefined;
-
-// The store loads modules that use these helpers, so it is looked up when a helper first needs it.
-function currentSettings(): CompanySettings | undefined {
-  try {
-    const { store } = require('../../store') as typeof import('../../store');
-    return (store.getState() as SettingsSource)?.user?.settings;
-  } catch {
-    return undefined;
-  }
-}
-
 /** True when the value under the key is truthy: true, a non-zero number, a non-empty text. */
 function isSwitchOn(settings: CompanySettings | null | undefined, key: string): boolean {
   return Boolean(settings?.[key]);
 }
 
-/** Switches on the "Upcoming" tab and delivery slots. Reads the current session unless settings are given. */
-export function isTavrinEnabled(settings: CompanySettings | null | undefined = currentSettings()): boolean {
+/** Switches on the "Upcoming" tab and delivery slots. */
+export function isTavrinEnabled(settings: CompanySettings | null | undefined): boolean {
   return isSwitchOn(settings, Settings.ORDER_TRACKER_TAVRIN);
 }
 
-/** Switches on delivery-agent assignment. Reads the current session unless settings are given. */
-export function isPellixEnabled(settings: CompanySettings | null | undefined = currentSettings()): boolean {
+/** Switches on delivery-agent assignment. */
+export function isPellixEnabled(settings: CompanySettings | null | undefined): boolean {
   return isSwitchOn(settings, Settings.ORDER_TRACKER_PELLIX);
 }
 
@@ -44,7 +32,7 @@ export function isPellixEnabled(settings: CompanySettings | null | undefined = c
 export function formatPrice(
   amount: number | null | undefined = 0,
   separator = ' ',
-  settings: CompanySettings | null | undefined = currentSettings(),
+  settings: CompanySettings | null | undefined,
 ): string {
   const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
   const currency = typeof settings?.company_currency === 'string' ? settings.company_currency : '';

@@ -1,7 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { OngoingOrder } from '@kovra/shared';
-import { sound } from '../../../test/fakes/sound';
-import { PlaySound } from '../../notifications/tonePlayer';
 import { mergeSyncedOrders } from './orderMerge';
 import {
   initialOrdersState,
@@ -184,8 +182,6 @@ describe('sync merge', () => {
 });
 
 describe('unread and busy marks', () => {
-  beforeEach(() => sound.reset());
-
   it.each<[string, OrdersState, UnknownAction, Partial<OrdersState>]>([
     [
       'ADD_LOADING_ORDER appends, repeats kept',
@@ -267,17 +263,6 @@ describe('unread and busy marks', () => {
     ],
   ])('%s', (_name, before, action, expected) => {
     expect(ordersReducer(before, action)).toEqual({ ...before, ...expected });
-  });
-
-  it.each<[string, number[], number, boolean]>([
-    ['removing the last unread new order stops the tone', [1, 1], 1, false],
-    ['removing an id from an empty list stops the tone too', [], 5, false],
-    ['removing one of several keeps the tone ringing', [1, 2], 1, true],
-  ])('%s', (_name, newOrderIds, removed, stillRinging) => {
-    PlaySound('regular.mp3');
-    expect(sound.playing).toHaveLength(1);
-    ordersReducer(state({ newOrderIds }), OrderActions.removeNewOrderId(removed));
-    expect(sound.playing.length > 0).toBe(stillRinging);
   });
 
   it('ignores actions of other slices', () => {

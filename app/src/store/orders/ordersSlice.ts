@@ -5,7 +5,6 @@ import type { OngoingOrder } from '@kovra/shared';
 import { logOrderProblem } from './orderProblemLog';
 import { dedupeOrders, mergeOrder, patchOrders } from './orderMerge';
 import { readOrderPatch, readOrderReporting } from './orderGuard';
-import { stopNewOrderTone } from './tone';
 
 export { OrderStatus, type OrderStatusValue } from '@kovra/shared';
 export type { OngoingOrder } from '@kovra/shared';
@@ -182,10 +181,8 @@ export function ordersReducer(state: OrdersState = initialOrdersState, action: U
     }
     case T.REMOVE_NEW_ORDER_ID: {
       const id = toId((action as { payload?: unknown }).payload);
-      const newOrderIds = state.newOrderIds.filter((held) => held !== id);
-      // The one side effect of a reducer: opening the last unread new order silences the tone.
-      if (newOrderIds.length === 0) stopNewOrderTone();
-      return { ...state, newOrderIds };
+      // Opening the last unread new order also silences the tone: the tone workflow does that.
+      return { ...state, newOrderIds: state.newOrderIds.filter((held) => held !== id) };
     }
     case T.ADD_CANCELLED_ORDER_ID: {
       const ids = toIds((action as { payload?: unknown }).payload);

@@ -11,7 +11,8 @@ import { logOrderProblem } from './orderProblemLog';
 import { readOngoingOrders } from './orderGuard';
 import { OrderActions, OrderActionTypes } from './ordersSlice';
 import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
-import { restartNewOrderTone } from './tone';
+import { restartNewOrderTone, type TonePlayer } from '../../notifications/tonePlayer';
+import { workflowService } from '../workflowServices';
 
 export type OrderEndpoints = Pick<
   OrderServiceApi,
@@ -24,13 +25,6 @@ export interface OrderSagaDeps {
   restartTone: () => void;
 }
 
-// The endpoint group builds on the HTTP client, which reads the store that runs these workflows; it is looked
-// up when the workflows start so that the modules load in any order.
-function defaultDeps(): OrderSagaDeps {
-  const { OrderService } = require('../../api/OrderService') as typeof import('../../api/OrderService');
-  return { service: OrderService, restartTone: restartNewOrderTone };
-}
-
 /** Reads a list answer through the record guard and keeps only orders of tracked locations. */
 function* trackedOrdersOf(
   body: ApiBody<unknown> | undefined,
@@ -40,19 +34,20 @@ function* trackedOrdersOf(
   return orders.filter((order) => isTrackedOrder(order, trackedIds));
 }
 
+/** The order workflows; what `overrides` leaves out comes from the workflows' context. */
 export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
-  let deps: OrderSagaDeps | undefined;
-  const get = (): OrderSagaDeps => {
-    deps ??= {
-      ...(overrides.service && overrides.restartTone ? undefined : defaultDeps()),
-      ...overrides,
-    } as OrderSagaDeps;
-    return deps;
-  };
+  function* endpoints(): Generator<unknown, OrderEndpoints, OrderServiceApi | undefined> {
+    return overrides.service ?? (yield* workflowService('OrderService'));
+  }
+
+  function* restartTone(): Generator<unknown, void, TonePlayer | undefined> {
+    if (overrides.restartTone) overrides.restartTone();
+    else restartNewOrderTone(yield* workflowService('tone'));
+  }
 
   function* fetchOngoingOrders() {
-    const { service } = get();
     try {
+      const service = yield* endpoints();
       yield put(CommonActions.refreshOrderNotificationChannel());
       const body: ApiBody<unknown> = yield call(service.getOngoingOrders);
       // One record per id, so a repeat is neither shown nor marked unread twice.
@@ -75,8 +70,8 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
   }
 
   function* syncOngoingOrders() {
-    const { service, restartTone } = get();
     try {
+      const service = yield* endpoints();
       const held: OngoingOrder[] = yield select(selectOrders);
       const locations: { id: number | string }[] = yield select(selectTrackedLocations);
       const body: ApiBody<unknown> = yield call(
@@ -92,7 +87,7 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
       const { orders, newPlacedIds } = mergeSyncedOrders(current, returned);
       if (newPlacedIds.length > 0) {
         // Rings whatever the notification settings say: a missed placed order must be heard.
-        yield call(restartTone);
+        yield* restartTone();
         for (const id of newPlacedIds) yield put(OrderActions.addNewOrderId(id));
       }
       yield put(OrderActions.updatedSyncedOrders(orders));
@@ -102,10 +97,10 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
   }
 
   function* changeOrderStatus(action: ReturnType<typeof OrderActions.updateOrderStatus>) {
-    const { service } = get();
     const { id, data } = action.payload;
     yield put(OrderActions.addLoadingOrder(id));
     try {
+      const service = yield* endpoints();
       const body: ApiBody<unknown> = yield call(service.changeStatus, id, data);
       yield put(OrderActions.removeLoadingOrder(id));
       yield put(OrderActions.patchOrder(id, body?.data));
@@ -125,5 +120,5 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
   };
 }
 
-/** The order workflows of the app, on the app's endpoints and tone player. */
+/** The order workflows of the app, on the endpoints and tone player of their context. */
 export const orderSagas = createOrderSagas();

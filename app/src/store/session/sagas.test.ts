@@ -1,19 +1,15 @@
-// The store first: the HTTP client and the workflows import each other through it.
-import { createAppStore, rehydration, store } from '../index';
-import { rootSaga } from '../rootSaga';
 import { analytics } from '../../../test/fakes/analytics';
 import { crashReporting } from '../../../test/fakes/crashReporting';
 import { push } from '../../../test/fakes/push';
-import { createMemoryStorage } from '../../../test/fakes/storage';
 import { connectOverNodeHttp } from '../../../test/nodeHttpAdapter';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
-import { apiClient } from '../../api/client';
-import { UserService } from '../../api/UserService';
+import { createTestServices } from '../../../test/testServices';
 import { rootLayout } from '../../app/hostState';
 import type { LoginResponse } from '../user/types';
 import { UserActions } from '../user/userSlice';
 
 let server: StandInServer;
+const { store, rehydration, api: apiClient, UserService } = createTestServices();
 const layout = () => rootLayout.get().layout.kind;
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -139,7 +135,7 @@ describe('logout', () => {
   });
 
   it('changes nothing on a fresh installation', async () => {
-    const fresh = createAppStore({ storage: createMemoryStorage(), production: true, saga: rootSaga });
+    const fresh = createTestServices();
     await fresh.rehydration();
     const generation = rootLayout.get().generation;
     const before = fresh.store.getState().user;

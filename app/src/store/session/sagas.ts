@@ -1,12 +1,12 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
-import { UserService } from '../../api/UserService';
 import type { ApiBody } from '../../api/types';
 import { setAuthenticatedRoot, setUnauthenticatedRoot } from '../../app/navigation';
 import { FCMHelper } from '../../notifications/pushTopics';
 import type { RootState } from '../createAppStore';
 import type { LoginResponse, SessionData, UserRecord } from '../user/types';
 import { UserActions, UserActionTypes } from '../user/userSlice';
+import { workflowService } from '../workflowServices';
 import { reportCrashUser, startLoginAnalytics } from './sessionReporting';
 
 // Each workflow runs its steps in order and stops silently at the first one that fails, keeping what
@@ -24,7 +24,8 @@ export function* loginWorkflow({ payload }: PayloadAction<LoginResponse>): Gener
     if (!Array.isArray(user.locations)) return;
     FCMHelper.subscribeToLocations(user.locations);
     yield put(UserActions.setLoginResponse(payload));
-    yield call(setAuthenticatedRoot);
+    const permissions = yield select((s: RootState) => s.user.authorities?.permissions);
+    yield call(setAuthenticatedRoot, permissions as string[] | undefined);
   } catch {
     // Stop quietly; the user stays on the login screen.
   }
@@ -33,7 +34,8 @@ export function* loginWorkflow({ payload }: PayloadAction<LoginResponse>): Gener
 /** Refreshes the signed-in user's record, permissions, locations and settings from the server. */
 export function* currentUserWorkflow(): Generator {
   try {
-    const body = (yield call(UserService.getCurrentUser)) as ApiBody<SessionData>;
+    const { getCurrentUser } = yield* workflowService('UserService');
+    const body = (yield call(getCurrentUser)) as ApiBody<SessionData>;
     const locations = body.data.user?.locations;
     if (!Array.isArray(locations)) return;
     FCMHelper.subscribeToLocations(locations);

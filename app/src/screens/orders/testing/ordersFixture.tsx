@@ -1,10 +1,10 @@
 // Test helpers of the orders screens: order records and a store with the slices the screens read.
 import React from 'react';
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import type { OngoingOrder, OrderContent } from '@kovra/shared';
+import { createTestServices, renderWithServices } from '../../../../test/testServices';
 import { initTranslations } from '../../../app/i18n';
+import type { AppServices } from '../../../app/services';
 import { ordersReducer, type OrdersState, initialOrdersState } from '../../../store/orders/ordersSlice';
 import { initialUserState, userReducer, type UserState } from '../../../store/user/userSlice';
 
@@ -88,7 +88,12 @@ export function ordersStore(orders: Partial<OrdersState> = {}, user: UserState =
   return { store, actions, types: () => actions.map((a) => a.type) };
 }
 
-export function renderWithStore(ui: React.ReactElement, store: ReturnType<typeof ordersStore>['store']) {
+/** Renders with the screens' selectors on `store` and the services (fresh test ones unless given) above. */
+export function renderWithStore(
+  ui: React.ReactElement,
+  store: ReturnType<typeof ordersStore>['store'],
+  services: AppServices = createTestServices(),
+) {
   initTranslations('en');
-  return render(<Provider store={store}>{ui}</Provider>);
+  return renderWithServices(ui, services, store);
 }

@@ -1,0 +1,107 @@
+// The composition root: the one place that builds the app's long-lived services and wires them together.
+// Start-up calls `createAppServices` once; workflows receive the services through redux-saga's context
+// (`workflowService`), screens through the React context of `ServicesProvider` (`useServices`).
+import type { AxiosInstance } from 'axios';
+import type { Persistor } from 'redux-persist';
+import { createApiClient } from '../api/client';
+import { createOrderService } from '../api/OrderService';
+import { createUserService } from '../api/UserService';
+import { createTonePlayer } from '../notifications/tonePlayer';
+import { bluetooth } from '../platform/bluetooth';
+import { sound } from '../platform/sound';
+import { storage as deviceStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage.types';
+import { createPrinterManager, type PrinterManager } from '../printing/printerManager';
+import { createAppRealtime, type AppRealtimeDeps } from '../realtime/appRealtime';
+import type { RealtimeRegistry } from '../realtime/registry';
+import { API_URL, PACKAGE_VERSION, PLATFORM_NAME } from '../store/config';
+import { createAppStore, type AppStore, type StartedStore } from '../store/createAppStore';
+import type { DevLogSink } from '../store/devLog';
+import { rootSaga } from '../store/rootSaga';
+import { UserActions } from '../store/user/userSlice';
+import type { WorkflowServices } from '../store/workflowServices';
+import { showAlert, showToast } from './navigation';
+import { createObservable, type Observable } from './observable';
+
+export interface AppServices extends WorkflowServices {
+  /** The one application store. */
+  store: AppStore;
+  /** The store's dispatch, for code that is not a screen. */
+  dispatchAction: StartedStore['dispatchAction'];
+  persistor: Persistor;
+  /** Completes once restoration has ended, whatever its outcome. */
+  rehydration(): Promise<void>;
+  /** Turns true once restoration has ended; what the screens' restoration gate follows. */
+  restored: Observable<boolean>;
+  /** The HTTP client, reading the session from the store at each request. */
+  api: AxiosInstance;
+  /** The printer manager. */
+  BLEHelper: PrinterManager;
+}
+
+export interface AppServicesOptions {
+  /** Device storage by default. */
+  storage?: KeyValueStorage;
+  /** Defaults to the build's mode; decides whether the development log runs. */
+  production?: boolean;
+  devLog?: DevLogSink;
+  /** Builds the realtime registry; the app's own (with the build's broker setting) by default. */
+  realtime?: (deps: AppRealtimeDeps) => RealtimeRegistry;
+}
+
+export function createAppServices(options: AppServicesOptions = {}): AppServices {
+  // 1. The store, not yet running its workflows or restoring.
+  const created = createAppStore({
+    storage: options.storage ?? deviceStorage,
+    production: options.production,
+    devLog: options.devLog,
+  });
+  const { store } = created;
+
+  // 2. The services over it.
+  const api = createApiClient({
+    baseURL: API_URL,
+    platformName: PLATFORM_NAME,
+    version: PACKAGE_VERSION,
+    getSession: () => store.getState().user,
+    logout: () => store.dispatch(UserActions.logout()),
+    showToast: (message) => showToast(message),
+    showAlert: (title, message) => showAlert(title, message),
+  });
+  const workflows: WorkflowServices = {
+    OrderService: createOrderService(api),
+    UserService: createUserService(api),
+    realtime: (options.realtime ?? createAppRealtime)({
+      getSession: () => store.getState().user,
+      dispatch: (action) => store.dispatch(action),
+      apiUrl: API_URL,
+    }),
+    tone: createTonePlayer({
+      sound,
+      chosenToneFile: () => store.getState().common.notificationSettings.newOrderTone.fileName,
+    }),
+  };
+  const BLEHelper = createPrinterManager({
+    bluetooth,
+    getState: () => store.getState(),
+    dispatch: (action) => store.dispatch(action),
+    toast: (message) => showToast(message),
+  });
+
+  // 3. The workflows with their services, then restoration.
+  const started = created.start(rootSaga, { ...workflows });
+  const restored = createObservable(false);
+  const open = () => restored.set(true);
+  started.rehydration().then(open, open);
+
+  return {
+    ...workflows,
+    store,
+    dispatchAction: started.dispatchAction,
+    persistor: started.persistor,
+    rehydration: started.rehydration,
+    restored,
+    api,
+    BLEHelper,
+  };
+}

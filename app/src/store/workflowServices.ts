@@ -1,0 +1,23 @@
+// What the workflows receive through redux-saga's context. The composition root (app/services.ts) builds the
+// services and starts the workflows with them; a workflow reads one with `yield* workflowService(name)`.
+import { getContext } from 'redux-saga/effects';
+import type { OrderServiceApi } from '../api/OrderService';
+import type { UserServiceApi } from '../api/UserService';
+import type { TonePlayer } from '../notifications/tonePlayer';
+import type { RealtimeRegistry } from '../realtime/registry';
+
+export interface WorkflowServices {
+  OrderService: OrderServiceApi;
+  UserService: UserServiceApi;
+  realtime: RealtimeRegistry;
+  tone: TonePlayer;
+}
+
+export function* workflowService<K extends keyof WorkflowServices>(
+  name: K,
+): Generator<unknown, WorkflowServices[K], WorkflowServices[K] | undefined> {
+  const found = yield getContext(name);
+  // A workflow started without its services is a wiring fault; the workflow's own catch keeps it quiet.
+  if (found === undefined) throw new Error(`The workflows were started without the service "${name}"`);
+  return found;
+}

@@ -1,0 +1,38 @@
+// Services for tests, built by the app's own composition root: a fresh store over memory storage, the
+// real HTTP client and workflows, the device adapters' fakes (see setup.ts).
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import type { Store } from '@reduxjs/toolkit';
+import { createAppServices, type AppServices, type AppServicesOptions } from '../src/app/services';
+import { ServicesProvider } from '../src/app/ServicesContext';
+import { createMemoryStorage } from './fakes/storage';
+import { connectOverNodeHttp } from './nodeHttpAdapter';
+
+export interface TestServicesOptions extends AppServicesOptions {
+  /** The HTTP client talks to this server over Node's own HTTP stack. */
+  serverURL?: string;
+}
+
+/** Fresh services; production mode unless told, so no development log is written. */
+export function createTestServices({ serverURL, ...options }: TestServicesOptions = {}): AppServices {
+  const services = createAppServices({ storage: createMemoryStorage(), production: true, ...options });
+  if (serverURL) connectOverNodeHttp(services.api, serverURL);
+  return services;
+}
+
+/**
+ * Renders `ui` as the host would: the services above it, and the store (the services' own, or a smaller one
+ * of the test's) for the selectors.
+ */
+export function renderWithServices(
+  ui: React.ReactElement,
+  services: AppServices = createTestServices(),
+  store: Store = services.store,
+) {
+  return render(
+    <ServicesProvider services={services}>
+      <Provider store={store}>{ui}</Provider>
+    </ServicesProvider>,
+  );
+}
