@@ -1,5 +1,5 @@
 // A new order as staff meet it in the browser: the server creates it, it shows under "New" with the banner
-// count without a reload, and its bill comes out of the auto-chosen virtual printer.
+// count without a reload, and its bill comes out of the virtual printer set up for bills.
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
@@ -38,8 +38,13 @@ test('a new order appears under New with the banner count and prints its bill on
   const jobs = async () => ((await (await request.get(jobsUrl)).json()) as { data: PrintJob[] }).data;
   const jobsBefore = (await jobs()).map((job) => job.id);
 
-  // Bills print by themselves for placed orders; no printer is chosen, so the browser takes the first one.
+  // Bills print by themselves for placed orders, on the kitchen printer added earlier.
+  const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
   await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')), {
+    addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
+    printerSettings: { [KITCHEN_PRINTER]: { width: 80 } },
+    billPrinter: kitchen,
+    kotPrinter: kitchen,
     autoPrintSettings: { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } },
   });
   const attached = channelAttached(page);
@@ -80,7 +85,7 @@ test('a new order appears under New with the banner count and prints its bill on
   expect(errors).toEqual([]);
 });
 
-test('a printer that goes offline says so, a print to it fails with the connection toast, and the next print after it is back reconnects', async ({
+test('a printer that goes offline says so, a print to it fails with the connection toast, and once it is back it is connected again by itself and prints', async ({
   page,
   request,
 }) => {
@@ -105,6 +110,7 @@ test('a printer that goes offline says so, a print to it fails with the connecti
     await page.getByTestId('status-tab-new').first().click();
     await page.getByTestId(`order-card-${created.id}`).click();
     const before = await jobCount();
+    await expect(page.getByTestId('toast').filter({ hasText: 'Connected with Bar Printer' })).toHaveCount(0);
 
     expect((await setOnline(false)).status()).toBe(200);
     await expect(
@@ -117,6 +123,8 @@ test('a printer that goes offline says so, a print to it fails with the connecti
     expect(await jobCount()).toBe(before);
 
     expect((await setOnline(true)).status()).toBe(200);
+    // The link follows the printer: it is back without a tap, and the user is told.
+    await expect(page.getByTestId('toast').filter({ hasText: 'Connected with Bar Printer' })).toBeVisible();
     await page.getByTestId('order-print-bill').click();
     await expect.poll(jobCount, { timeout: 10000 }).toBe(before + 1);
     expect(errors).toEqual([]);

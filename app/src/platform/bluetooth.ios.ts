@@ -5,11 +5,11 @@ const unavailable = () => Promise.reject(new Error('Printing is not available on
 
 export const bluetooth = {
   available: false,
-  choosesFirstPrinter: false,
   reconnectsOnPrint: false,
   requestEnabled: async () => false,
   getPairedDevices: unavailable,
   startDiscovery: unavailable,
+  onDeviceConnected: () => () => undefined,
   onDeviceDisconnected: () => () => undefined,
   apiLevel: null,
   hasPermission: async () => false,

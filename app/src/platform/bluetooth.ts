@@ -32,11 +32,16 @@ const PERMISSIONS: Record<LocationPermission, Permission> = {
 
 export const bluetooth = {
   available: true,
-  choosesFirstPrinter: false,
   reconnectsOnPrint: false,
   requestEnabled: () => RNBluetoothClassic.requestBluetoothEnabled(),
   getPairedDevices: async () => (await RNBluetoothClassic.getBondedDevices()).map(wrap),
   startDiscovery: async () => (await RNBluetoothClassic.startDiscovery()).map(wrap),
+  onDeviceConnected(handler) {
+    const subscription = RNBluetoothClassic.onDeviceConnected((event) =>
+      handler({ id: event.device.id, name: event.device.name ?? '' }),
+    );
+    return () => subscription.remove();
+  },
   onDeviceDisconnected(handler) {
     const subscription = RNBluetoothClassic.onDeviceDisconnected((event) =>
       handler({ id: event.device.id, name: event.device.name ?? '' }),

@@ -16,7 +16,8 @@ export interface BluetoothDevice {
   write(bytes: readonly number[]): Promise<void>;
 }
 
-export interface DisconnectedDevice {
+/** A device as a connection report names it. */
+export interface ReportedDevice {
   id: string;
   name: string;
 }
@@ -29,8 +30,6 @@ export type LocationPermission = 'fine' | 'coarse';
 export interface BluetoothService {
   /** True where this platform can reach receipt printers at all. */
   available: boolean;
-  /** True where the printers are test printers the app may choose by itself when none is chosen (web). */
-  choosesFirstPrinter: boolean;
   /**
    * True where links drop without the printer going away (web: the link is a stream to the server, and each
    * write is a request of its own): a print to a printer that is not connected opens it first, and writes to
@@ -44,8 +43,13 @@ export interface BluetoothService {
   getPairedDevices(): Promise<BluetoothDevice[]>;
   /** Devices found by a discovery run. May fail. */
   startDiscovery(): Promise<BluetoothDevice[]>;
-  /** Reports devices whose link dropped; returns the unsubscribe function. */
-  onDeviceDisconnected(handler: (device: DisconnectedDevice) => void): () => void;
+  /**
+   * Reports devices whose link opened, whether the app asked for it or the transport opened it again by
+   * itself (web: a virtual printer that comes back online); returns the unsubscribe function.
+   */
+  onDeviceConnected(handler: (device: ReportedDevice) => void): () => void;
+  /** Reports devices whose link closed or dropped; returns the unsubscribe function. */
+  onDeviceDisconnected(handler: (device: ReportedDevice) => void): () => void;
   /** Android API level; null on other platforms. */
   apiLevel: number | null;
   hasPermission(permission: LocationPermission): Promise<boolean>;

@@ -1,11 +1,20 @@
 // Web: the stand-in server's virtual printers (listed as paired devices), and real serial printers where the
 // browser offers the Web Serial API.
 import { API_URL, VIRTUAL_PRINTERS } from '../store/config';
-import type { BluetoothDevice, BluetoothService, DisconnectedDevice } from './bluetooth.types';
+import type { BluetoothDevice, BluetoothService, ReportedDevice } from './bluetooth.types';
 
-type DisconnectHandler = (device: DisconnectedDevice) => void;
-const handlers = new Set<DisconnectHandler>();
-const report = (device: DisconnectedDevice) => [...handlers].forEach((handler) => handler(device));
+type ReportHandler = (device: ReportedDevice) => void;
+const connectedHandlers = new Set<ReportHandler>();
+const disconnectedHandlers = new Set<ReportHandler>();
+const report = (handlers: Set<ReportHandler>, device: ReportedDevice) =>
+  [...handlers].forEach((handler) => handler(device));
+
+function subscribe(handlers: Set<ReportHandler>, handler: ReportHandler): () => void {
+  handlers.add(handler);
+  return () => {
+    handlers.delete(handler);
+  };
+}
 
 interface VirtualPrinterRecord {
   id: string;
@@ -18,18 +27,37 @@ interface VirtualPrinterRecord {
 const printerUrl = (id: string, rest = '') => `${API_URL}dev/printers/${encodeURIComponent(id)}${rest}`;
 const CONNECT_TIMEOUT_MS = 5000;
 
-/** A virtual printer: connected while its state stream is open and reports it online. */
+function onlineIn(event: Event): boolean {
+  try {
+    return Boolean((JSON.parse((event as MessageEvent<string>).data) as { online?: unknown }).online);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A virtual printer. Its link is the printer's state stream: connected while the stream is open and says
+ * the printer is online. Once connected, the stream stays open until `disconnect`, so the link follows the
+ * printer: it drops (and is reported) when the printer goes offline or the stream breaks, and opens again
+ * (and is reported) when the stream, which the browser reopens by itself, says the printer is back.
+ */
 function virtualDevice(record: VirtualPrinterRecord): BluetoothDevice {
   let stream: EventSource | null = null;
   let connected = false;
   const name = record.name ?? '';
+  const reported: ReportedDevice = { id: record.id, name };
 
-  function drop(notify: boolean): void {
+  function setConnected(next: boolean): void {
+    if (connected === next) return;
+    connected = next;
+    report(next ? connectedHandlers : disconnectedHandlers, reported);
+  }
+
+  function close(notify: boolean): void {
     stream?.close();
     stream = null;
-    const was = connected;
-    connected = false;
-    if (notify && was) report({ id: record.id, name });
+    if (notify) setConnected(false);
+    else connected = false;
   }
 
   return {
@@ -40,7 +68,8 @@ function virtualDevice(record: VirtualPrinterRecord): BluetoothDevice {
     isConnected: async () => connected,
     connect() {
       if (connected) return Promise.resolve();
-      drop(false);
+      // A link that dropped by itself keeps its stream, which opens it again once the printer is back.
+      if (stream) return Promise.reject(new Error('Printer is offline'));
       return new Promise<void>((resolve, reject) => {
         const source = new EventSource(printerUrl(record.id, '/events'));
         stream = source;
@@ -48,7 +77,7 @@ function virtualDevice(record: VirtualPrinterRecord): BluetoothDevice {
         const timer = setTimeout(() => fail(new Error('The printer did not answer')), CONNECT_TIMEOUT_MS);
         function fail(error: Error): void {
           clearTimeout(timer);
-          if (stream === source) drop(false);
+          if (stream === source) close(false);
           else source.close();
           if (!settled) {
             settled = true;
@@ -56,33 +85,29 @@ function virtualDevice(record: VirtualPrinterRecord): BluetoothDevice {
           }
         }
         source.addEventListener('state', (event) => {
-          let online = false;
-          try {
-            online = Boolean(
-              (JSON.parse((event as MessageEvent<string>).data) as { online?: unknown }).online,
-            );
-          } catch {
-            online = false;
+          if (stream !== source) return;
+          const online = onlineIn(event);
+          if (settled) {
+            setConnected(online);
+            return;
           }
-          if (!settled) {
-            clearTimeout(timer);
-            if (!online) return fail(new Error('Printer is offline'));
-            settled = true;
-            connected = true;
-            resolve();
-          } else if (!online) {
-            drop(true);
-          }
+          if (!online) return fail(new Error('Printer is offline'));
+          clearTimeout(timer);
+          settled = true;
+          setConnected(true);
+          resolve();
         });
         source.onerror = () => {
-          if (!settled) fail(new Error('The printer cannot be reached'));
-          // A stream that drops after connecting means the link is gone.
-          else if (stream === source) drop(true);
+          if (stream !== source) return;
+          if (!settled) return fail(new Error('The printer cannot be reached'));
+          // A stream the browser gave up on is gone for good; one it is retrying tells the state again.
+          if (source.readyState === EventSource.CLOSED) close(true);
+          else setConnected(false);
         };
       });
     },
     async disconnect() {
-      drop(false);
+      close(true);
       return true;
     },
     async write(bytes) {
@@ -95,11 +120,14 @@ function virtualDevice(record: VirtualPrinterRecord): BluetoothDevice {
           body: Uint8Array.from(bytes),
         });
       } catch (error) {
-        drop(true);
+        // The stream may still look healthy and would never say the link is back: start over.
+        close(true);
         throw error;
       }
       if (response.status !== 201) {
-        if (response.status === 503 || response.status === 404) drop(true);
+        // Offline: the open stream says when the printer is back. Gone: nothing will bring it back.
+        if (response.status === 404) close(true);
+        else if (response.status === 503) setConnected(false);
         throw new Error(`Print job refused (${response.status})`);
       }
     },
@@ -150,6 +178,12 @@ function serialDevice(port: SerialPortLike, index: number): BluetoothDevice {
   const id = `serial-${info.usbVendorId ?? 0}-${info.usbProductId ?? 0}-${index}`;
   const name = `Serial printer ${index + 1}`;
   let open = false;
+  // An unplugged port closes its link.
+  serial()?.addEventListener('disconnect', (event) => {
+    if ((event.target as unknown) !== port || !open) return;
+    open = false;
+    report(disconnectedHandlers, { id, name });
+  });
   const device: BluetoothDevice = {
     id,
     name,
@@ -159,11 +193,13 @@ function serialDevice(port: SerialPortLike, index: number): BluetoothDevice {
       if (open) return;
       await port.open({ baudRate: SERIAL_BAUD });
       open = true;
+      report(connectedHandlers, { id, name });
     },
     async disconnect() {
       if (!open) return true;
       open = false;
       await port.close().catch(() => undefined);
+      report(disconnectedHandlers, { id, name });
       return true;
     },
     async write(bytes) {
@@ -187,18 +223,6 @@ async function grantedSerialPrinters(): Promise<BluetoothDevice[]> {
   return ports.map(serialDevice);
 }
 
-let serialWatched = false;
-function watchSerial(): void {
-  const api = serial();
-  if (!api || serialWatched) return;
-  serialWatched = true;
-  api.addEventListener('disconnect', (event) => {
-    const port = (event as Event & { target: SerialPortLike }).target;
-    const device = serialDevices.get(port);
-    if (device) report({ id: device.id, name: device.name });
-  });
-}
-
 async function allPrinters(): Promise<BluetoothDevice[]> {
   const [virtual, serialPorts] = await Promise.all([
     VIRTUAL_PRINTERS ? virtualPrinters().catch(() => [] as BluetoothDevice[]) : [],
@@ -210,7 +234,6 @@ async function allPrinters(): Promise<BluetoothDevice[]> {
 export const bluetooth = {
   // A browser prints where the build has virtual printers or the browser offers serial ports.
   available: VIRTUAL_PRINTERS || serial() !== undefined,
-  choosesFirstPrinter: true,
   reconnectsOnPrint: true,
   requestEnabled: async () => true,
   getPairedDevices: allPrinters,
@@ -220,13 +243,8 @@ export const bluetooth = {
     if (api) await api.requestPort().catch(() => undefined);
     return allPrinters();
   },
-  onDeviceDisconnected(handler) {
-    watchSerial();
-    handlers.add(handler);
-    return () => {
-      handlers.delete(handler);
-    };
-  },
+  onDeviceConnected: (handler) => subscribe(connectedHandlers, handler),
+  onDeviceDisconnected: (handler) => subscribe(disconnectedHandlers, handler),
   apiLevel: null,
   hasPermission: async () => true,
   requestPermission: async () => 'granted' as const,

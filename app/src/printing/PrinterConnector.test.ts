@@ -26,13 +26,7 @@ function start(common: Partial<CommonState>) {
     dispatch,
     toast: (message) => toasts.push(message),
   });
-  const stop = startPrinterConnector({
-    manager,
-    bluetooth,
-    getState: () => state,
-    dispatch,
-    toast: (m) => toasts.push(m),
-  });
+  const stop = startPrinterConnector({ manager, getState: () => state, toast: (m) => toasts.push(m) });
   return { manager, toasts, stop, state: () => state, dispatched };
 }
 
@@ -48,8 +42,6 @@ describe('reconnect at start', () => {
       billPrinter: { id: A, name: 'Kitchen' },
       kotPrinter: { id: B, name: B },
     });
-    // The store's map is emptied at once: no link survives a restart.
-    expect(state().common.connectedPrintersId).toEqual({});
     await flush();
     expect([a.connected, b.connected, c.connected]).toEqual([true, true, false]);
     expect(toasts).toEqual(['Connected with Kitchen', `Connected with ${B}`]);
@@ -87,43 +79,57 @@ describe('reconnect at start', () => {
   });
 });
 
-describe('disconnections', () => {
-  it('drops the device from the map and says so, also for a device it did not connect', async () => {
-    bluetooth.addPrinter(A, 'Kitchen');
-    const { toasts, state, stop } = start({ addedPrinters: added(A), billPrinter: { id: A } });
+describe('the connected map follows the transport', () => {
+  it('a link already open when it starts (log-out and log-in) stays connected, without a new toast', async () => {
+    const a = bluetooth.addPrinter(A, 'Kitchen');
+    const c = bluetooth.addPrinter(C);
+    await a.connect();
+    await c.connect();
+    const { toasts, state } = start({ addedPrinters: added(A, C), billPrinter: { id: A } });
     await flush();
+    expect(a.connectCalls).toBe(1);
+    expect(toasts).toEqual([]);
+    // The stale entry goes; the open links of added printers are kept, bill printer or not.
+    expect(state().common.connectedPrintersId).toEqual({ [A]: true, [C]: true });
+  });
+
+  it('a drop removes that device alone and says so, also for a device it did not connect', async () => {
+    bluetooth.addPrinter(A, 'Kitchen');
+    const { toasts, state, stop, manager } = start({ addedPrinters: added(A, B), billPrinter: { id: A } });
+    await flush();
+    // Connected on the printer settings screen, not by the connector.
+    const b = bluetooth.addPrinter(B, 'Bar');
+    manager.addBluetoothDevices([b]);
+    await manager.connectPrinter(b);
+    expect(state().common.connectedPrintersId).toEqual({ [A]: true, [B]: true });
+
     bluetooth.reportDisconnect({ id: A, name: 'Kitchen' });
     bluetooth.reportDisconnect({ id: C, name: '' });
     expect(toasts).toEqual(['Connected with Kitchen', 'Disconnected from Kitchen', `Disconnected from ${C}`]);
-    expect(state().common.connectedPrintersId).toEqual({});
+    expect(state().common.connectedPrintersId).toEqual({ [B]: true });
     stop();
     expect(bluetooth.subscriberCount()).toBe(0);
   });
-});
 
-describe('first printer chosen by itself', () => {
-  it('where the transport allows it and nothing is chosen, the first printer prints bills and KOTs', async () => {
-    bluetooth.choosesFirstPrinter = true;
-    const first = Object.assign(bluetooth.addPrinter(A, 'Kitchen'), { paperWidth: 58 });
-    bluetooth.addPrinter(B);
-    const { state } = start({});
+  it('a printer whose link comes back by itself is connected again and says so once', async () => {
+    bluetooth.addPrinter(A, 'Kitchen');
+    const { toasts, state } = start({ addedPrinters: added(A), billPrinter: { id: A } });
     await flush();
-    const { common } = state();
-    expect(common.billPrinter).toEqual({ id: A, name: 'Kitchen' });
-    expect(common.kotPrinter).toEqual({ id: A, name: 'Kitchen' });
-    expect(common.printerSettings).toEqual({ [A]: { width: 58 } });
-    expect(Object.keys(common.addedPrinters)).toEqual([A]);
-    expect(first.connected).toBe(true);
+    bluetooth.reportDisconnect({ id: A, name: 'Kitchen' });
+    expect(state().common.connectedPrintersId).toEqual({});
+    bluetooth.reportReconnect(A);
+    bluetooth.reportReconnect(A);
+    expect(state().common.connectedPrintersId).toEqual({ [A]: true });
+    expect(toasts).toEqual(['Connected with Kitchen', 'Disconnected from Kitchen', 'Connected with Kitchen']);
   });
 
-  it('never on a device, and never over a choice already made', async () => {
+  it('never chooses a printer by itself: a device with paired printers and none added stays so', async () => {
     bluetooth.addPrinter(A);
-    const plain = start({});
+    const { state, toasts } = start({});
     await flush();
-    expect(plain.state().common.billPrinter).toEqual({});
-    bluetooth.choosesFirstPrinter = true;
-    const kept = start({ kotPrinter: { id: B } });
-    await flush();
-    expect(kept.state().common.billPrinter).toEqual({});
+    const { common } = state();
+    expect([common.billPrinter, common.kotPrinter, common.addedPrinters]).toEqual([{}, {}, {}]);
+    expect(common.connectedPrintersId).toEqual({});
+    expect(toasts).toEqual([]);
   });
 });

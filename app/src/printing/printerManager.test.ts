@@ -144,7 +144,8 @@ describe('print', () => {
       expect(printer.writes).toHaveLength(1);
       expect(printer.connectCalls).toBe(2);
       expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
-      expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+      // The link is back: the user is told, as when it is connected by hand.
+      expect(toasts).toEqual([PrintToasts.PRINT_FAILED, 'Connected with Printer AA:01']);
     });
   });
 
@@ -261,6 +262,57 @@ describe('auto-print order of the bytes', () => {
     printer.releaseWrites();
     await flush();
     expect(printer.writes).toEqual([billBytes, kotBytes(80)]);
+  });
+});
+
+describe('connections', () => {
+  it('connecting records the printer as connected; a failure records nothing and reaches the caller', async () => {
+    const { manager, state } = setup();
+    const printer = bluetooth.addPrinter(BILL);
+    printer.failConnects = 1;
+    await expect(manager.connectPrinter(printer)).rejects.toThrow('connect failed');
+    expect(state().common.connectedPrintersId).toEqual({});
+    await manager.connectPrinter(printer);
+    await manager.connectPrinter(printer);
+    expect(printer.connectCalls).toBe(2);
+    expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
+  });
+
+  it.each([
+    ['the device closes the link', true, {}],
+    ['the device does not', false, { [BILL]: true }],
+  ])('disconnecting: %s', async (_name, closes, expected) => {
+    const { manager, state } = setup({ connectedPrintersId: { [BILL]: true } });
+    const printer = bluetooth.addPrinter(BILL);
+    printer.connected = true;
+    if (!closes) printer.disconnect = async () => false;
+    expect(await manager.disconnectPrinter(printer)).toBe(closes);
+    expect(state().common.connectedPrintersId).toEqual(expected);
+  });
+
+  it('while watching, links the app opens are not announced twice, and drops and returns are', async () => {
+    const { manager, state, toasts } = setup();
+    const stop = manager.watchConnections();
+    const printer = bluetooth.addPrinter(BILL, 'Kitchen');
+    // The transport reports the link while the app's own connect is still running.
+    await manager.connectPrinter(printer);
+    expect(toasts).toEqual([]);
+    bluetooth.reportDisconnect({ id: BILL, name: 'Kitchen' });
+    bluetooth.reportReconnect(BILL);
+    expect(toasts).toEqual(['Disconnected from Kitchen', 'Connected with Kitchen']);
+    expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
+    stop();
+    bluetooth.reportDisconnect({ id: BILL, name: 'Kitchen' });
+    expect(toasts).toHaveLength(2);
+    expect(bluetooth.subscriberCount()).toBe(0);
+  });
+
+  it('refreshing keeps exactly the devices of the map whose link is open', async () => {
+    const { manager, state } = setup({ connectedPrintersId: { [KOT]: true, gone: true } });
+    const open = await connectedPrinter(manager, BILL);
+    manager.addBluetoothDevices([bluetooth.addPrinter(KOT)]);
+    await manager.refreshConnections();
+    expect(state().common.connectedPrintersId).toEqual({ [open.id]: true });
   });
 });
 

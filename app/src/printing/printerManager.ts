@@ -4,6 +4,7 @@ import type {
   BluetoothService,
   LocationPermission,
   PermissionResult,
+  ReportedDevice,
 } from '../platform/bluetooth.types';
 import { CommonActions, type CommonState } from '../store/common/commonSlice';
 import type { PrintTemplates } from '../store/orders/ordersSlice';
@@ -17,12 +18,29 @@ export const PrintToasts = {
   NO_PRINTER: 'Printer not added',
   NO_TEMPLATES: 'Fetching print template.',
   PRINT_FAILED: "Couldn't print. Please check the connection.",
+  DEVICE_NOT_FOUND: 'Device not found. Please remove and reconnect.',
 } as const;
+
+/** How a printer is named in messages: its name, or its id when it has none. */
+export const printerLabel = (device: { id: string; name?: string | null }): string =>
+  device.name || device.id;
+
+/** The connection messages (shown as written, not translated). */
+export const ConnectionToasts = {
+  connected: (device: ReportedDevice) => `Connected with ${printerLabel(device)}`,
+  disconnected: (device: ReportedDevice) => `Disconnected from ${printerLabel(device)}`,
+  failed: (device: ReportedDevice) => `Failed to connect with ${printerLabel(device)}`,
+};
 
 export interface PrinterState {
   common: Pick<
     CommonState,
-    'billPrinter' | 'kotPrinter' | 'printerSettings' | 'autoPrintSettings' | 'connectedPrintersId'
+    | 'addedPrinters'
+    | 'billPrinter'
+    | 'kotPrinter'
+    | 'printerSettings'
+    | 'autoPrintSettings'
+    | 'connectedPrintersId'
   >;
   orders: { printTemplates: PrintTemplates | null };
 }
@@ -41,6 +59,18 @@ export interface PrinterManager {
   addBluetoothDevices(devices: readonly BluetoothDevice[]): void;
   print(order: ReceiptOrder | null | undefined, kind: ReceiptKind, test?: boolean): Promise<void>;
   autoPrintOrder(order: ReceiptOrder & { status?: string }): void;
+  /** Opens the device's link unless it is open, and records it as connected. Fails when it cannot. */
+  connectPrinter(device: BluetoothDevice): Promise<void>;
+  /** Closes the device's link; true (and recorded as not connected) when the device says it closed. */
+  disconnectPrinter(device: BluetoothDevice): Promise<boolean>;
+  /** Records as connected exactly those devices of the device map whose link is open now. */
+  refreshConnections(): Promise<void>;
+  /**
+   * Follows the transport's reports: `connectedPrintersId` holds what the transport says, a dropped link
+   * is told with "Disconnected from …", and a link the transport opened again by itself with "Connected
+   * with …". Returns the stop.
+   */
+  watchConnections(): () => void;
   checkBluetoothEnabled(): Promise<boolean>;
   checkBluetoothPermissions(report: (result: PermissionResult) => void): Promise<void>;
   getPairedDevices(): Promise<BluetoothDevice[] | undefined>;
@@ -76,12 +106,21 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
   // Where the transport asks for it (see `reconnectsOnPrint`), writes to one device go one after another, so
   // the bill's bytes always reach it before the KOT's and no two receipts interleave.
   const queues = new Map<string, Promise<unknown>>();
+  // Devices the app is connecting now, with how many attempts run: their own callers tell the user.
+  const connecting = new Map<string, number>();
 
-  async function ensureConnected(id: string, device: BluetoothDevice): Promise<void> {
+  function markConnected(id: string, connected: boolean): void {
+    const current = deps.getState().common.connectedPrintersId ?? {};
+    if (Boolean(current[id]) === connected) return;
+    const { [id]: _dropped, ...rest } = current;
+    deps.dispatch(CommonActions.setConnectedPrintersId(connected ? { ...current, [id]: true } : rest));
+  }
+
+  async function ensureConnected(device: BluetoothDevice): Promise<void> {
     if (await device.isConnected()) return;
-    await device.connect();
-    const connected = deps.getState().common.connectedPrintersId;
-    deps.dispatch(CommonActions.setConnectedPrintersId({ ...connected, [id]: true }));
+    // A link that dropped is opened again for the print, and the user sees that it is back.
+    await manager.connectPrinter(device);
+    deps.toast(ConnectionToasts.connected(device));
   }
 
   function send(id: string, device: BluetoothDevice, bytes: number[]): Promise<void> {
@@ -90,7 +129,7 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
     if (!deps.bluetooth.reconnectsOnPrint) return device.write(bytes);
     const previous = queues.get(id) ?? Promise.resolve();
     const run = previous.then(async () => {
-      await ensureConnected(id, device);
+      await ensureConnected(device);
       await device.write(bytes);
     });
     const settled = run.catch(() => undefined);
@@ -157,6 +196,50 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
       if (!status) return;
       if (bill?.id && bill.id === status) void manager.print(order, 'bill');
       if (kot?.id && kot.id === status) void manager.print(order, 'kot');
+    },
+
+    async connectPrinter(device) {
+      connecting.set(device.id, (connecting.get(device.id) ?? 0) + 1);
+      try {
+        if (!(await device.isConnected())) await device.connect();
+        markConnected(device.id, true);
+      } finally {
+        const left = (connecting.get(device.id) ?? 1) - 1;
+        if (left > 0) connecting.set(device.id, left);
+        else connecting.delete(device.id);
+      }
+    },
+
+    async disconnectPrinter(device) {
+      if (!(await device.disconnect())) return false;
+      markConnected(device.id, false);
+      return true;
+    },
+
+    async refreshConnections() {
+      const devices = Object.values(manager.BluetoothDevices);
+      const open = await Promise.all(devices.map((device) => device.isConnected().catch(() => false)));
+      const connected: Record<string, boolean> = {};
+      devices.forEach((device, i) => {
+        if (open[i]) connected[device.id] = true;
+      });
+      deps.dispatch(CommonActions.setConnectedPrintersId(connected));
+    },
+
+    watchConnections() {
+      const stopConnected = deps.bluetooth.onDeviceConnected((device) => {
+        const known = Boolean(deps.getState().common.connectedPrintersId?.[device.id]);
+        markConnected(device.id, true);
+        if (!known && !connecting.has(device.id)) deps.toast(ConnectionToasts.connected(device));
+      });
+      const stopDisconnected = deps.bluetooth.onDeviceDisconnected((device) => {
+        markConnected(device.id, false);
+        deps.toast(ConnectionToasts.disconnected(device));
+      });
+      return () => {
+        stopConnected();
+        stopDisconnected();
+      };
     },
 
     async checkBluetoothEnabled() {

@@ -1,9 +1,9 @@
 import type {
   BluetoothDevice,
   BluetoothService,
-  DisconnectedDevice,
   LocationPermission,
   PermissionResult,
+  ReportedDevice,
 } from '../../src/platform/bluetooth.types';
 
 /** A test printer: records every byte written, and can drop its link or refuse to connect or write. */
@@ -29,12 +29,12 @@ export interface HandedWrite {
   bytes: number[];
 }
 
-function createFakePrinter(
-  id: string,
-  name: string,
-  emit: (device: DisconnectedDevice) => void,
-  handed: HandedWrite[],
-): FakePrinter {
+interface Reports {
+  connected(device: ReportedDevice): void;
+  disconnected(device: ReportedDevice): void;
+}
+
+function createFakePrinter(id: string, name: string, reports: Reports, handed: HandedWrite[]): FakePrinter {
   let held: (() => void)[] = [];
   const printer: FakePrinter = {
     id,
@@ -59,11 +59,15 @@ function createFakePrinter(
         printer.failConnects -= 1;
         throw new Error('connect failed');
       }
+      if (printer.connected) return;
       printer.connected = true;
+      // Like the device's service, the link opening is reported also when the app asked for it.
+      reports.connected({ id, name });
     },
     async disconnect() {
       const was = printer.connected;
       printer.connected = false;
+      if (was) reports.disconnected({ id, name });
       return was;
     },
     async write(bytes) {
@@ -73,7 +77,7 @@ function createFakePrinter(
       if (printer.dropMidWrite) {
         printer.dropMidWrite = false;
         printer.connected = false;
-        emit({ id, name });
+        reports.disconnected({ id, name });
         throw new Error('link lost');
       }
       if (printer.failWrites > 0) {
@@ -87,11 +91,30 @@ function createFakePrinter(
 }
 
 function createFakeBluetooth() {
-  const handlers = new Set<(device: DisconnectedDevice) => void>();
-  const emit = (device: DisconnectedDevice) => [...handlers].forEach((handler) => handler(device));
+  type Handler = (device: ReportedDevice) => void;
+  const connectedHandlers = new Set<Handler>();
+  const disconnectedHandlers = new Set<Handler>();
+  const reports: Reports = {
+    connected: (device) => [...connectedHandlers].forEach((handler) => handler(device)),
+    disconnected: (device) => [...disconnectedHandlers].forEach((handler) => handler(device)),
+  };
+  const subscribe = (handlers: Set<Handler>, handler: Handler) => {
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+    };
+  };
+  let heldDiscoveries: (() => void)[] = [];
   const state = {
+    /** Paired printers, in the order paired. */
     printers: [] as FakePrinter[],
+    /** Printers in range that are not paired: a discovery finds them. */
+    nearby: [] as FakePrinter[],
     failListing: false,
+    failDiscovery: false,
+    /** While set, a discovery ends only at `endDiscoveries`. */
+    holdDiscovery: false,
+    discoveries: 0,
     enabled: true as boolean | 'fail',
     apiLevel: 30 as number | null,
     granted: new Set<LocationPermission>(),
@@ -103,7 +126,6 @@ function createFakeBluetooth() {
 
   const service = {
     available: true as boolean,
-    choosesFirstPrinter: false as boolean,
     reconnectsOnPrint: false as boolean,
     async requestEnabled() {
       if (state.enabled === 'fail') throw new Error('enable failed');
@@ -114,15 +136,13 @@ function createFakeBluetooth() {
       return [...state.printers];
     },
     async startDiscovery() {
-      if (state.failListing) throw new Error('discovery failed');
-      return [...state.printers];
+      state.discoveries += 1;
+      if (state.holdDiscovery) await new Promise<void>((end) => heldDiscoveries.push(end));
+      if (state.failDiscovery) throw new Error('discovery failed');
+      return [...state.nearby];
     },
-    onDeviceDisconnected(handler: (device: DisconnectedDevice) => void) {
-      handlers.add(handler);
-      return () => {
-        handlers.delete(handler);
-      };
-    },
+    onDeviceConnected: (handler: Handler) => subscribe(connectedHandlers, handler),
+    onDeviceDisconnected: (handler: Handler) => subscribe(disconnectedHandlers, handler),
     get apiLevel() {
       return state.apiLevel;
     },
@@ -135,30 +155,56 @@ function createFakeBluetooth() {
     },
   } satisfies BluetoothService;
 
+  const findPrinter = (id: string): FakePrinter => {
+    const found = [...state.printers, ...state.nearby].find((printer) => printer.id === id);
+    if (!found) throw new Error(`no fake printer ${id}`);
+    return found;
+  };
+
   return Object.assign(service, {
     state,
     /** Adds a paired printer. */
     addPrinter(id: string, name = `Printer ${id}`): FakePrinter {
-      const printer = createFakePrinter(id, name, emit, state.handed);
+      const printer = createFakePrinter(id, name, reports, state.handed);
       state.printers.push(printer);
       return printer;
     },
-    printer(id: string): FakePrinter {
-      const found = state.printers.find((printer) => printer.id === id);
-      if (!found) throw new Error(`no fake printer ${id}`);
-      return found;
+    /** Adds a printer in range that is not paired. */
+    addNearbyPrinter(id: string, name = `Printer ${id}`): FakePrinter {
+      const printer = createFakePrinter(id, name, reports, state.handed);
+      state.nearby.push(printer);
+      return printer;
+    },
+    printer: findPrinter,
+    /** Ends the discoveries held by `holdDiscovery`. */
+    endDiscoveries(): void {
+      const waiting = heldDiscoveries;
+      heldDiscoveries = [];
+      waiting.forEach((end) => end());
     },
     /** The service reports that a device's link dropped. */
-    reportDisconnect(device: DisconnectedDevice): void {
-      const printer = state.printers.find((entry) => entry.id === device.id);
+    reportDisconnect(device: ReportedDevice): void {
+      const printer = [...state.printers, ...state.nearby].find((entry) => entry.id === device.id);
       if (printer) printer.connected = false;
-      emit(device);
+      reports.disconnected(device);
     },
-    subscriberCount: () => handlers.size,
+    /** The link of a device opened again by itself (a printer that came back), and the service says so. */
+    reportReconnect(id: string): void {
+      const printer = findPrinter(id);
+      printer.connected = true;
+      reports.connected({ id, name: printer.name });
+    },
+    subscriberCount: () => connectedHandlers.size + disconnectedHandlers.size,
     reset(): void {
-      handlers.clear();
+      connectedHandlers.clear();
+      disconnectedHandlers.clear();
+      heldDiscoveries = [];
       state.printers = [];
+      state.nearby = [];
       state.failListing = false;
+      state.failDiscovery = false;
+      state.holdDiscovery = false;
+      state.discoveries = 0;
       state.enabled = true;
       state.apiLevel = 30;
       state.granted = new Set();
@@ -166,7 +212,6 @@ function createFakeBluetooth() {
       state.requested = [];
       state.handed = [];
       service.available = true;
-      service.choosesFirstPrinter = false;
       service.reconnectsOnPrint = false;
     },
   });
