@@ -34,3 +34,28 @@ export function translateIntoParts<Part>(
   });
   return out;
 }
+
+/** A piece of a text whose pieces are wrapped in numbered tags; `tag` is null outside every tag. */
+export interface TaggedPiece {
+  tag: number | null;
+  text: string;
+}
+
+const TAG = /<(\d+)>([\s\S]*?)<\/\1>/g;
+
+/**
+ * Splits "<0>Go to</0> <1>Apps</1>" into its tagged and untagged pieces, in order. Tags do not nest; text
+ * that only looks like a tag ("a > b", an unclosed "<2>") stays plain.
+ */
+export function taggedPieces(text: string): TaggedPiece[] {
+  const pieces: TaggedPiece[] = [];
+  let at = 0;
+  for (const match of text.matchAll(TAG)) {
+    const start = match.index ?? 0;
+    if (start > at) pieces.push({ tag: null, text: text.slice(at, start) });
+    pieces.push({ tag: Number(match[1]), text: match[2] });
+    at = start + match[0].length;
+  }
+  if (at < text.length) pieces.push({ tag: null, text: text.slice(at) });
+  return pieces;
+}

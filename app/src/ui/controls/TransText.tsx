@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { i18n } from '../../app/i18n';
-import { translateIntoParts } from '../translatedParts';
+import { taggedPieces, translateIntoParts } from '../translatedParts';
 import { AppText, type AppTextProps } from './AppText';
 
 export type TransTextProps = Omit<AppTextProps, 'children'> & {
@@ -11,13 +11,18 @@ export type TransTextProps = Omit<AppTextProps, 'children'> & {
   values?: Record<string, string | number | React.ReactElement>;
   /** Translation function to use; the screen's `locale.t` or the app's current one when not given. */
   t?: (key: string, values?: Record<string, unknown>) => string;
+  /**
+   * For a text whose pieces are wrapped in numbered tags ("<0>Turn on</0> <1>Sound</1>"): the look of each
+   * tag's piece. Pieces of a tag not listed are drawn as the plain parts.
+   */
+  tags?: Record<number, Omit<AppTextProps, 'children'>>;
 };
 
 /**
  * A translated text holding styled parts, e.g. "New {{orders}}" with the count in bold; the surrounding
  * `AppText` flags style the plain parts, each element styles itself.
  */
-export function TransText({ text, values = {}, t, ...textProps }: TransTextProps) {
+export function TransText({ text, values = {}, t, tags, ...textProps }: TransTextProps) {
   const { t: current } = useTranslation(undefined, { i18n });
   const translate = t ?? current;
   const parts = translateIntoParts<React.ReactElement>(
@@ -27,9 +32,19 @@ export function TransText({ text, values = {}, t, ...textProps }: TransTextProps
   );
   return (
     <AppText {...textProps}>
-      {parts.map((part, i) =>
-        typeof part === 'string' ? part : React.cloneElement(part, { key: `part-${i}` }),
-      )}
+      {parts.map((part, i) => {
+        if (typeof part !== 'string') return React.cloneElement(part, { key: `part-${i}` });
+        if (!tags) return part;
+        return taggedPieces(part).map((piece, j) =>
+          piece.tag === null ? (
+            piece.text
+          ) : (
+            <AppText key={`part-${i}-${j}`} {...tags[piece.tag]}>
+              {piece.text}
+            </AppText>
+          ),
+        );
+      })}
     </AppText>
   );
 }

@@ -163,4 +163,11 @@ describe('TransText', () => {
     render(<TransText testID="line" text="New {{orders}}" values={{ orders: 3 }} />);
     expect(screen.getByTestId('line')).toHaveTextContent('New 3');
   });
+
+  it('draws each numbered tag of the translated text in the look given for it', () => {
+    render(<TransText testID="line" text="<0>Turn on</0> <1>Sound</1>" tags={{ 1: { bold: true } }} />);
+    expect(screen.getByTestId('line')).toHaveTextContent('Turn on Sound');
+    expect(screen.getByText('Sound').props.style.fontFamily).toBe('Roboto-Bold');
+    expect(screen.getByText('Turn on').props.style.fontFamily).toBe('Roboto-Regular');
+  });
 });
