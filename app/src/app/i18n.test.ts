@@ -1,6 +1,8 @@
 import { changeLanguage, i18n, initTranslations, LANGUAGES, translationTables } from './i18n';
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
+// Numbered tags hold styled pieces; a language may reorder them but keeps every one.
+const tags = (text: string) => [...text.matchAll(/<(\d+)>[\s\S]*?<\/\1>/g)].map((m) => m[1]).sort();
 
 beforeAll(() => initTranslations('en'));
 afterEach(() => changeLanguage('en'));
@@ -8,13 +10,13 @@ afterEach(() => changeLanguage('en'));
 describe('translation tables', () => {
   const englishKeys = Object.keys(translationTables.en).sort();
 
-  it('hold the same 76 keys in all four languages', () => {
+  it('hold the same 109 keys in all four languages', () => {
     expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
-    expect(englishKeys).toHaveLength(76);
+    expect(englishKeys).toHaveLength(109);
     for (const code of LANGUAGES) expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
   });
 
-  it('English is the key, test wraps it, and Spanish and Japanese keep every placeholder', () => {
+  it('English is the key, test wraps it, and Spanish and Japanese keep every placeholder and tag', () => {
     for (const key of englishKeys) {
       const k = key as keyof typeof translationTables.en;
       expect(translationTables.en[k]).toBe(key);
@@ -22,6 +24,7 @@ describe('translation tables', () => {
       for (const code of ['es', 'ja'] as const) {
         expect(translationTables[code][k].trim()).not.toBe('');
         expect([key, placeholders(translationTables[code][k])]).toEqual([key, placeholders(key)]);
+        expect([key, tags(translationTables[code][k])]).toEqual([key, tags(key)]);
       }
     }
   });
