@@ -59,7 +59,10 @@ describe('printer choices', () => {
 });
 
 describe('adding a device', () => {
-  const records = (overrides: Partial<typeof initialCommonState>) => ({ ...initialCommonState, ...overrides });
+  const records = (overrides: Partial<typeof initialCommonState>) => ({
+    ...initialCommonState,
+    ...overrides,
+  });
 
   it.each([
     ['the first device takes both roles', {}, { billPrinter: role(C), kotPrinter: role(C) }],
