@@ -7,7 +7,7 @@ import type {
   CommonState,
   PrinterSetting,
 } from '../store/common/commonSlice';
-import { OrderStatus } from '../store/orders/orderRecord';
+import { OrderStatus } from '@kovra/shared';
 import type { ReceiptKind } from './types';
 
 /** A printer as a selector lists it. */
