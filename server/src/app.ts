@@ -4,18 +4,22 @@ import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import { authenticate, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
+import { installCallerHook } from './http/callerHook';
 import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
 import type { ServerContext } from './http/context';
 import { installRequestLog } from './http/requestLog';
 import type { OrderContext } from './orders/changes';
 import { createBroker, type Broker } from './realtime/broker';
 import { publishOrderChange } from './realtime/orderEvents';
-import { printerRoutes, defaultPrinters } from './printers';
+import { defaultPrinters } from './printers/virtualPrinters';
 import { assetRoutes } from './routes/assets';
 import { devRoutes } from './routes/dev';
+import { drovaneRoutes } from './routes/drovane';
 import { locationRoutes } from './routes/locations';
+import { loginRoutes } from './routes/login';
 import { orderRoutes } from './routes/orders';
-import { realtimeRoutes } from './routes/realtime';
+import { printerRoutes } from './routes/printers';
+import { realtimeDevRoutes, realtimeRoutes } from './routes/realtime';
 import { stockRoutes } from './routes/stock';
 import { userRoutes } from './routes/users';
 import { seedIfEmpty } from './seed/seed';
@@ -80,19 +84,26 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   });
 
   app.get('/healthz', async () => ({ ok: true }));
-  await app.register(async (api) => userRoutes(api, ctx));
-  await app.register(async (api) => orderRoutes(api, ctx));
-  await app.register(async (api) => stockRoutes(api, ctx));
-  await app.register(async (api) => locationRoutes(api, ctx));
-  await app.register(assetRoutes);
-  await app.register(realtimeRoutes, {
-    broker,
-    authenticate: (request) => authenticate(db, request),
-    devRoutes: settings.devRoutes,
-    companyLocationIds: (companyId) => companyLocationIds(db, companyId),
+  // Logging in needs no session; every other /api route acts for the caller its hook resolves.
+  await app.register(loginRoutes, ctx);
+  await app.register(drovaneRoutes, ctx);
+  await app.register(async (api) => {
+    installCallerHook(api, (request) => authenticate(db, request));
+    await api.register(userRoutes, ctx);
+    await api.register(orderRoutes, ctx);
+    await api.register(stockRoutes, ctx);
+    await api.register(locationRoutes, ctx);
+    await api.register(realtimeRoutes, {
+      broker,
+      companyLocationIds: (companyId) => companyLocationIds(db, companyId),
+    });
   });
+  await app.register(assetRoutes, ctx);
   if (settings.virtualPrinters) await app.register(printerRoutes, { printers: defaultPrinters() });
-  if (settings.devRoutes) await app.register(async (dev) => devRoutes(dev, ctx));
+  if (settings.devRoutes) {
+    await app.register(devRoutes, ctx);
+    await app.register(realtimeDevRoutes, { broker });
+  }
 
   const webDir = settings.webDir && existsSync(settings.webDir) ? settings.webDir : null;
   if (webDir) {

@@ -109,6 +109,7 @@ describe('bearer token', () => {
     ['POST', '/api/v1/locations/1/zomato/self-serviceability'],
     ['GET', '/api/v1/locations/1/zomato/takeaway-status'],
     ['POST', '/api/v1/locations/1/zomato/takeaway-status'],
+    ['POST', '/api/broadcasting/auth'],
   ];
   const bodies: Record<string, unknown> = {
     '/api/v1/orders/ongoing/updated': { locations: [1], orders: [] },
@@ -119,6 +120,7 @@ describe('bearer token', () => {
     '/api/v1/locations/1/zomato/surge': { surge_duration: 15, surge_time: 0 },
     '/api/v1/locations/1/zomato/self-serviceability': { enable: true },
     '/api/v1/locations/1/zomato/takeaway-status': { takeaway_status: true, reason: 'Reason not mentioned' },
+    '/api/broadcasting/auth': { channel_name: 'private-company.1' },
   };
 
   it.each(protectedCalls)('%s %s answers 401 without a token or with a bad one', async (method, url) => {
@@ -132,6 +134,16 @@ describe('bearer token', () => {
       expect(response.statusCode).toBe(401);
       expect(json(response)).toEqual({ message: 'Unauthenticated. Please log in again.' });
     }
+  });
+
+  it('is checked before the request is validated, so a stranger learns nothing of the expected fields', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/orders/1/status',
+      payload: { status: 'Eaten' },
+    });
+    expect(response.statusCode).toBe(401);
+    expect(json(response)).toEqual({ message: 'Unauthenticated. Please log in again.' });
   });
 
   it('stops working once expired', async () => {

@@ -1,12 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
-import {
-  JOBS_KEPT,
-  MAX_JOB_BYTES,
-  defaultPrinters,
-  printerRoutes,
-  type VirtualPrinters,
-} from '../src/printers';
+import { JOBS_KEPT, defaultPrinters, type VirtualPrinters } from '../src/printers/virtualPrinters';
+import { MAX_JOB_BYTES, printerRoutes } from '../src/routes/printers';
 
 const KITCHEN = '66:22:3A:10:00:01';
 const COUNTER = '66:22:3A:10:00:02';

@@ -1,11 +1,12 @@
 // Shared setup for the realtime tests: a small Fastify app with the broker and the auth route, the official
 // client library configured as the app configures it, and a raw WebSocket client that speaks the frames.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import * as Ably from 'ably';
 import { WebSocket } from 'ws';
 import type { Caller } from '../src/auth/caller';
+import { installCallerHook, type Authenticate } from '../src/http/callerHook';
 import { createBroker, type Broker, type BrokerOptions } from '../src/realtime/broker';
-import { realtimeRoutes } from '../src/routes/realtime';
+import { realtimeDevRoutes, realtimeRoutes } from '../src/routes/realtime';
 
 export const COMPANY_ID = 5;
 export const OTHER_COMPANY_ID = 6;
@@ -53,10 +54,10 @@ export const callers: Record<string, Caller> = {
   },
 };
 
-export function fakeAuthenticate(request: FastifyRequest): Caller | null {
+export const fakeAuthenticate: Authenticate = (request) => {
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   return match ? (callers[match[1]] ?? null) : null;
-}
+};
 
 export interface Harness {
   app: FastifyInstance;
@@ -68,12 +69,14 @@ export interface Harness {
 export async function startHarness(options: BrokerOptions = {}): Promise<Harness> {
   const broker = createBroker({ connectionStateTtlMs: 2000, maxIdleIntervalMs: 1000, ...options });
   const app = Fastify();
-  await app.register(realtimeRoutes, {
-    broker,
-    authenticate: fakeAuthenticate,
-    devRoutes: true,
-    companyLocationIds: (companyId) => companyLocations[companyId] ?? [],
+  await app.register(async (api) => {
+    installCallerHook(api, fakeAuthenticate);
+    await api.register(realtimeRoutes, {
+      broker,
+      companyLocationIds: (companyId) => companyLocations[companyId] ?? [],
+    });
   });
+  await app.register(realtimeDevRoutes, { broker });
   broker.attach(app.server);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 /** Counts failed attempts per key in a fixed window; only failures count, so regular use is never slowed. */
 export class FailureLimiter {
   private readonly windows = new Map<string, { count: number; resetAt: number }>();
@@ -27,4 +29,9 @@ export class FailureLimiter {
   private prune(now: number): void {
     for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
   }
+}
+
+/** The key failures are counted under: the client's address and the name it tries, as typed but trimmed. */
+export function failureKey(request: Pick<FastifyRequest, 'ip'>, name: string): string {
+  return `${request.ip}|${name.trim().toLowerCase()}`;
 }

@@ -1,23 +1,16 @@
-import type { FastifyRequest } from 'fastify';
-import { authenticate, callerLocationIds, type Caller } from '../auth/caller';
+import { callerLocationIds, type Caller } from '../auth/caller';
 import type { PermissionName } from '../auth/permissions';
 import type { Db } from '../db/database';
 import type { OrderContext } from '../orders/changes';
 import { loadOrder, type StoredOrder } from '../orders/model';
 import type { Settings } from '../settings';
-import { forbidden, notFound, unauthenticated } from './errors';
+import { forbidden, notFound } from './errors';
 
-/** What every route plugin is given. */
+/** What the route plugins of the API and the dev routes are given. */
 export interface ServerContext {
   db: Db;
   settings: Settings;
   orders: OrderContext;
-}
-
-export function requireCaller(ctx: ServerContext, request: FastifyRequest): Caller {
-  const caller = authenticate(ctx.db, request);
-  if (!caller) throw unauthenticated();
-  return caller;
 }
 
 export interface LocationRow {
@@ -64,9 +57,3 @@ export function requireOrder(
   }
   return order;
 }
-
-export const idParam = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;

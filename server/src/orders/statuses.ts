@@ -1,5 +1,6 @@
 // How an order moves through the statuses of @kovra/shared, and how each status is shown.
 import type { OrderStatusValue } from '@kovra/shared';
+import { invalid } from '../http/errors';
 
 export const FINAL_STATUSES: readonly OrderStatusValue[] = ['Completed', 'Cancelled'];
 
@@ -51,6 +52,34 @@ export const CANCEL_REASONS: Record<string, string> = {
   option_out_of_stock: 'Modifier Out of Stock',
   unspecified: 'Other',
 };
+
+/**
+ * The timeline note of a status change: for a cancellation the label of its reason (with the remarks for
+ * "Other"), otherwise the remarks. A cancellation without a known reason is refused.
+ */
+export function statusChangeNote(
+  status: OrderStatusValue,
+  reason: string | null,
+  remarks: string | null,
+): string {
+  if (status !== 'Cancelled') return remarks ?? '';
+  if (!reason || !Object.hasOwn(CANCEL_REASONS, reason)) {
+    throw invalid('message', 'Please choose a reason for cancelling the order.');
+  }
+  return reason === 'unspecified' && remarks
+    ? `${CANCEL_REASONS[reason]}: ${remarks}`
+    : CANCEL_REASONS[reason];
+}
+
+/** The statuses in which a delivery agent can be assigned. */
+export const RIDER_STATUSES: readonly OrderStatusValue[] = ['Acknowledged', 'Food Ready', 'Dispatched'];
+
+/** What an assigned rider is doing once the order reaches `status`; undefined when it does not change. */
+export function riderStatusAfter(status: OrderStatusValue): string | undefined {
+  if (status === 'Dispatched') return 'Picked Up';
+  if (status === 'Completed') return 'Delivered';
+  return undefined;
+}
 
 /** The path an order takes to reach `status`, starting at "Placed". */
 export function pathTo(

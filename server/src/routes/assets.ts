@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { RoutePlugin } from '../http/routePlugin';
 import { PLATFORMS } from '../seed/demoData';
 
 const escapeXml = (text: string) =>
@@ -7,9 +7,11 @@ const escapeXml = (text: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
   );
 
+const keyParams = { type: 'object', required: ['key'], properties: { key: { type: 'string' } } } as const;
+
 /** Platform pictures: a coloured tile with the platform's initial, so the demo needs no image files. */
-export async function assetRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { key: string } }>('/assets/platforms/:key', async (request, reply) => {
+export const assetRoutes: RoutePlugin = async (app) => {
+  app.get('/assets/platforms/:key', { schema: { params: keyParams } }, async (request, reply) => {
     const key = request.params.key.replace(/\.svg$/, '');
     const platform = PLATFORMS.find((entry) => entry.key === key);
     if (!platform) return reply.code(404).send({ message: 'Picture not found.' });
@@ -23,4 +25,4 @@ export async function assetRoutes(app: FastifyInstance): Promise<void> {
       .header('cache-control', 'public, max-age=86400')
       .send(svg);
   });
-}
+};

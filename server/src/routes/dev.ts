@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { ORDER_STATUSES, type OrderStatusValue } from '@kovra/shared';
+import { ORDER_STATUSES } from '@kovra/shared';
 import { notFound } from '../http/errors';
-import type { ServerContext } from '../http/context';
+import type { RoutePlugin } from '../http/routePlugin';
 import { saveOrder } from '../orders/changes';
 import { generateOrder, loadOrderSource } from '../orders/generate';
 import { ongoingRecord, RecordLookup } from '../orders/model';
@@ -9,11 +8,11 @@ import { demoCompanyId } from '../sim/simulator';
 import { Random } from '../util/random';
 
 /** Development helpers under /dev/, registered only when dev routes are switched on. */
-export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export const devRoutes: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;
   const rng = new Random(ctx.settings.simSeed + 1);
 
-  app.post<{ Body: { locationId?: number; status?: OrderStatusValue } | undefined }>(
+  app.post(
     '/dev/orders',
     {
       schema: {
@@ -56,4 +55,4 @@ export async function devRoutes(app: FastifyInstance, ctx: ServerContext): Promi
       return reply.code(201).send({ data: ongoingRecord(saved, new RecordLookup(db)) });
     },
   );
-}
+};

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { Permission } from '../auth/permissions';
 import { ApiError, notFound } from '../http/errors';
-import { requireCaller, requireLocation, type ServerContext } from '../http/context';
+import { requireLocation } from '../http/context';
+import type { RoutePlugin } from '../http/routePlugin';
+import { idParam } from '../http/schemas';
 
 const SURGE_MINUTES = [0, 5, 10, 15];
 
@@ -17,23 +18,27 @@ interface ZomatoRow {
   outlet_takeaway_status: number;
 }
 
-const params = {
+const availabilityBody = {
   type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
+  required: ['availability'],
+  properties: { availability: { type: 'boolean' } },
 } as const;
 
-const boolBody = (field: string, extra: Record<string, unknown> = {}) =>
-  ({
-    type: 'object',
-    required: [field],
-    properties: { [field]: { type: 'boolean' }, ...extra },
-  }) as const;
+const enableBody = {
+  type: 'object',
+  required: ['enable'],
+  properties: { enable: { type: 'boolean' } },
+} as const;
 
-export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+const takeawayBody = {
+  type: 'object',
+  required: ['takeaway_status'],
+  properties: { takeaway_status: { type: 'boolean' }, reason: { type: 'string', maxLength: 200 } },
+} as const;
+
+export const locationRoutes: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;
   const TOGGLE = [Permission.TOGGLE_PLATFORM] as const;
-  type LocationRequest = { Params: { id: number } };
 
   function platformsOf(locationId: number) {
     return db
@@ -63,14 +68,10 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
     outlet_takeaway_status: row.outlet_takeaway_status === 1,
   });
 
-  app.get<LocationRequest>(
-    '/api/v1/locations/:id/associated-platforms',
-    { schema: { params } },
-    async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
-      return { data: platformsOf(location.id).map(({ status: _status, ...platform }) => platform) };
-    },
-  );
+  app.get('/api/v1/locations/:id/associated-platforms', { schema: { params: idParam } }, async (request) => {
+    const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
+    return { data: platformsOf(location.id).map(({ status: _status, ...platform }) => platform) };
+  });
 
   const statusParams = {
     type: 'object',
@@ -87,20 +88,16 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
     return platform;
   }
 
-  app.get<{ Params: { id: number; key: string } }>(
-    '/api/v1/locations/:id/:key/status',
-    { schema: { params: statusParams } },
-    async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
-      return { data: { status: platformOf(location.id, request.params.key).status === 1 } };
-    },
-  );
+  app.get('/api/v1/locations/:id/:key/status', { schema: { params: statusParams } }, async (request) => {
+    const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
+    return { data: { status: platformOf(location.id, request.params.key).status === 1 } };
+  });
 
-  app.post<{ Params: { id: number; key: string }; Body: { availability: boolean } }>(
+  app.post(
     '/api/v1/locations/:id/:key/status',
-    { schema: { params: statusParams, body: boolBody('availability') } },
+    { schema: { params: statusParams, body: availabilityBody } },
     async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
+      const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
       const platform = platformOf(location.id, request.params.key);
       db.prepare(
         'UPDATE location_platforms SET status = ?, updated_at = ? WHERE location_id = ? AND platform_key = ?',
@@ -112,11 +109,11 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.post<LocationRequest & { Body: { surge_duration: number; surge_time: number } }>(
+  app.post(
     '/api/v1/locations/:id/zomato/surge',
     {
       schema: {
-        params,
+        params: idParam,
         body: {
           type: 'object',
           required: ['surge_duration', 'surge_time'],
@@ -128,7 +125,7 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
       },
     },
     async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
+      const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
       zomatoOf(location.id);
       const now = Date.now();
       db.prepare(
@@ -145,20 +142,16 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.get<LocationRequest>(
-    '/api/v1/locations/:id/zomato/logistics',
-    { schema: { params } },
-    async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
-      return { data: { data: logistics(zomatoOf(location.id)) } };
-    },
-  );
+  app.get('/api/v1/locations/:id/zomato/logistics', { schema: { params: idParam } }, async (request) => {
+    const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
+    return { data: { data: logistics(zomatoOf(location.id)) } };
+  });
 
-  app.post<LocationRequest & { Body: { enable: boolean } }>(
+  app.post(
     '/api/v1/locations/:id/zomato/self-serviceability',
-    { schema: { params, body: boolBody('enable') } },
+    { schema: { params: idParam, body: enableBody } },
     async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
+      const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
       const row = zomatoOf(location.id);
       if (row.self_delivery_enabled !== 1)
         throw new ApiError(422, 'Self delivery is not enabled for this outlet.');
@@ -170,25 +163,25 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.get<LocationRequest>(
+  app.get(
     '/api/v1/locations/:id/zomato/takeaway-status',
-    { schema: { params } },
+    { schema: { params: idParam } },
     async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
+      const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
       return { data: { data: takeaway(zomatoOf(location.id)) } };
     },
   );
 
-  app.post<LocationRequest & { Body: { takeaway_status: boolean; reason?: string } }>(
+  app.post(
     '/api/v1/locations/:id/zomato/takeaway-status',
     {
       schema: {
-        params,
-        body: boolBody('takeaway_status', { reason: { type: 'string', maxLength: 200 } }),
+        params: idParam,
+        body: takeawayBody,
       },
     },
     async (request) => {
-      const location = requireLocation(ctx, requireCaller(ctx, request), request.params.id, TOGGLE);
+      const location = requireLocation(ctx, request.caller, request.params.id, TOGGLE);
       zomatoOf(location.id);
       db.prepare(
         'UPDATE zomato_settings SET outlet_takeaway_status = ?, takeaway_reason = ? WHERE location_id = ?',
@@ -196,4 +189,4 @@ export async function locationRoutes(app: FastifyInstance, ctx: ServerContext): 
       return { message: 'Takeaway status updated.', data: { data: takeaway(zomatoOf(location.id)) } };
     },
   );
-}
+};

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { ORDER_STATUSES, type OrderStatusValue } from '@kovra/shared';
+import { ORDER_STATUSES } from '@kovra/shared';
 import type { Caller } from '../auth/caller';
 import { Permission } from '../auth/permissions';
 import { ApiError, forbidden, invalid, notFound } from '../http/errors';
-import { idParam, requireCaller, requireLocation, requireOrder, type ServerContext } from '../http/context';
+import { requireLocation, requireOrder } from '../http/context';
+import type { RoutePlugin } from '../http/routePlugin';
+import { idParam } from '../http/schemas';
 import { changeOrder } from '../orders/changes';
 import {
   loadOrders,
@@ -13,12 +14,16 @@ import {
   RecordLookup,
   type StoredOrder,
 } from '../orders/model';
-import { pastOrdersQuerySchema, searchPastOrders, type PastOrdersQuery } from '../orders/history';
-import { CANCEL_REASONS, canMove, FINAL_STATUSES } from '../orders/statuses';
+import { pastOrdersQuerySchema, searchPastOrders } from '../orders/history';
+import {
+  canMove,
+  FINAL_STATUSES,
+  RIDER_STATUSES,
+  riderStatusAfter,
+  statusChangeNote,
+} from '../orders/statuses';
 
-const RIDER_STATUSES: readonly OrderStatusValue[] = ['Acknowledged', 'Food Ready', 'Dispatched'];
-
-export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export const orderRoutes: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;
   const TRACK = [Permission.TRACK_ORDER] as const;
 
@@ -43,11 +48,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   };
 
   app.get('/api/v1/orders/ongoing', async (request) => {
-    const caller = requireCaller(ctx, request);
-    return { data: records(ongoingOf(trackedLocations(caller))) };
+    return { data: records(ongoingOf(trackedLocations(request.caller))) };
   });
 
-  app.post<{ Body: { locations: number[]; orders: { id: number; updated_at_unix: number }[] } }>(
+  app.post(
     '/api/v1/orders/ongoing/updated',
     {
       schema: {
@@ -70,7 +74,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const permitted = new Set(trackedLocations(caller));
       const refused = request.body.locations.find((id) => !permitted.has(id));
       if (refused !== undefined) throw forbidden(`You do not have access to orders of location ${refused}.`);
@@ -82,17 +86,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     },
   );
 
-  app.get<{ Querystring: PastOrdersQuery; Params: { id: number } }>(
+  app.get(
     '/api/v1/orders/past/locations/:id',
     { schema: { params: idParam, querystring: pastOrdersQuerySchema } },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const location = requireLocation(ctx, caller, request.params.id, [Permission.PAST_ORDER]);
       return searchPastOrders(db, location.id, request.query);
     },
   );
 
-  app.get<{ Querystring: { token: string } }>(
+  app.get(
     '/api/v1/orders/by-token',
     {
       schema: {
@@ -104,7 +108,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const order = requireOrder(ctx, caller, 'token', request.query.token, [
         Permission.PAST_ORDER,
         Permission.TRACK_ORDER,
@@ -113,7 +117,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     },
   );
 
-  app.get<{ Params: { uprId: string } }>(
+  app.get(
     '/api/v1/orders/:uprId',
     {
       schema: {
@@ -125,7 +129,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const order = requireOrder(ctx, caller, 'upr_id', request.params.uprId, [
         Permission.TRACK_ORDER,
         Permission.PAST_ORDER,
@@ -134,10 +138,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     },
   );
 
-  app.post<{
-    Params: { id: number };
-    Body: { status: string; message: string | null; remarks: string | null };
-  }>(
+  app.post(
     '/api/v1/orders/:id/status',
     {
       schema: {
@@ -154,38 +155,20 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       const { status, message = null, remarks = null } = request.body;
       if (!canMove(order.status, status)) {
         throw invalid('status', `An order in status "${order.status}" cannot be moved to "${status}".`);
       }
-      let note = '';
-      if (status === 'Cancelled') {
-        if (!message || !Object.hasOwn(CANCEL_REASONS, message)) {
-          throw invalid('message', 'Please choose a reason for cancelling the order.');
-        }
-        note =
-          message === 'unspecified' && remarks
-            ? `${CANCEL_REASONS[message]}: ${remarks}`
-            : CANCEL_REASONS[message];
-      } else if (remarks) {
-        note = remarks;
-      }
+      const note = statusChangeNote(status, message, remarks);
       const saved = changeOrder(ctx.orders, order.id, (current) => {
-        current.status = status as OrderStatusValue;
-        if (current.data.rider && current.riderAgentId !== null) {
-          if (status === 'Dispatched') current.data.rider.status = 'Picked Up';
-          if (status === 'Completed') current.data.rider.status = 'Delivered';
+        current.status = status;
+        const riderStatus = riderStatusAfter(status);
+        if (current.data.rider && current.riderAgentId !== null && riderStatus) {
+          current.data.rider.status = riderStatus;
         }
-        return [
-          {
-            status: status as OrderStatusValue,
-            created: Date.now(),
-            updated_by: callerName(caller),
-            message: note,
-          },
-        ];
+        return [{ status, created: Date.now(), updated_by: callerName(caller), message: note }];
       });
       return { message: `Order moved to ${status}.`, data: ongoingRecord(saved, new RecordLookup(db)) };
     },
@@ -197,7 +180,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     return row?.name ?? caller.username;
   }
 
-  app.post<{ Params: { id: number }; Body: { temperature: number; wearing_mask: boolean } }>(
+  app.post(
     '/api/v1/orders/:id/rider-temperature',
     {
       schema: {
@@ -213,7 +196,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       if (FINAL_STATUSES.includes(order.status)) {
         throw new ApiError(422, `The order is already ${order.status.toLowerCase()}.`);
@@ -240,26 +223,22 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     phone2: string;
   }
 
-  app.get<{ Params: { id: number } }>(
-    '/api/v1/orders/:id/delivery/agents',
-    { schema: { params: idParam } },
-    async (request) => {
-      const caller = requireCaller(ctx, request);
-      const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
-      const agents = db
-        .prepare(
-          `SELECT a.id, a.name, a.phone, a.phone2,
+  app.get('/api/v1/orders/:id/delivery/agents', { schema: { params: idParam } }, async (request) => {
+    const { caller } = request;
+    const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
+    const agents = db
+      .prepare(
+        `SELECT a.id, a.name, a.phone, a.phone2,
                   (SELECT COUNT(*) FROM orders o
                     WHERE o.rider_agent_id = a.id AND o.status IN ('Acknowledged', 'Food Ready', 'Dispatched'))
                     AS assigned_deliveries_count
              FROM delivery_agents a WHERE a.location_id = ? ORDER BY a.name`,
-        )
-        .all(order.locationId);
-      return { data: agents };
-    },
-  );
+      )
+      .all(order.locationId);
+    return { data: agents };
+  });
 
-  app.post<{ Params: { id: number; agentId: number } }>(
+  app.post(
     '/api/v1/orders/:id/delivery/agents/assign/:agentId',
     {
       schema: {
@@ -271,7 +250,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       const agent = db
         .prepare('SELECT id, name, phone, phone2 FROM delivery_agents WHERE id = ? AND location_id = ?')
@@ -300,11 +279,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/api/v1/orders/:id/delivery/agents/unassign',
     { schema: { params: idParam } },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       if (order.riderAgentId === null)
         throw new ApiError(422, 'No delivery agent is assigned to this order.');
@@ -321,4 +300,4 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       };
     },
   );
-}
+};

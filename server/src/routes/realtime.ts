@@ -1,22 +1,26 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { parseAuthChannelName, type ParsedNamespace } from '@kovra/shared';
 import type { Caller } from '../auth/caller';
-import { forbidden, unauthenticated } from '../http/errors';
+import { forbidden } from '../http/errors';
+import type { RoutePlugin } from '../http/routePlugin';
 import type { Broker, Grant } from '../realtime/broker';
 import { acceptsOrdersOf } from '../realtime/orderEvents';
 
 export interface RealtimeRoutesOptions {
-  broker: Pick<Broker, 'issueToken' | 'outage'>;
-  authenticate: (request: FastifyRequest) => Caller | null | Promise<Caller | null>;
-  devRoutes: boolean;
+  broker: Pick<Broker, 'issueToken'>;
   /** Every location of a company, to tell whether a caller tracks all of them. */
   companyLocationIds: (companyId: number) => readonly number[] | Promise<readonly number[]>;
 }
 
-interface AuthBody {
-  channel_name: string;
-  socket_id?: string;
-}
+const authBody = {
+  type: 'object',
+  required: ['channel_name'],
+  // The client library's own token parameters ride along; they do not widen the grant.
+  additionalProperties: true,
+  properties: {
+    channel_name: { type: 'string', minLength: 1, maxLength: 200 },
+    socket_id: { type: 'string', maxLength: 200 },
+  },
+} as const;
 
 const MAX_OUTAGE_MS = 10 * 60 * 1000;
 
@@ -45,53 +49,32 @@ export async function grantFor(
   return { ...grant, accepts: acceptsOrdersOf(caller.trackLocationIds) };
 }
 
-export const realtimeRoutes: FastifyPluginAsync<RealtimeRoutesOptions> = async (app, options) => {
-  const { broker, authenticate, devRoutes, companyLocationIds } = options;
+/** Channel access for the realtime client: a token for one namespace of the caller's own. */
+export const realtimeRoutes: RoutePlugin<RealtimeRoutesOptions> = async (
+  app,
+  { broker, companyLocationIds },
+) => {
+  app.post('/api/broadcasting/auth', { schema: { body: authBody } }, async (request, reply) => {
+    const { caller } = request;
+    const namespace = parseAuthChannelName(request.body.channel_name);
+    if (!namespace || !mayListen(caller, namespace)) {
+      return reply.code(403).send({ message: forbidden('You may not listen on this channel.').message });
+    }
+    return broker.issueToken(await grantFor(caller, namespace, companyLocationIds));
+  });
+};
 
-  app.post<{ Body: AuthBody }>(
-    '/api/broadcasting/auth',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['channel_name'],
-          // The client library's own token parameters ride along; they do not widen the grant.
-          additionalProperties: true,
-          properties: {
-            channel_name: { type: 'string', minLength: 1, maxLength: 200 },
-            socket_id: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const caller = await authenticate(request);
-      if (!caller) return reply.code(401).send({ message: unauthenticated().message });
-      const namespace = parseAuthChannelName(request.body.channel_name);
-      if (!namespace || !mayListen(caller, namespace)) {
-        return reply.code(403).send({ message: forbidden('You may not listen on this channel.').message });
-      }
-      return broker.issueToken(await grantFor(caller, namespace, companyLocationIds));
-    },
-  );
+const outageBody = {
+  type: 'object',
+  required: ['ms'],
+  additionalProperties: false,
+  properties: { ms: { type: 'integer', minimum: 0, maximum: MAX_OUTAGE_MS } },
+} as const;
 
-  if (devRoutes) {
-    app.post<{ Body: { ms: number } }>(
-      '/dev/realtime/outage',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['ms'],
-            additionalProperties: false,
-            properties: { ms: { type: 'integer', minimum: 0, maximum: MAX_OUTAGE_MS } },
-          },
-        },
-      },
-      async (request) => {
-        broker.outage(request.body.ms);
-        return { data: { ms: request.body.ms } };
-      },
-    );
-  }
+/** Dev route: the broker drops every connection and refuses new ones for a while. */
+export const realtimeDevRoutes: RoutePlugin<{ broker: Pick<Broker, 'outage'> }> = async (app, { broker }) => {
+  app.post('/dev/realtime/outage', { schema: { body: outageBody } }, async (request) => {
+    broker.outage(request.body.ms);
+    return { data: { ms: request.body.ms } };
+  });
 };

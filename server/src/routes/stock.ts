@@ -1,13 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { Permission } from '../auth/permissions';
 import { ApiError, notFound } from '../http/errors';
-import { requireCaller, requireLocation, type ServerContext } from '../http/context';
-
-const locationParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } },
-} as const;
+import { requireLocation } from '../http/context';
+import type { RoutePlugin } from '../http/routePlugin';
+import { idParam } from '../http/schemas';
 
 const availabilityMap = {
   type: 'object',
@@ -31,7 +26,7 @@ interface StockRow {
 export const VARIANT_RULE_MESSAGE =
   'All modifiers for a variant cannot be turned off. Please turn off the item instead.';
 
-export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export const stockRoutes: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;
   const STOCK = [Permission.TRACK_ORDER] as const;
   const base = '/api/v1/castravo/stock-control/locations/:id';
@@ -55,17 +50,13 @@ export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       ORDER BY i.position`,
   );
 
-  app.get<{ Params: { id: number } }>(
-    `${base}/v2`,
-    { schema: { params: locationParams } },
-    async (request) => {
-      const caller = requireCaller(ctx, request);
-      const location = requireLocation(ctx, caller, request.params.id, STOCK);
-      return { data: (itemsQuery.all(location.id, caller.companyId) as StockRow[]).map(stockItem) };
-    },
-  );
+  app.get(`${base}/v2`, { schema: { params: idParam } }, async (request) => {
+    const { caller } = request;
+    const location = requireLocation(ctx, caller, request.params.id, STOCK);
+    return { data: (itemsQuery.all(location.id, caller.companyId) as StockRow[]).map(stockItem) };
+  });
 
-  app.get<{ Params: { id: number; itemId: number } }>(
+  app.get(
     `${base}/items/:itemId`,
     {
       schema: {
@@ -77,7 +68,7 @@ export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const location = requireLocation(ctx, caller, request.params.id, STOCK);
       const item = db
         .prepare('SELECT id FROM stock_items WHERE id = ? AND company_id = ?')
@@ -110,14 +101,11 @@ export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     },
   );
 
-  app.post<{
-    Params: { id: number };
-    Body: { items?: Record<string, boolean>; options?: Record<string, boolean> };
-  }>(
+  app.post(
     `${base}/item-option`,
     {
       schema: {
-        params: locationParams,
+        params: idParam,
         body: {
           type: 'object',
           properties: { items: availabilityMap, options: availabilityMap },
@@ -125,7 +113,7 @@ export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       },
     },
     async (request) => {
-      const caller = requireCaller(ctx, request);
+      const { caller } = request;
       const location = requireLocation(ctx, caller, request.params.id, STOCK);
       const items = Object.entries(request.body.items ?? {}).map(
         ([id, available]) => [Number(id), available] as const,
@@ -194,4 +182,4 @@ export async function stockRoutes(app: FastifyInstance, ctx: ServerContext): Pro
       };
     },
   );
-}
+};

@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { printersPage } from './page';
-import { PRINTER_ID_PATTERN, type PrinterState, type VirtualPrinters } from './virtualPrinters';
+import type { RoutePlugin } from '../http/routePlugin';
+import { printersPage } from '../printers/page';
+import { PRINTER_ID_PATTERN, type PrinterState, type VirtualPrinters } from '../printers/virtualPrinters';
 
 export interface PrinterRoutesOptions {
   printers: VirtualPrinters;
@@ -12,9 +13,14 @@ export const MAX_JOB_BYTES = 512 * 1024;
 const KEEP_ALIVE_MS = 15_000;
 const BASE64_PATTERN = /^[A-Za-z0-9+/]*={0,2}$/;
 
-type IdParams = { Params: { id: string } };
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
 
-export const printerRoutes: FastifyPluginAsync<PrinterRoutesOptions> = async (app, { printers }) => {
+/** The virtual printers: print jobs, their state and its events, and the `/printers` page. */
+export const printerRoutes: RoutePlugin<PrinterRoutesOptions> = async (app, { printers }) => {
   const streams = new Set<ServerResponse>();
 
   app.addContentTypeParser(
@@ -36,10 +42,10 @@ export const printerRoutes: FastifyPluginAsync<PrinterRoutesOptions> = async (ap
 
   app.get('/dev/printers', async () => ({ data: printers.list() }));
 
-  app.post<IdParams & { Body: Buffer | { data?: unknown } }>(
+  app.post(
     '/dev/printers/:id/jobs',
     // Base64 of the largest job, plus room for the JSON around it.
-    { bodyLimit: Math.ceil((MAX_JOB_BYTES * 4) / 3) + 1024 },
+    { bodyLimit: Math.ceil((MAX_JOB_BYTES * 4) / 3) + 1024, schema: { params: idParams } },
     async (request, reply) => {
       const id = printerId(request.params.id, reply);
       if (!id) return reply;
@@ -51,16 +57,17 @@ export const printerRoutes: FastifyPluginAsync<PrinterRoutesOptions> = async (ap
     },
   );
 
-  app.get<IdParams>('/dev/printers/:id/jobs', async (request, reply) => {
+  app.get('/dev/printers/:id/jobs', { schema: { params: idParams } }, async (request, reply) => {
     const id = printerId(request.params.id, reply);
     if (!id) return reply;
     return { data: printers.jobs(id) };
   });
 
-  app.post<IdParams & { Body: { online: boolean } }>(
+  app.post(
     '/dev/printers/:id/state',
     {
       schema: {
+        params: idParams,
         body: {
           type: 'object',
           required: ['online'],
@@ -76,7 +83,7 @@ export const printerRoutes: FastifyPluginAsync<PrinterRoutesOptions> = async (ap
     },
   );
 
-  app.get<IdParams>('/dev/printers/:id/events', async (request, reply) => {
+  app.get('/dev/printers/:id/events', { schema: { params: idParams } }, async (request, reply) => {
     const id = printerId(request.params.id, reply);
     if (!id) return reply;
     reply.hijack();

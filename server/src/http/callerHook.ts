@@ -1,0 +1,28 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Caller } from '../auth/caller';
+import { unauthenticated } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user the request acts for; set by the caller hook before validation and the handler run. */
+    caller: Caller;
+  }
+}
+
+/** Finds the caller of a request from its credentials; null when there is none or it is not valid. */
+export type Authenticate = (
+  request: Pick<FastifyRequest, 'headers'>,
+) => Caller | null | Promise<Caller | null>;
+
+/**
+ * Resolves the caller once per request for every route registered in `scope` (the `/api` routes that need
+ * a logged-in user) and answers 401 when there is none, so handlers read `request.caller` and never ask.
+ */
+export function installCallerHook(scope: FastifyInstance, authenticate: Authenticate): void {
+  scope.decorateRequest('caller', null as unknown as Caller);
+  scope.addHook('onRequest', async (request) => {
+    const caller = await authenticate(request);
+    if (!caller) throw unauthenticated();
+    request.caller = caller;
+  });
+}

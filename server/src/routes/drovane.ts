@@ -1,0 +1,68 @@
+import { failureKey, FailureLimiter } from '../auth/loginLimiter';
+import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
+import { ApiError, tooManyRequests } from '../http/errors';
+import type { RoutePlugin } from '../http/routePlugin';
+import { text } from '../http/schemas';
+import {
+  companyDomain,
+  findDrovaneAccount,
+  issueSetupToken,
+  moveDrovaneAccount,
+  refuseMovedAccount,
+} from '../users/drovane';
+import { userLocations } from '../users/sessionData';
+
+const credentialsBody = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: text(100), password: text(200) },
+} as const;
+
+const setupBody = {
+  type: 'object',
+  required: ['username', 'password', 'token'],
+  properties: { username: text(100), password: text(200), token: text(200) },
+} as const;
+
+/** Moving a Drovane account to Kovra; registered outside the caller hook (the person has no session yet). */
+export const drovaneRoutes: RoutePlugin = async (app, { db, settings }) => {
+  const failures = new FailureLimiter(settings.loginFailureMax, 60000);
+
+  app.post(
+    '/api/v1/users/drovane/authenticate',
+    { config: { rateLimit: { max: 60, timeWindow: 60000 } }, schema: { body: credentialsBody } },
+    async (request) => {
+      const { username, password } = request.body;
+      const key = failureKey(request, username);
+      const wait = failures.blockedFor(key);
+      if (wait > 0) throw tooManyRequests(wait);
+      const account = findDrovaneAccount(db, username);
+      const ok = account
+        ? verifyPassword(password, account.password_hash)
+        : (burnPasswordCheck(password), false);
+      if (!account || !ok) {
+        failures.fail(key);
+        throw new ApiError(422, 'The Drovane user name or password is incorrect.');
+      }
+      refuseMovedAccount(db, account);
+      const permissions = JSON.parse(account.permissions_json) as string[];
+      const locations = userLocations(db, account.company_id, permissions).map((location) => location.name);
+      const token = issueSetupToken(db, account.id, settings.setupTokenTtlMs);
+      return {
+        data: { domain: companyDomain(db, account.company_id), username: account.username, locations, token },
+      };
+    },
+  );
+
+  app.post(
+    '/api/v1/users/drovane/login',
+    { config: { rateLimit: { max: 30, timeWindow: 60000 } }, schema: { body: setupBody } },
+    async (request) => {
+      const created = moveDrovaneAccount(db, request.body);
+      return {
+        message: 'User created successfully.',
+        data: { domain: companyDomain(db, created.companyId), username: created.username },
+      };
+    },
+  );
+};
