@@ -154,6 +154,9 @@ test('a set-up whose token was used meanwhile goes back to the Drovane login, wh
     'This Drovane account has already been moved to Kovra. Log in with the company "demo-kitchen".',
   );
   expect(u.screen.getByTestId('drovane-login-screen')).toBeTruthy();
+  await u.press('drovane-back');
+  await app.rtl.waitFor(() => expect(u.screen.queryByTestId('drovane-login-screen')).toBeNull());
+  expect(u.screen.getByTestId('login-screen')).toBeTruthy();
   // Only the move made elsewhere created a user.
   const login = await post('/api/v1/users/auth/login', {
     company: 'demo-kitchen',

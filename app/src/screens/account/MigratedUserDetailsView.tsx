@@ -124,6 +124,7 @@ export function MigratedUserDetailsView({
         <AppButton
           testID="migrated-user-create"
           title={t('Create Kovra User')}
+          light
           onPress={onCreate}
           loading={loading}
           style={styles.create}
