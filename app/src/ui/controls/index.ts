@@ -1,5 +1,6 @@
 export { AppText, textLook, type AppTextProps } from './AppText';
 export { AppButton, buttonMinWidth, type AppButtonProps } from './AppButton';
+export { AppSwitch, type AppSwitchProps } from './AppSwitch';
 export { AppImage, type AppImageProps, type AppImageSource } from './AppImage';
 export { AppFooter, FOOTER_NOTICE, type AppFooterProps } from './AppFooter';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
