@@ -2,13 +2,13 @@
 // Held with the location's id, so that nothing chosen for one outlet is ever shown or sent for another. Pure.
 import type { AvailabilityChanges } from '../../api/StockControlService';
 import type { AccessLocation } from '../../store/accessRules';
-import type { StockFilter } from './stockList';
+import type { FilterRecord } from '../../ui/overlays/filterGroups';
 
 export type LocationId = AccessLocation['id'];
 
 export interface LocationWork {
   locationId: LocationId | null;
-  filter: StockFilter;
+  filter: FilterRecord;
   pendingItems: AvailabilityChanges;
   pendingOptions: AvailabilityChanges;
 }

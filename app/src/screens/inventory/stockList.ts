@@ -1,6 +1,7 @@
 // The Inventory screen's list rules: the two filter groups, the filters, the search, pending availabilities
 // over fetched ones, and the split into one section per category. Pure: the benchmarks run it in plain Node.
 import type { AvailabilityChanges } from '../../api/StockControlService';
+import type { FilterGroup } from '../../ui/overlays/filterGroups';
 import type { StockItem } from './stockRecords';
 
 export const CATEGORY_FILTER = 'Category';
@@ -8,16 +9,8 @@ export const STOCK_FILTER = 'Stock Control';
 /** Choices of the stock filter; the overlay returns the position as text ("0" in stock, "1" out of stock). */
 export const STOCK_CHOICES = ['In Stock', 'Out of Stock'] as const;
 
-/** The filter record the generic filter overlay hands back: group id → value. */
+/** The filter record the generic filter overlay hands back (group id → value), read leniently. */
 export type StockFilter = Readonly<Record<string, unknown>>;
-
-/** A group handed to the generic filter overlay. */
-export interface StockFilterGroup {
-  id: string;
-  title: string;
-  type: 'multiselect' | 'select';
-  data: string[];
-}
 
 /** A row of the list: the item as fetched and the availability its switch shows. */
 export interface StockRowData {
@@ -44,7 +37,7 @@ export function distinctCategories(items: readonly StockItem[]): string[] {
 }
 
 /** The "Category" and "Stock Control" groups, in that order. */
-export function stockFilterGroups(items: readonly StockItem[]): StockFilterGroup[] {
+export function stockFilterGroups(items: readonly StockItem[]): FilterGroup[] {
   return [
     { id: CATEGORY_FILTER, title: CATEGORY_FILTER, type: 'multiselect', data: distinctCategories(items) },
     { id: STOCK_FILTER, title: STOCK_FILTER, type: 'select', data: [...STOCK_CHOICES] },

@@ -5,6 +5,7 @@ import { followLatest } from '../../api/followLatest';
 import type { AvailabilityChanges, StockControlServiceApi } from '../../api/StockControlService';
 import { useApi } from '../../api/useApi';
 import type { AccessLocation } from '../../store/accessRules';
+import type { FilterRecord } from '../../ui/overlays/filterGroups';
 import { freshWork, shownLocation, workFor, type LocationId, type LocationWork } from './inventoryWork';
 import { changeCount, recordChange, saveBody, settleSave } from './pendingChanges';
 import { activeFilterCount, deriveStockSections, stockFilterGroups, type StockFilter } from './stockList';
@@ -93,7 +94,7 @@ export function useInventory(service: StockControlServiceApi, locations: readonl
   );
 
   const setFilter = useCallback(
-    (filter: StockFilter) => updateWork(() => ({ filter: { ...filter } })),
+    (filter: FilterRecord) => updateWork(() => ({ filter: { ...filter } })),
     [updateWork],
   );
 
