@@ -8,7 +8,7 @@ import type { AccessLocation } from '../../store/accessRules';
 import type { FilterRecord } from '../../ui/overlays/filterGroups';
 import { freshWork, shownLocation, workFor, type LocationId, type LocationWork } from './inventoryWork';
 import { changeCount, recordChange, saveBody, settleSave } from './pendingChanges';
-import { activeFilterCount, deriveStockSections, stockFilterGroups, type StockFilter } from './stockList';
+import { activeFilterCount, deriveStockSections, stockFilterGroups } from './stockList';
 import { readStockItems, type StockItem } from './stockRecords';
 
 interface FetchedStock {
