@@ -28,7 +28,7 @@ export type InventoryModifierViewProps = {
 
 const headerOf = (section: ModifierSection) => section;
 const rowsOf = (section: ModifierSection) => section.rows;
-const rowKey = (row: OptionRowState) => String(row.option.id);
+const rowKey = (row: OptionRowState) => row.key;
 
 function GroupHeader({ section }: { section: ModifierSection }) {
   return (

@@ -112,7 +112,7 @@ describe('the stock list', () => {
     const sections = deriveStockSections(MENU, { pending: { 2: true } });
     const { onOpenModifiers } = draw({ sections });
     fireEvent(screen.getByTestId('stock-item-2-modifiers'), 'pressOut');
-    expect(onOpenModifiers).toHaveBeenCalledWith({ item: MENU[1], shownAvailable: true });
+    expect(onOpenModifiers).toHaveBeenCalledWith({ item: MENU[1], shownAvailable: true, position: 1 });
   });
 });
 

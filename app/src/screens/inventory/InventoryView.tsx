@@ -51,7 +51,7 @@ export type InventoryViewProps = {
 
 const headerOf = (section: StockSection) => section.category;
 const rowsOf = (section: StockSection) => section.rows;
-const rowKey = (row: StockRowData) => String(row.item.id);
+const rowKey = (row: StockRowData) => String(row.position);
 
 /** The Inventory tab as drawn: header with location, search and filter; the stock in sections; the bar. */
 export function InventoryView({

@@ -11,6 +11,8 @@ export const isVariantGroup = (group: Pick<OptionGroup, 'min_selectable' | 'max_
   group.min_selectable === 1 && group.max_selectable === 1;
 
 export interface OptionRowState {
+  /** Unique in the list, also when the server repeats an option id. */
+  key: string;
   option: StockOption;
   shownAvailable: boolean;
   /** The switch does not respond. */
@@ -47,6 +49,7 @@ export function modifierSections(
       rows: group.options.map((option, index) => {
         const lastOfVariant = variant && onCount === 1 && shown[index];
         return {
+          key: `${group.id}:${index}`,
           option,
           shownAvailable: shown[index],
           disabled: !itemAvailable || lastOfVariant,

@@ -9,10 +9,7 @@ export interface FlatSections<H, I> {
   stickyHeaderIndices: number[];
 }
 
-/**
- * Flattens sections; `itemKey` names an item, and a name that comes again (a duplicated id) gets a
- * count appended so every row keeps a key of its own.
- */
+/** Flattens sections; `itemKey` names an item and must give each item of the list a key of its own. */
 export function flattenSections<S, H, I>(
   sections: readonly S[],
   headerOf: (section: S) => H,
@@ -21,16 +18,10 @@ export function flattenSections<S, H, I>(
 ): FlatSections<H, I> {
   const rows: SectionRow<H, I>[] = [];
   const stickyHeaderIndices: number[] = [];
-  const seen = new Map<string, number>();
   sections.forEach((section, index) => {
     stickyHeaderIndices.push(rows.length);
     rows.push({ kind: 'header', key: `section-${index}`, header: headerOf(section) });
-    for (const item of itemsOf(section)) {
-      const name = itemKey(item);
-      const count = seen.get(name) ?? 0;
-      seen.set(name, count + 1);
-      rows.push({ kind: 'item', key: count === 0 ? name : `${name}#${count}`, item });
-    }
+    for (const item of itemsOf(section)) rows.push({ kind: 'item', key: itemKey(item), item });
   });
   return { rows, stickyHeaderIndices };
 }

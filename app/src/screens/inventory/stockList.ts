@@ -16,6 +16,11 @@ export type StockFilter = Readonly<Record<string, unknown>>;
 export interface StockRowData {
   item: StockItem;
   shownAvailable: boolean;
+  /**
+   * The item's place in the fetched list: a row key that stays with the item whatever is filtered out, and
+   * stays unique when the server repeats an id.
+   */
+  position: number;
 }
 
 export interface StockSection {
@@ -105,7 +110,8 @@ export function groupByCategory(
 ): StockSection[] {
   const sections: StockSection[] = [];
   const byCategory = new Map<string, StockSection>();
-  for (const item of items) {
+  for (let position = 0; position < items.length; position += 1) {
+    const item = items[position];
     if (keep && !keep(item)) continue;
     let section = byCategory.get(item.category);
     if (!section) {
@@ -113,7 +119,7 @@ export function groupByCategory(
       byCategory.set(item.category, section);
       sections.push(section);
     }
-    section.rows.push({ item, shownAvailable: shownAvailability(item, pending) });
+    section.rows.push({ item, shownAvailable: shownAvailability(item, pending), position });
   }
   return sections;
 }
