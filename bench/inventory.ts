@@ -51,36 +51,37 @@ function stockItem(id: number): StockItem {
   return item;
 }
 
+// Results are kept, so no run can be optimised away.
+const kept: unknown[] = [];
+
 /** Median milliseconds of one run of `fn`, over enough runs to fill about 200 ms. */
 function time(fn: () => unknown): number {
-  for (let i = 0; i < 20; i += 1) fn();
+  for (let i = 0; i < 20; i += 1) kept[i % 8] = fn();
   const samples: number[] = [];
   const deadline = performance.now() + 200;
   while (performance.now() < deadline || samples.length < 30) {
     const start = performance.now();
-    fn();
+    kept[samples.length % 8] = fn();
     samples.push(performance.now() - start);
   }
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];
 }
 
-let sink = 0;
 const GOAL_MS = 4;
 const SIZES = [2_000, 20_000] as const;
 
 interface Case {
   name: string;
   work: (items: StockItem[]) => unknown;
-  bare: (items: StockItem[]) => unknown;
 }
 
-const touchNames = (items: StockItem[]) => {
-  for (let i = 0; i < items.length; i += 1) sink += items[i].name.length;
-};
-const touchFlags = (items: StockItem[]) => {
-  for (let i = 0; i < items.length; i += 1) sink += items[i].available ? 1 : 0;
-};
+/** The bare loop every case is measured against: each item's name and availability read once. */
+function bareLoop(items: StockItem[]): number {
+  let total = 0;
+  for (let i = 0; i < items.length; i += 1) total += items[i].name.length + (items[i].available ? 1 : 0);
+  return total;
+}
 const pending = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [String(i * 13), i % 2 === 0]));
 const chosen = { Category: [CATEGORIES[1], CATEGORIES[5], CATEGORIES[9]], 'Stock Control': '' };
 const rowsOf = (sections: StockSection[]) =>
@@ -92,10 +93,10 @@ const rowsOf = (sections: StockSection[]) =>
   );
 
 const cases: Case[] = [
-  { name: 'grouping', work: (items) => groupByCategory(items, pending), bare: touchFlags },
-  { name: 'search', work: (items) => searchStock(items, 'CRÈME'), bare: touchNames },
-  { name: 'category', work: (items) => filterByCategory(items, chosen), bare: touchFlags },
-  { name: 'stock', work: (items) => filterByStock(items, { 'Stock Control': '1' }), bare: touchFlags },
+  { name: 'grouping', work: (items) => groupByCategory(items, pending) },
+  { name: 'search', work: (items) => searchStock(items, 'CRÈME') },
+  { name: 'category', work: (items) => filterByCategory(items, chosen) },
+  { name: 'stock', work: (items) => filterByStock(items, { 'Stock Control': '1' }) },
   {
     name: 'displayed',
     work: (items) =>
@@ -104,18 +105,17 @@ const cases: Case[] = [
         pending,
         search: 'ph',
       }),
-    bare: touchNames,
   },
-  { name: 'flat rows', work: (items) => rowsOf(groupByCategory(items)), bare: touchFlags },
+  { name: 'flat rows', work: (items) => rowsOf(groupByCategory(items)) },
 ];
 
 let allMet = true;
 const lists = SIZES.map((n) => Array.from({ length: n }, (_, i) => stockItem(i + 1)));
-for (const { name, work, bare } of cases) {
+for (const { name, work } of cases) {
   const measured = lists.map((items) => ({
     n: items.length,
     ms: time(() => work(items)),
-    base: time(() => bare(items)),
+    base: time(() => bareLoop(items)),
   }));
   for (const { n, ms, base } of measured) {
     const goal = n === SIZES[0] ? `  goal < ${GOAL_MS} ms: ${ms < GOAL_MS ? 'met' : 'MISSED'}` : '';
@@ -135,5 +135,5 @@ for (const { name, work, bare } of cases) {
     `${''.padEnd(10)} growth ×${growth.toFixed(1)} for ×${linear} items: ${ok ? 'linear' : 'WORSE THAN LINEAR'}`,
   );
 }
-if (sink < 0) console.log(sink);
+if (kept.length < 0) console.log(kept);
 process.exit(allMet ? 0 : 1);

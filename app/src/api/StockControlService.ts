@@ -1,14 +1,8 @@
+import type { StockSaveBody } from '../screens/inventory/stockRecords';
 import type { HttpClient } from './lateClient';
 import { pathId, type ApiBody } from './types';
 
-/** Availability by id (item or option); the key is the id in decimal. */
-export type AvailabilityChanges = Record<string, boolean>;
-
-/** One save of the Inventory screen: every pending item and modifier change, sent together. */
-export interface StockSaveBody {
-  items: AvailabilityChanges;
-  options: AvailabilityChanges;
-}
+export type { AvailabilityChanges, StockSaveBody } from '../screens/inventory/stockRecords';
 
 const base = (locationId: number | string) =>
   `/api/v1/castravo/stock-control/locations/${pathId(locationId)}`;

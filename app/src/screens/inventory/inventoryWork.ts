@@ -1,6 +1,6 @@
 // The Inventory screen's working state, which belongs to one location: its filter and its pending changes.
 // Held with the location's id, so that nothing chosen for one outlet is ever shown or sent for another. Pure.
-import type { AvailabilityChanges } from '../../api/StockControlService';
+import type { AvailabilityChanges } from './stockRecords';
 import type { AccessLocation } from '../../store/accessRules';
 import type { FilterRecord } from '../../ui/overlays/filterGroups';
 

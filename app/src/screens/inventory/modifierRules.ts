@@ -1,7 +1,6 @@
 // The modifier screen's rules: which groups are variants, what each option's switch shows, and when it is
 // locked. Pure.
-import type { AvailabilityChanges } from '../../api/StockControlService';
-import type { OptionGroup, StockOption } from './stockRecords';
+import type { AvailabilityChanges, OptionGroup, StockOption } from './stockRecords';
 
 export const VARIANT_RULE_MESSAGE =
   'All modifiers for a variant cannot be turned off. Please turn off the item instead.';

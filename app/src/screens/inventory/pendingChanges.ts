@@ -1,7 +1,6 @@
 // Pending stock changes: recording a switch, the bar's text, the save body, and what a finished save leaves.
 // Pure: the benchmarks and the modifier screen use it too.
-import type { AvailabilityChanges, StockSaveBody } from '../../api/StockControlService';
-import type { StockItem } from './stockRecords';
+import type { AvailabilityChanges, StockItem, StockSaveBody } from './stockRecords';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 

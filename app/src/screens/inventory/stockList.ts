@@ -1,8 +1,7 @@
 // The Inventory screen's list rules: the two filter groups, the filters, the search, pending availabilities
 // over fetched ones, and the split into one section per category. Pure: the benchmarks run it in plain Node.
-import type { AvailabilityChanges } from '../../api/StockControlService';
+import type { AvailabilityChanges, StockItem } from './stockRecords';
 import type { FilterGroup } from '../../ui/overlays/filterGroups';
-import type { StockItem } from './stockRecords';
 
 export const CATEGORY_FILTER = 'Category';
 export const STOCK_FILTER = 'Stock Control';

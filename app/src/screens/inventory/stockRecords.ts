@@ -37,6 +37,15 @@ export interface OptionGroup {
   options: StockOption[];
 }
 
+/** Availability by id (item or option); the key is the id in decimal. */
+export type AvailabilityChanges = Record<string, boolean>;
+
+/** One save of the Inventory screen: every pending item and modifier change, sent together. */
+export interface StockSaveBody {
+  items: AvailabilityChanges;
+  options: AvailabilityChanges;
+}
+
 type Fields = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Fields =>
