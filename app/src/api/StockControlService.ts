@@ -1,6 +1,5 @@
 import type { StockSaveBody } from '../screens/inventory/stockRecords';
-import type { HttpClient } from './lateClient';
-import { pathId, type ApiBody } from './types';
+import { pathId, type ApiBody, type HttpClient } from './types';
 
 export type { AvailabilityChanges, StockSaveBody } from '../screens/inventory/stockRecords';
 

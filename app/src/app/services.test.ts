@@ -9,7 +9,12 @@ describe('the composition root', () => {
     const get = jest.spyOn(services.api, 'get').mockResolvedValue({ data: { data: [] } });
     await services.UserService.getCurrentUser();
     await services.OrderService.getOngoingOrders();
-    expect(get.mock.calls.map((call) => call[0])).toEqual(['/api/v1/users/me', '/api/v1/orders/ongoing']);
+    await services.StockControlService.getStockControlData(4);
+    expect(get.mock.calls.map((call) => call[0])).toEqual([
+      '/api/v1/users/me',
+      '/api/v1/orders/ongoing',
+      '/api/v1/castravo/stock-control/locations/4/v2',
+    ]);
   });
 
   it('starts the workflows with its own services', async () => {

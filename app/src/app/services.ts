@@ -5,6 +5,7 @@ import type { AxiosInstance } from 'axios';
 import type { Persistor } from 'redux-persist';
 import { createApiClient } from '../api/client';
 import { createOrderService } from '../api/OrderService';
+import { createStockControlService, type StockControlServiceApi } from '../api/StockControlService';
 import { createUserService } from '../api/UserService';
 import { createTonePlayer } from '../notifications/tonePlayer';
 import { bluetooth } from '../platform/bluetooth';
@@ -37,6 +38,8 @@ export interface AppServices extends WorkflowServices {
   api: AxiosInstance;
   /** The printer manager. */
   BLEHelper: PrinterManager;
+  /** The stock-control endpoints of the Inventory screens. */
+  StockControlService: StockControlServiceApi;
 }
 
 export interface AppServicesOptions {
@@ -103,5 +106,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     restored,
     api,
     BLEHelper,
+    StockControlService: createStockControlService(api),
   };
 }

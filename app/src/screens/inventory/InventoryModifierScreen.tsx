@@ -1,4 +1,25 @@
-import { ScreenNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import React from 'react';
+import { useSelector } from 'react-redux';
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import type { WithOrdersAndUser } from '../../store/orders/selectors';
+import { InventoryModifierView } from './InventoryModifierView';
+import { useInventoryModifier, type ModifierInputs } from './useInventoryModifier';
 
-export default placeholderScreen(ScreenNames.INVENTORY_MODIFIER);
+/** An item's modifiers, pushed from the Inventory tab; its changes belong to the Inventory screen. */
+export default function InventoryModifierScreen({ componentId, ...inputs }: ScreenProps<ModifierInputs>) {
+  const { StockControlService } = useServices();
+  const settings = useSelector((state: WithOrdersAndUser) => state.user.settings);
+  const modifier = useInventoryModifier(StockControlService, inputs);
+  return (
+    <InventoryModifierView
+      componentId={componentId}
+      settings={settings}
+      item={modifier.item}
+      itemAvailable={modifier.itemAvailable}
+      onToggleItem={modifier.toggleItem}
+      sections={modifier.sections}
+      onToggleOption={modifier.toggleOption}
+    />
+  );
+}

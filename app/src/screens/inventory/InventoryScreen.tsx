@@ -1,4 +1,83 @@
+import React, { useCallback, useMemo } from 'react';
+import { useSelector } from 'react-redux';
+import { openFilter } from '../../app/navigation';
+import { navigationPushHelper } from '../../app/navigation';
 import { ScreenNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { selectTrackedLocations, type WithOrdersAndUser } from '../../store/orders/selectors';
+import { InventoryView } from './InventoryView';
+import type { ModifierInputs } from './useInventoryModifier';
+import { pendingChangesText } from './pendingChanges';
+import type { StockRowData } from './stockList';
+import type { StockItem } from './stockRecords';
+import { useInventory } from './useInventory';
 
-export default placeholderScreen(ScreenNames.INVENTORY);
+/** The Inventory tab: wires the session's locations, the endpoints and navigation to the view. */
+export default function InventoryScreen({ componentId, locale: { t } }: ScreenProps) {
+  const { StockControlService } = useServices();
+  const locations = useSelector(selectTrackedLocations);
+  const settings = useSelector((state: WithOrdersAndUser) => state.user.settings);
+  const inventory = useInventory(StockControlService, locations);
+  const { filterGroups, filter, setFilter, toggleItem, replaceOptionChanges, pendingOptions, location } =
+    inventory;
+
+  const showFilter = useCallback(
+    () => openFilter(filterGroups, filter, setFilter),
+    [filterGroups, filter, setFilter],
+  );
+
+  const updateItemChange = useCallback(
+    (available: boolean, item: StockItem) => toggleItem(item, available),
+    [toggleItem],
+  );
+  const openModifiers = useCallback(
+    (row: StockRowData) => {
+      if (!location) return;
+      const inputs: ModifierInputs = {
+        itemProps: { ...row.item, available: row.shownAvailable },
+        locationId: location.id,
+        updateItemChange,
+        updateOptions: replaceOptionChanges,
+        optionChange: pendingOptions,
+      };
+      navigationPushHelper({
+        componentId,
+        nextComponent: ScreenNames.INVENTORY_MODIFIER,
+        passProps: { ...inputs },
+      });
+    },
+    [componentId, location, updateItemChange, replaceOptionChanges, pendingOptions],
+  );
+
+  const pendingText = useMemo(
+    () => pendingChangesText(t, inventory.pendingItemCount, inventory.pendingOptionCount),
+    [t, inventory.pendingItemCount, inventory.pendingOptionCount],
+  );
+
+  return (
+    <InventoryView
+      t={t}
+      settings={settings}
+      locations={locations}
+      location={location}
+      onChooseLocation={inventory.chooseLocation}
+      searchMode={inventory.searchMode}
+      searchText={inventory.searchText}
+      onSearchText={inventory.setSearchText}
+      onOpenSearch={inventory.openSearch}
+      onCloseSearch={inventory.closeSearch}
+      filterCount={inventory.filterCount}
+      onOpenFilter={showFilter}
+      loading={inventory.loading}
+      sections={inventory.sections}
+      emptyDescription={inventory.failure}
+      onToggle={toggleItem}
+      onOpenModifiers={openModifiers}
+      pendingText={pendingText}
+      saving={inventory.saving}
+      onSave={inventory.save}
+      onCancel={inventory.cancel}
+    />
+  );
+}
