@@ -2,7 +2,13 @@ import type { OrderStatusValue } from '@kovra/shared';
 import type { Db } from '../db/database';
 import { hashPassword } from '../auth/passwords';
 import { saveOrder } from '../orders/changes';
-import { AGENT_NAMES, agentPhone, generateOrder, loadOrderSource } from '../orders/generate';
+import {
+  AGENT_NAMES,
+  agentPhone,
+  generateOrder,
+  loadOrderSource,
+  type OrderSource,
+} from '../orders/generate';
 import { Random } from '../util/random';
 import { COMPANIES, PLATFORMS, type CompanyDef } from './demoData';
 
@@ -47,6 +53,18 @@ const ONGOING_MIX: { status: OrderStatusValue; minutesAgo: [number, number] }[] 
   { status: 'Cancelled', minutesAgo: [30, 90] },
 ];
 
+/** What the steps of seeding one company share. */
+interface CompanySeed {
+  db: Db;
+  rng: Random;
+  company: CompanyDef;
+  companyId: number;
+  locationIds: number[];
+  passwordHash: string;
+  now: number;
+}
+
+/** One company: its record and outlets, people, templates, menu, each outlet's set-up, then its orders. */
 function seedCompany(
   db: Db,
   rng: Random,
@@ -71,8 +89,26 @@ function seedCompany(
         .run(companyId, location.name, location.city, location.tax_number).lastInsertRowid,
     ),
   );
-  const scoped = (permission: string, index: number) => permission.replace('{0}', String(locationIds[index]));
+  const seed: CompanySeed = { db, rng, company, companyId, locationIds, passwordHash, now };
+  seedUsers(seed);
+  seedDrovaneAccounts(seed);
+  db.prepare('INSERT INTO print_templates (company_id, templates_json) VALUES (?, ?)').run(
+    companyId,
+    JSON.stringify(company.templates),
+  );
+  const menu = seedMenu(seed);
+  // The random draws go outlet by outlet (stock, then riders), so the same seed gives the same data.
+  const agentNames = [...AGENT_NAMES];
+  locationIds.forEach((locationId, index) => {
+    seedOutletStock(seed, locationId, menu);
+    seedOutletPlatforms(seed, locationId, index);
+    seedOutletAgents(seed, locationId, agentNames);
+  });
+  seedOrders(seed, historyDays);
+}
 
+function seedUsers({ db, company, companyId, locationIds, passwordHash, now }: CompanySeed): void {
+  const scoped = (permission: string, index: number) => permission.replace('{0}', String(locationIds[index]));
   for (const user of company.users) {
     const userId = Number(
       db
@@ -90,7 +126,9 @@ function seedCompany(
     );
     permissions.forEach((permission, position) => addPermission.run(userId, position, permission));
   }
+}
 
+function seedDrovaneAccounts({ db, company, companyId, locationIds, passwordHash }: CompanySeed): void {
   for (const account of company.drovane ?? []) {
     const ids = account.locationIndexes.map((index) => locationIds[index]);
     const permissions = [
@@ -102,13 +140,15 @@ function seedCompany(
       'INSERT INTO drovane_accounts (company_id, username, name, password_hash, permissions_json) VALUES (?, ?, ?, ?, ?)',
     ).run(companyId, account.username, account.name, passwordHash, JSON.stringify(permissions));
   }
+}
 
-  db.prepare('INSERT INTO print_templates (company_id, templates_json) VALUES (?, ?)').run(
-    companyId,
-    JSON.stringify(company.templates),
-  );
+interface SeededMenu {
+  itemIds: number[];
+  optionIds: number[];
+}
 
-  // Menu: items and modifiers of the company, availability per outlet.
+/** The company's items with their option groups and options. */
+function seedMenu({ db, company, companyId }: CompanySeed): SeededMenu {
   const optionIds: number[] = [];
   const itemIds = company.menu.map((item, position) => {
     const itemId = Number(
@@ -147,56 +187,72 @@ function seedCompany(
     });
     return itemId;
   });
+  return { itemIds, optionIds };
+}
 
-  const agentNames = [...AGENT_NAMES];
-  locationIds.forEach((locationId, index) => {
-    const addItem = db.prepare(
-      'INSERT INTO location_items (location_id, item_id, available, current_stock) VALUES (?, ?, ?, ?)',
-    );
-    for (const itemId of itemIds) {
-      addItem.run(locationId, itemId, rng.chance(0.85) ? 1 : 0, rng.chance(0.25) ? rng.int(0, 40) : null);
-    }
-    const addOption = db.prepare(
-      'INSERT INTO location_options (location_id, option_id, available) VALUES (?, ?, 1)',
-    );
-    for (const optionId of optionIds) addOption.run(locationId, optionId);
+/** Which items the outlet has in stock (some with a count); every modifier starts available. */
+function seedOutletStock({ db, rng }: CompanySeed, locationId: number, menu: SeededMenu): void {
+  const addItem = db.prepare(
+    'INSERT INTO location_items (location_id, item_id, available, current_stock) VALUES (?, ?, ?, ?)',
+  );
+  for (const itemId of menu.itemIds) {
+    addItem.run(locationId, itemId, rng.chance(0.85) ? 1 : 0, rng.chance(0.25) ? rng.int(0, 40) : null);
+  }
+  const addOption = db.prepare(
+    'INSERT INTO location_options (location_id, option_id, available) VALUES (?, ?, 1)',
+  );
+  for (const optionId of menu.optionIds) addOption.run(locationId, optionId);
+}
 
-    company.platforms.forEach((key, position) => {
-      db.prepare(
-        'INSERT INTO location_platforms (location_id, platform_key, position, status, updated_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(locationId, key, position, index === 2 && key === 'quickbite' ? 0 : 1, now);
-    });
-    if (company.platforms.includes('zomato')) {
-      db.prepare(
-        `INSERT INTO zomato_settings (location_id, logistics_enabled, serviceability_status, self_delivery_enabled,
-                                      self_serviceability_status, zomato_takeaway_status, outlet_takeaway_status)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        locationId,
-        1,
-        index === 3 ? 0 : 1,
-        index % 2 === 0 ? 1 : 0,
-        index === 0 ? 1 : 0,
-        1,
-        index === 1 ? 0 : 1,
-      );
-    }
-    for (let n = 0; n < 3; n += 1) {
-      const { phone, phone2 } = agentPhone(rng);
-      const name =
-        agentNames.length > 0 ? agentNames.splice(rng.int(0, agentNames.length - 1), 1)[0] : `Rider ${n + 1}`;
-      db.prepare('INSERT INTO delivery_agents (location_id, name, phone, phone2) VALUES (?, ?, ?, ?)').run(
-        locationId,
-        name,
-        phone,
-        phone2,
-      );
-    }
+/** The outlet's platforms (one switched off at the third outlet) and its Zomato settings, varied by outlet. */
+function seedOutletPlatforms({ db, company, now }: CompanySeed, locationId: number, index: number): void {
+  company.platforms.forEach((key, position) => {
+    db.prepare(
+      'INSERT INTO location_platforms (location_id, platform_key, position, status, updated_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(locationId, key, position, index === 2 && key === 'quickbite' ? 0 : 1, now);
   });
+  if (!company.platforms.includes('zomato')) return;
+  db.prepare(
+    `INSERT INTO zomato_settings (location_id, logistics_enabled, serviceability_status, self_delivery_enabled,
+                                  self_serviceability_status, zomato_takeaway_status, outlet_takeaway_status)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    locationId,
+    1,
+    index === 3 ? 0 : 1,
+    index % 2 === 0 ? 1 : 0,
+    index === 0 ? 1 : 0,
+    1,
+    index === 1 ? 0 : 1,
+  );
+}
 
-  // Orders go in oldest first, so ids and order numbers grow with time.
-  const noPublish = { db, publish: () => undefined };
-  const sources = locationIds.map((id) => loadOrderSource(db, id));
+/** Three riders per outlet, each name used once across the company while names last. */
+function seedOutletAgents({ db, rng }: CompanySeed, locationId: number, agentNames: string[]): void {
+  for (let n = 0; n < 3; n += 1) {
+    const { phone, phone2 } = agentPhone(rng);
+    const name =
+      agentNames.length > 0 ? agentNames.splice(rng.int(0, agentNames.length - 1), 1)[0] : `Rider ${n + 1}`;
+    db.prepare('INSERT INTO delivery_agents (location_id, name, phone, phone2) VALUES (?, ?, ?, ?)').run(
+      locationId,
+      name,
+      phone,
+      phone2,
+    );
+  }
+}
+
+/** Past days of finished orders, then today's ongoing mix; oldest first, so ids and numbers grow with time. */
+function seedOrders(seed: CompanySeed, historyDays: number): void {
+  const sources = seed.locationIds.map((id) => loadOrderSource(seed.db, id));
+  seedPastOrders(seed, sources, historyDays);
+  seedOngoingOrders(seed, sources);
+}
+
+const withoutPublishing = (db: Db, now: number) => ({ db, publish: () => undefined, now: () => now });
+
+/** Four to eight finished orders (one in ten cancelled) per outlet and day, between 11:00 and 23:00. */
+function seedPastOrders({ db, rng, now }: CompanySeed, sources: OrderSource[], historyDays: number): void {
   const startOfToday = new Date(now);
   startOfToday.setHours(0, 0, 0, 0);
   for (let day = historyDays; day >= 1; day -= 1) {
@@ -216,12 +272,14 @@ function seedCompany(
           createdAt,
         );
         const last = timeline[timeline.length - 1].created;
-        saveOrder({ ...noPublish, now: () => last }, { ...order, ongoing: false }, timeline, {
-          publish: false,
-        });
+        saveOrder(withoutPublishing(db, last), { ...order, ongoing: false }, timeline, { publish: false });
       }
     }
   }
+}
+
+/** Today's ongoing orders of each outlet: every status, as recent as that status would be. */
+function seedOngoingOrders({ db, rng, now }: CompanySeed, sources: OrderSource[]): void {
   for (const source of sources) {
     const mix = ONGOING_MIX.map((entry) => ({
       status: entry.status,
@@ -231,7 +289,7 @@ function seedCompany(
       const { order, timeline } = generateOrder(rng, source, status, createdAt);
       // Keep timelines in the past even where the random steps would run past now.
       const capped = timeline.map((entry) => ({ ...entry, created: Math.min(entry.created, now - 1000) }));
-      saveOrder({ ...noPublish, now: () => now }, order, capped, { publish: false });
+      saveOrder(withoutPublishing(db, now), order, capped, { publish: false });
     }
   }
 }

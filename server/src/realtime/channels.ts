@@ -1,0 +1,122 @@
+// The broker's channels: who is attached to each, what was published on it lately, and attaching with a
+// replay of what a re-attaching client missed.
+import { channelInNamespace } from '@kovra/shared';
+import { accepts, send, sendFrame, type Connection } from './connection';
+import { ChannelHistory } from './history';
+import { Action, Errors, Flag, type ClientFrame } from './protocol';
+import type { MessageData } from './tokens';
+
+const MAX_HISTORY_ENTRIES = 5000;
+const MAX_CHANNEL_NAME = 200;
+
+export class ChannelHub {
+  private readonly histories = new Map<string, ChannelHistory>();
+  private readonly subscribers = new Map<string, Set<Connection>>();
+  private messageCounter = 0;
+
+  /**
+   * @param epoch this broker run's id, in every serial and message id
+   * @param serverId the sender named in published frames
+   * @param historyMs how long published messages are kept for replay
+   */
+  constructor(
+    private readonly epoch: string,
+    private readonly serverId: string,
+    private readonly historyMs: number,
+  ) {}
+
+  /** ATTACH: subscribes the connection, replaying what it missed since the serial it sends. */
+  attach(conn: Connection, frame: ClientFrame): void {
+    const channel = frame.channel;
+    if (typeof channel !== 'string' || channel.length === 0 || channel.length > MAX_CHANNEL_NAME) {
+      sendFrame(conn, { action: Action.ERROR, error: Errors.badFrame });
+      conn.socket.close(1000);
+      return;
+    }
+    if (!channelInNamespace(channel, conn.token.namespace)) {
+      sendFrame(conn, { action: Action.ERROR, channel, error: Errors.channelDenied });
+      return;
+    }
+    const history = this.histories.get(channel);
+    const fromSerial = typeof frame.channelSerial === 'string' ? frame.channelSerial : null;
+    const missed = history && fromSerial ? history.since(fromSerial, Date.now()) : null;
+    // Messages the token does not accept are left out; the client's serial then stays at the last message
+    // it was given, and a later re-attach from it skips them again.
+    const replay = missed?.entries.filter((entry) => accepts(conn, entry.data)) ?? [];
+    const resumed = missed !== null && missed.complete;
+    // While replaying, the attach point is the client's own serial, so a drop mid-replay loses nothing.
+    // With nothing to replay it is the latest serial: each message up to it was sent or is not for this token.
+    const channelSerial =
+      replay.length > 0 && fromSerial ? fromSerial : (history?.serial ?? `${this.epoch}:0`);
+    sendFrame(conn, {
+      action: Action.ATTACHED,
+      channel,
+      flags: Flag.SUBSCRIBE | (resumed ? Flag.RESUMED : 0),
+      channelSerial,
+    });
+    for (const entry of replay) send(conn, entry.frame);
+    conn.channels.add(channel);
+    let set = this.subscribers.get(channel);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(channel, set);
+    }
+    set.add(conn);
+  }
+
+  /** Stops delivering the channel to the connection. */
+  leave(conn: Connection, channel: string): void {
+    conn.channels.delete(channel);
+    const set = this.subscribers.get(channel);
+    if (!set) return;
+    set.delete(conn);
+    if (set.size === 0) this.subscribers.delete(channel);
+  }
+
+  leaveAll(conn: Connection): void {
+    for (const channel of [...conn.channels]) this.leave(conn, channel);
+  }
+
+  /** After a new token: takes away the channels outside its namespace, telling the client of each. */
+  leaveOutside(conn: Connection, namespace: string): void {
+    for (const channel of [...conn.channels]) {
+      if (!channelInNamespace(channel, namespace)) {
+        this.leave(conn, channel);
+        sendFrame(conn, { action: Action.ERROR, channel, error: Errors.channelDenied });
+      }
+    }
+  }
+
+  /** Keeps the message for replay and sends it to every attached connection whose token accepts it. */
+  publish(channel: string, name: string, data: MessageData): void {
+    let history = this.histories.get(channel);
+    if (!history) {
+      history = new ChannelHistory(this.epoch, this.historyMs, MAX_HISTORY_ENTRIES);
+      this.histories.set(channel, history);
+    }
+    const seq = history.nextSeq();
+    const at = Date.now();
+    this.messageCounter += 1;
+    const id = `${this.epoch}-${this.messageCounter}`;
+    const frame = JSON.stringify({
+      action: Action.MESSAGE,
+      channel,
+      id,
+      connectionId: this.serverId,
+      timestamp: at,
+      channelSerial: history.serialOf(seq),
+      messages: [{ id: `${id}:0`, timestamp: at, name, data }],
+    });
+    history.add(seq, at, data, frame);
+    const set = this.subscribers.get(channel);
+    if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);
+  }
+
+  /** Drops old history, and the channels that have neither history nor listeners. */
+  prune(now: number): void {
+    for (const [channel, history] of this.histories) {
+      history.prune(now);
+      if (history.empty && !this.subscribers.has(channel)) this.histories.delete(channel);
+    }
+  }
+}

@@ -1,0 +1,187 @@
+// The broker's live connections: admitting a socket with its token, answering its frames, and keeping it
+// alive or dropping it.
+import type { RawData, WebSocket } from 'ws';
+import type { ChannelHub } from './channels';
+import {
+  armTokenTimers,
+  clearTokenTimers,
+  connectedFrame,
+  refuse,
+  sendFrame,
+  tokenError,
+  type Connection,
+  type ConnectionTerms,
+} from './connection';
+import { Action, Errors, parseClientFrame, type ClientFrame } from './protocol';
+import type { SessionStore } from './sessions';
+import type { TokenStore } from './tokens';
+
+const MAX_TOKEN_LENGTH = 200;
+
+export interface ConnectionSettings extends ConnectionTerms {
+  /** How long before a token expires the connection is asked to re-authenticate. */
+  reauthLeadMs: number;
+}
+
+export class Connections {
+  private readonly live = new Set<Connection>();
+
+  constructor(
+    private readonly settings: ConnectionSettings,
+    private readonly tokens: TokenStore,
+    private readonly sessions: SessionStore,
+    private readonly channels: ChannelHub,
+  ) {}
+
+  get size(): number {
+    return this.live.size;
+  }
+
+  /** A new socket: admitted with a valid token (resuming its session when it asks to), refused otherwise. */
+  accept(socket: WebSocket, params: URLSearchParams): void {
+    const format = params.get('format');
+    if (format !== null && format !== 'json') {
+      socket.close(1003, 'Only the JSON format is supported');
+      return;
+    }
+    const accessToken = params.get('access_token');
+    if (!accessToken || accessToken.length > MAX_TOKEN_LENGTH) {
+      refuse(socket, accessToken ? Errors.tokenUnknown : Errors.noToken);
+      return;
+    }
+    const found = this.tokens.lookup(accessToken);
+    if (!found.ok) {
+      refuse(socket, tokenError(found.reason));
+      return;
+    }
+    const token = found.record;
+    const { session, error } = this.sessions.open(params.get('resume'), token.clientId);
+    if (session.live) session.live.socket.terminate();
+
+    const conn: Connection = {
+      socket,
+      session,
+      token,
+      channels: new Set(),
+      alive: true,
+      reauthTimer: null,
+      expiryTimer: null,
+    };
+    session.live = conn;
+    this.live.add(conn);
+    this.listen(conn);
+    armTokenTimers(conn, this.settings.reauthLeadMs);
+    sendFrame(conn, connectedFrame(conn, this.settings, error));
+  }
+
+  /** Pings every connection; one that did not answer since the last beat is dropped. */
+  heartbeat(): void {
+    for (const conn of this.live) {
+      if (!conn.alive) {
+        conn.socket.terminate();
+        continue;
+      }
+      conn.alive = false;
+      conn.socket.ping();
+      sendFrame(conn, { action: Action.HEARTBEAT });
+    }
+  }
+
+  /** Drops every connection; their clients may resume. */
+  dropAll(): void {
+    for (const conn of [...this.live]) conn.socket.terminate();
+  }
+
+  /** Drops every connection for good, timers included. */
+  closeAll(): void {
+    for (const conn of [...this.live]) {
+      clearTokenTimers(conn);
+      conn.socket.terminate();
+    }
+  }
+
+  private listen(conn: Connection): void {
+    const { socket } = conn;
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      conn.alive = true;
+      const frame = isBinary ? null : parseClientFrame(data.toString());
+      if (!frame) {
+        sendFrame(conn, { action: Action.ERROR, error: Errors.badFrame });
+        socket.close(1000);
+        return;
+      }
+      this.onFrame(conn, frame);
+    });
+    socket.on('pong', () => {
+      conn.alive = true;
+    });
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      clearTokenTimers(conn);
+      this.live.delete(conn);
+      this.channels.leaveAll(conn);
+      this.sessions.left(conn);
+    });
+  }
+
+  private onFrame(conn: Connection, frame: ClientFrame): void {
+    switch (frame.action) {
+      case Action.HEARTBEAT:
+        sendFrame(
+          conn,
+          frame.id === undefined ? { action: Action.HEARTBEAT } : { action: Action.HEARTBEAT, id: frame.id },
+        );
+        break;
+      case Action.ATTACH:
+        this.channels.attach(conn, frame);
+        break;
+      case Action.DETACH:
+        if (typeof frame.channel === 'string') {
+          this.channels.leave(conn, frame.channel);
+          sendFrame(conn, { action: Action.DETACHED, channel: frame.channel });
+        }
+        break;
+      case Action.MESSAGE:
+        // Tokens grant subscribe only: refuse the publish so the caller is not told it went out.
+        sendFrame(conn, {
+          action: Action.NACK,
+          msgSerial: typeof frame.msgSerial === 'number' ? frame.msgSerial : 0,
+          count: 1,
+          error: Errors.publishDenied,
+        });
+        break;
+      case Action.AUTH:
+        this.onAuth(conn, frame);
+        break;
+      case Action.CLOSE:
+        this.sessions.forget(conn.session.key);
+        sendFrame(conn, { action: Action.CLOSED });
+        conn.socket.close(1000);
+        break;
+      case Action.DISCONNECT:
+        conn.socket.close(1000);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** AUTH in band: the connection goes on with the new token, or is refused. */
+  private onAuth(conn: Connection, frame: ClientFrame): void {
+    const accessToken = frame.auth?.accessToken;
+    if (typeof accessToken !== 'string' || accessToken.length > MAX_TOKEN_LENGTH) {
+      refuse(conn.socket, Errors.tokenUnknown);
+      return;
+    }
+    const found = this.tokens.lookup(accessToken);
+    if (!found.ok) {
+      refuse(conn.socket, tokenError(found.reason));
+      return;
+    }
+    conn.token = found.record;
+    // A token for another namespace takes away the channels outside it.
+    this.channels.leaveOutside(conn, conn.token.namespace);
+    armTokenTimers(conn, this.settings.reauthLeadMs);
+    sendFrame(conn, connectedFrame(conn, this.settings));
+  }
+}
