@@ -3,12 +3,14 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { startRecordingServer, type RecordedRequest } from '../../test/recordingServer';
 import { createApiClient } from './client';
+import { createLocationService } from './LocationService';
 import { createOrderService } from './OrderService';
 import { createUserService } from './UserService';
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let orders: ReturnType<typeof createOrderService>;
 let users: ReturnType<typeof createUserService>;
+let locations: ReturnType<typeof createLocationService>;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -25,6 +27,7 @@ beforeAll(async () => {
   client.defaults.adapter = 'http';
   orders = createOrderService(client);
   users = createUserService(client);
+  locations = createLocationService(client);
 });
 afterAll(() => server.close());
 
@@ -139,6 +142,62 @@ const cases: Case[] = [
     '/api/v1/users/drovane/login',
     { username: 'dv', password: 'secret', token: 'setup-token' },
   ],
+  [
+    'getAssociatedPlatforms',
+    () => locations.getAssociatedPlatforms(3),
+    'GET',
+    '/api/v1/locations/3/associated-platforms',
+    undefined,
+  ],
+  [
+    'getStoreStatus',
+    () => locations.getStoreStatus(3, 'zomato'),
+    'GET',
+    '/api/v1/locations/3/zomato/status',
+    undefined,
+  ],
+  [
+    'changeStoreStatus',
+    () => locations.changeStoreStatus(3, 'swiggy', { availability: false }),
+    'POST',
+    '/api/v1/locations/3/swiggy/status',
+    { availability: false },
+  ],
+  [
+    'updateZomatoSurgeTime',
+    () => locations.updateZomatoSurgeTime(3, { surge_duration: 15, surge_time: 0 }),
+    'POST',
+    '/api/v1/locations/3/zomato/surge',
+    { surge_duration: 15, surge_time: 0 },
+  ],
+  [
+    'getZomatoLogisticsSettings',
+    () => locations.getZomatoLogisticsSettings(3),
+    'GET',
+    '/api/v1/locations/3/zomato/logistics',
+    undefined,
+  ],
+  [
+    'updateZomatoSelfServiceabilityStatus',
+    () => locations.updateZomatoSelfServiceabilityStatus(3, { enable: true }),
+    'POST',
+    '/api/v1/locations/3/zomato/self-serviceability',
+    { enable: true },
+  ],
+  [
+    'getZomatoTakeawaySettings',
+    () => locations.getZomatoTakeawaySettings(3),
+    'GET',
+    '/api/v1/locations/3/zomato/takeaway-status',
+    undefined,
+  ],
+  [
+    'updateZomatoTakeawaySettings always gives the fixed reason',
+    () => locations.updateZomatoTakeawaySettings(3, { takeaway_status: false }),
+    'POST',
+    '/api/v1/locations/3/zomato/takeaway-status',
+    { takeaway_status: false, reason: 'Reason not mentioned' },
+  ],
 ];
 
 it.each(cases)('%s', async (_name, call, method, url, body) => {
@@ -157,4 +216,6 @@ it.each(cases)('%s', async (_name, call, method, url, body) => {
 it('keeps a path id in one segment', async () => {
   const request = await sent(() => orders.getOrderDetails('../users/me'));
   expect(request.url).toBe('/api/v1/orders/..%2Fusers%2Fme');
+  const status = await sent(() => locations.getStoreStatus(3, '../../orders/ongoing'));
+  expect(status.url).toBe('/api/v1/locations/3/..%2F..%2Forders%2Fongoing/status');
 });
