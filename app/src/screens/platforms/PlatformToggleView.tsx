@@ -1,0 +1,83 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AssociatedPlatform, LocationServiceApi } from '../../api/LocationService';
+import type { AccessLocation } from '../../store/accessRules';
+import { AppText } from '../../ui/controls/AppText';
+import { HeaderBar } from '../../ui/controls/HeaderBar';
+import { PlaceholderList } from '../../ui/controls/PlaceholderList';
+import { DropdownBar } from '../../ui/overlays/DropdownBar';
+import { Colors, Metrics } from '../../ui/theme';
+import { PlatformCard } from './PlatformCard';
+import { PlatformPlaceholderRow } from './PlatformPlaceholderRow';
+
+export type PlatformToggleViewProps = {
+  componentId?: string;
+  /** The outlets the user may switch platforms of. */
+  locations: readonly AccessLocation[];
+  selected: AccessLocation | undefined;
+  onSelectLocation: (location: AccessLocation) => void;
+  /** The platform list is being fetched. */
+  loading: boolean;
+  platforms: readonly AssociatedPlatform[];
+  service: LocationServiceApi;
+};
+
+/** The outlet choice and one switch card per ordering platform of the chosen outlet. */
+export function PlatformToggleView({
+  componentId,
+  locations,
+  selected,
+  onSelectLocation,
+  loading,
+  platforms,
+  service,
+}: PlatformToggleViewProps) {
+  return (
+    <View style={styles.page} testID="platform-toggle-screen">
+      <HeaderBar back backTitle="More" componentId={componentId} />
+      <View style={styles.location}>
+        <AppText small color={Colors.DESCRIPTION_DARK}>
+          Select Location
+        </AppText>
+        <DropdownBar
+          testID="platform-location"
+          data={locations}
+          selected={selected}
+          setSelected={onSelectLocation}
+          searchVisible
+          searchPlaceholder="Enter Location"
+          label="Select Location"
+          style={styles.dropdown}
+        />
+      </View>
+      <View style={styles.gap} />
+      <ScrollView contentContainerStyle={styles.list} testID="platform-list">
+        {loading ? (
+          <PlaceholderList length={6} renderRow={() => <PlatformPlaceholderRow />} />
+        ) : (
+          selected &&
+          platforms.map((platform) => (
+            <PlatformCard
+              key={`${String(selected.id)}:${platform.key}`}
+              service={service}
+              locationId={selected.id}
+              platform={platform}
+            />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  location: { paddingHorizontal: Metrics.DOUBLE_MARGIN, paddingTop: Metrics.DOUBLE_MARGIN },
+  dropdown: {
+    marginTop: Metrics.SMALL_MARGIN,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.BLACK03,
+  },
+  gap: { height: Metrics.BIGGER_MARGIN },
+  list: { paddingHorizontal: Metrics.DOUBLE_MARGIN, paddingBottom: Metrics.DOUBLE_MARGIN },
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AppSwitch } from '../../ui/controls/AppSwitch';
+import { AppText } from '../../ui/controls/AppText';
+import { Colors, Metrics } from '../../ui/theme';
+
+export type SettingSwitchProps = {
+  label: string;
+  value: boolean;
+  /** Without it the switch cannot be used, and shows grey tracks in both positions. */
+  onValueChange?: (value: boolean) => void;
+  /** A change request runs: a small spinner stands in for the switch. */
+  busy?: boolean;
+  /** Track colour when a usable switch is off (`GREY_DISABLED` when not given). */
+  offTrack?: string;
+  /** Dark label instead of the grey one. */
+  darkLabel?: boolean;
+  testID: string;
+};
+
+/** One row of the Zomato settings: a label at the left, its switch (or a spinner) at the right. */
+export function SettingSwitch({
+  label,
+  value,
+  onValueChange,
+  busy,
+  offTrack = Colors.GREY_DISABLED,
+  darkLabel,
+  testID,
+}: SettingSwitchProps) {
+  const usable = onValueChange !== undefined;
+  return (
+    <View style={styles.row}>
+      <AppText
+        normal
+        dark={darkLabel}
+        color={darkLabel ? undefined : Colors.DESCRIPTION_DARK}
+        style={styles.label}
+      >
+        {label}
+      </AppText>
+      {busy ? (
+        <ActivityIndicator size="small" color={Colors.BLUE} testID={`${testID}-busy`} />
+      ) : (
+        <AppSwitch
+          testID={testID}
+          value={value}
+          onValueChange={onValueChange}
+          disabled={!usable}
+          offTrackColor={offTrack}
+          onTrackColor={Colors.BLUE}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: Metrics.SMALL_MARGIN,
+  },
+  label: { flex: 1, marginRight: Metrics.BASE_MARGIN },
+});

@@ -1,0 +1,64 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { LocationServiceApi, ZomatoTakeawaySettings } from '../../api/LocationService';
+import { ApiResponseStates, useApi } from '../../api/useApi';
+import { AppText } from '../../ui/controls/AppText';
+import { Colors, Metrics } from '../../ui/theme';
+import { SettingSwitch } from './SettingSwitch';
+
+export type ZomatoTakeawayPartProps = {
+  service: Pick<LocationServiceApi, 'getZomatoTakeawaySettings' | 'updateZomatoTakeawaySettings'>;
+  locationId: number | string;
+};
+
+const isRecord = (value: unknown): value is ZomatoTakeawaySettings =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The outlet's takeaway status on Zomato (read only) and its own, which it switches here. */
+export function ZomatoTakeawayPart({ service, locationId }: ZomatoTakeawayPartProps) {
+  const [settings, setSettings] = useState<ZomatoTakeawaySettings | null>(null);
+  const [fetchCall, fetchSettings] = useApi(service.getZomatoTakeawaySettings);
+  const [changeCall, changeTakeaway] = useApi(service.updateZomatoTakeawaySettings);
+
+  useEffect(() => {
+    fetchSettings(locationId).then(
+      (body) => setSettings(isRecord(body?.data?.data) ? body.data.data : null),
+      () => {},
+    );
+  }, [fetchSettings, locationId]);
+
+  // Shown only while the last fetch has succeeded.
+  if (fetchCall.state !== ApiResponseStates.SUCCESS || !settings) return null;
+
+  const flipOutletTakeaway = (takeaway_status: boolean) => {
+    changeTakeaway(locationId, { takeaway_status }).then(
+      () => setSettings((held) => (held ? { ...held, outlet_takeaway_status: takeaway_status } : held)),
+      () => {},
+    );
+  };
+
+  return (
+    <View style={styles.part} testID="zomato-takeaway">
+      <AppText bold big color={Colors.DESCRIPTION_GREY} style={styles.title}>
+        Takeaway Status
+      </AppText>
+      <SettingSwitch
+        label="Zomato Takeaway Status"
+        value={settings.zomato_takeaway_status === true}
+        testID="takeaway-zomato"
+      />
+      <SettingSwitch
+        label="Outlet Takeaway Status"
+        value={settings.outlet_takeaway_status === true}
+        onValueChange={flipOutletTakeaway}
+        busy={changeCall.loading}
+        testID="takeaway-outlet"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  part: { marginTop: Metrics.DOUBLE_MARGIN },
+  title: { marginBottom: Metrics.BASE_MARGIN },
+});
