@@ -26,8 +26,14 @@ export interface DeliveryAgent {
   [field: string]: unknown;
 }
 
-/** `limit`, `page` and the optional `q_date` / `q_<filter id>` parameters. */
-export type PastOrdersQuery = { limit?: number; page: number } & Record<string, string | number | undefined>;
+/**
+ * `limit`, `page` and the optional `q_date` / `q_<filter id>` parameters; a list is sent as one
+ * `q_<filter id>[]` parameter per element.
+ */
+export type PastOrdersQuery = { limit?: number; page: number } & Record<
+  string,
+  string | number | readonly string[] | undefined
+>;
 
 export interface PastOrdersBody extends ApiBody<PastOrderSummary[]> {
   pagination?: Record<string, unknown>;
@@ -69,6 +75,8 @@ export function createOrderService(client: HttpClient) {
       body(
         client.get<PastOrdersBody>(`/api/v1/orders/past/locations/${pathId(locationId)}`, {
           params: { ...query, limit: query.limit ?? PAST_ORDERS_PAGE_SIZE },
+          // Lists as repeated "key[]" parameters, without indexes.
+          paramsSerializer: { indexes: false },
         }),
       ),
 

@@ -86,6 +86,13 @@ const cases: Case[] = [
     undefined,
   ],
   [
+    'getPastOrders repeats a list parameter once per element',
+    () => orders.getPastOrders(5, { limit: 20, page: 1, q_status: ['Placed', 'Food Ready'] }),
+    'GET',
+    '/api/v1/orders/past/locations/5?limit=20&page=1&q_status%5B%5D=Placed&q_status%5B%5D=Food+Ready',
+    undefined,
+  ],
+  [
     'recordRiderTemperature',
     () => orders.recordRiderTemperature(42, { temperature: 98.4, wearing_mask: true }),
     'POST',
