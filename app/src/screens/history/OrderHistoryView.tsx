@@ -1,0 +1,152 @@
+import type { PastOrderSummary } from '@kovra/shared';
+import type { TFunction } from 'i18next';
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { AccessLocation } from '../../store/accessRules';
+import type { CompanySettings } from '../../store/user/types';
+import { AppText } from '../../ui/controls/AppText';
+import { EmptyState } from '../../ui/controls/EmptyState';
+import { FilterButton } from '../../ui/controls/FilterButton';
+import { HeaderBar } from '../../ui/controls/HeaderBar';
+import { TextButton } from '../../ui/controls/TextButton';
+import { DatePickerModal } from '../../ui/overlays/DatePickerModal';
+import type { DatePickerModalProps } from '../../ui/overlays/datePickerTypes';
+import { DropdownBar } from '../../ui/overlays/DropdownBar';
+import { Colors, Metrics } from '../../ui/theme';
+import { OrderCard } from '../orders/components/OrderCard';
+import { OWN_NUMBER_PREFIX } from '../orders/orderUtils';
+import { DateBar } from './DateBar';
+import { OrderHistoryPlaceholder } from './OrderHistoryPlaceholder';
+import type { PagedFooter } from './pagedList';
+
+export type OrderHistoryViewProps = {
+  componentId?: string;
+  t: TFunction;
+  /** Page 1 is loading: the whole screen is its placeholder. */
+  loading: boolean;
+  locations: readonly AccessLocation[];
+  selected: AccessLocation | undefined;
+  onSelectLocation: (location: AccessLocation) => void;
+  /** The day shown on the date bar; no bar without it. */
+  dateText?: string;
+  onOpenDatePicker: () => void;
+  /** The date picker while it is open. */
+  datePicker?: DatePickerModalProps;
+  filterCount: number;
+  onOpenFilter: () => void;
+  orders: readonly PastOrderSummary[];
+  onPressOrder: (order: PastOrderSummary) => void;
+  footer: PagedFooter;
+  /** Asks for the next page, or the failed one again. */
+  onShowMore: () => void;
+  settings?: CompanySettings;
+};
+
+/** The number on a past order's card: its platform's, else ours. */
+export function pastOrderNumber(order: Pick<PastOrderSummary, 'id' | 'platform_id'>): string {
+  return order.platform_id ? order.platform_id : `${OWN_NUMBER_PREFIX}${order.id}`;
+}
+
+function Footer({ footer, onShowMore, t }: Pick<OrderHistoryViewProps, 'footer' | 'onShowMore' | 't'>) {
+  switch (footer) {
+    case 'hidden':
+      return null;
+    case 'busy':
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator size="small" color={Colors.BLUE} testID="history-footer-busy" />
+        </View>
+      );
+    case 'more':
+      return (
+        <View style={styles.footer}>
+          <TextButton title="Show More" onPress={onShowMore} testID="history-show-more" />
+        </View>
+      );
+    case 'retry':
+      return (
+        <View style={styles.footer} testID="history-failed">
+          <AppText small dark>
+            {t('The orders could not be loaded.')}
+          </AppText>
+          <TextButton title={t('Try Again')} onPress={onShowMore} testID="history-retry" />
+        </View>
+      );
+  }
+}
+
+/** Past orders of one outlet and day, the outlet, day and filter choices above them. */
+export function OrderHistoryView(props: OrderHistoryViewProps) {
+  const { t, loading, orders, settings, onPressOrder, datePicker } = props;
+  if (loading) return <OrderHistoryPlaceholder />;
+
+  return (
+    <View style={styles.page} testID="order-history-screen">
+      <HeaderBar
+        back
+        backTitle="More"
+        componentId={props.componentId}
+        renderRight={() => <FilterButton filterCount={props.filterCount} onPress={props.onOpenFilter} />}
+        renderBottom={() => (
+          <>
+            <DropdownBar
+              testID="history-location"
+              data={props.locations}
+              selected={props.selected}
+              setSelected={props.onSelectLocation}
+              searchVisible
+              searchPlaceholder="Enter Location"
+              label="Select Location"
+            />
+            {props.dateText !== undefined ? (
+              <DateBar text={props.dateText} onPress={props.onOpenDatePicker} />
+            ) : null}
+          </>
+        )}
+      />
+      <FlatList
+        testID="history-list"
+        data={orders}
+        keyExtractor={(order) => String(order.id)}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <OrderCard
+            cardKey={item.id}
+            testID={`history-order-${item.id}`}
+            thumbnail={item.platform?.icon_url}
+            orderId={pastOrderNumber(item)}
+            amount={item.total}
+            time={item.created}
+            deliveryTime={item.delivery_datetime}
+            showStatusBadge
+            status={item.ui_status}
+            settings={settings}
+            onPress={() => onPressOrder(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            title={t('No Data Found')}
+            description={t('There is no data to show you right now')}
+            style={styles.empty}
+          />
+        }
+        ListFooterComponent={<Footer footer={props.footer} onShowMore={props.onShowMore} t={t} />}
+        contentContainerStyle={styles.list}
+      />
+      {datePicker ? <DatePickerModal {...datePicker} /> : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.WHITE },
+  list: { flexGrow: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.BLACK03 },
+  empty: { paddingVertical: Metrics.BIGGER_MARGIN },
+  footer: { alignItems: 'center', paddingVertical: Metrics.DOUBLE_MARGIN },
+});
