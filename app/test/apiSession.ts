@@ -3,6 +3,7 @@
 import { createApiClient } from '../src/api/client';
 import { createUserService } from '../src/api/UserService';
 import type { LoginResponse } from '../src/store/user/types';
+import type { UserState } from '../src/store/user/userSlice';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
 
 export interface ApiSession {
@@ -38,4 +39,17 @@ export async function apiSession(baseURL: string, username: string | null = 'man
     token = login.accessToken?.token;
   }
   return { client, login, showAlert, showToast };
+}
+
+/** The `user` slice the app keeps after this login, to start the app from. */
+export function storedUserOf(login: LoginResponse): Partial<UserState> {
+  return {
+    isLoggedIn: true,
+    accessToken: login.accessToken,
+    user: login.data?.user,
+    authorities: login.data?.authorities,
+    locations: login.data?.locations,
+    settings: login.data?.settings,
+    language: 'en',
+  };
 }

@@ -1,5 +1,4 @@
-import type { HttpClient } from './lateClient';
-import { pathId, type ApiBody } from './types';
+import { pathId, type ApiBody, type HttpClient } from './types';
 
 /** An ordering platform an outlet sells through. */
 export interface AssociatedPlatform {

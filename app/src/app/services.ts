@@ -4,6 +4,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Persistor } from 'redux-persist';
 import { createApiClient } from '../api/client';
+import { createLocationService, type LocationServiceApi } from '../api/LocationService';
 import { createOrderService } from '../api/OrderService';
 import { createStockControlService, type StockControlServiceApi } from '../api/StockControlService';
 import { createUserService } from '../api/UserService';
@@ -36,6 +37,8 @@ export interface AppServices extends WorkflowServices {
   restored: Observable<boolean>;
   /** The HTTP client, reading the session from the store at each request. */
   api: AxiosInstance;
+  /** The location and platform endpoints; only screens call them. */
+  LocationService: LocationServiceApi;
   /** The printer manager. */
   BLEHelper: PrinterManager;
   /** The stock-control endpoints of the Inventory screens. */
@@ -105,6 +108,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     rehydration: started.rehydration,
     restored,
     api,
+    LocationService: createLocationService(api),
     BLEHelper,
     StockControlService: createStockControlService(api),
   };

@@ -1,4 +1,48 @@
+import React from 'react';
+import { useSelector } from 'react-redux';
+import { navigationPushHelper, openFilter } from '../../app/navigation';
 import { ScreenNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { PermissionsList } from '../../store/access';
+import type { RootState } from '../../store/createAppStore';
+import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
+import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
+import { OrderHistoryView } from './OrderHistoryView';
+import { useOrderHistory } from './useOrderHistory';
 
-export default placeholderScreen(ScreenNames.ORDER_HISTORY);
+export default function OrderHistoryScreen({ componentId, locale: { t } }: ScreenProps) {
+  const { OrderService } = useServices();
+  const settings = useSelector((state: RootState) => state.user.settings);
+  const locations = useLocationsWithAccess(PermissionsList.P_PAST_ORDER);
+  const history = useOrderHistory(OrderService, locations);
+
+  const view = (
+    <OrderHistoryView
+      componentId={componentId}
+      t={t}
+      loading={history.loading}
+      locations={locations}
+      selected={history.selected}
+      onSelectLocation={history.selectLocation}
+      dateText={history.dateText}
+      onOpenDatePicker={history.openDatePicker}
+      datePicker={history.datePicker}
+      filterCount={history.filterCount}
+      onOpenFilter={() => openFilter(history.filterGroups, history.filter, history.applyFilter)}
+      orders={history.orders}
+      onPressOrder={(order) =>
+        navigationPushHelper({
+          componentId,
+          nextComponent: ScreenNames.ORDER_DETAILS,
+          passProps: { token: order.token, from: 'orderHistory' },
+        })
+      }
+      footer={history.footer}
+      onShowMore={history.showMore}
+      settings={settings}
+    />
+  );
+  // The placeholder stands for the whole screen, banner included.
+  return history.loading ? view : <OrderNotificationBanner>{view}</OrderNotificationBanner>;
+}

@@ -1,4 +1,30 @@
-import { ScreenNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import React, { useState } from 'react';
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { PermissionsList, type AccessLocation } from '../../store/access';
+import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
+import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
+import { PlatformToggleView } from './PlatformToggleView';
+import { usePlatformList } from './usePlatformList';
 
-export default placeholderScreen(ScreenNames.PLATFORM_TOGGLE);
+export default function PlatformToggleScreen({ componentId }: ScreenProps) {
+  const { LocationService } = useServices();
+  const locations = useLocationsWithAccess(PermissionsList.P_TOGGLE_PLATFORM_STATUS_ORDER);
+  const [selectedId, setSelectedId] = useState<AccessLocation['id'] | undefined>(undefined);
+  const selected = locations.find((location) => location.id === selectedId) ?? locations[0];
+  const { loading, platforms } = usePlatformList(LocationService, selected?.id);
+
+  return (
+    <OrderNotificationBanner>
+      <PlatformToggleView
+        componentId={componentId}
+        locations={locations}
+        selected={selected}
+        onSelectLocation={(location) => setSelectedId(location.id)}
+        loading={loading}
+        platforms={platforms}
+        service={LocationService}
+      />
+    </OrderNotificationBanner>
+  );
+}
