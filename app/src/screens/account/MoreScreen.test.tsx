@@ -28,7 +28,7 @@ describe('More screen', () => {
     expect(screen.queryByTestId('more-entry-PlatformToggle')).toBeNull();
 
     app.rtl.fireEvent.press(screen.getByTestId('more-entry-OrderHistory'));
-    expect(await screen.findByTestId('screen-OrderHistory')).toBeTruthy();
+    expect(await screen.findByTestId('order-history-screen')).toBeTruthy();
   });
 
   it('logs out: topics of the tracked locations only, analytics user, tone, then the login form', async () => {
