@@ -36,42 +36,4 @@ describe('useApi', () => {
     });
     expect(result.current[0]).toMatchObject({ state: 'error', error: true, failure });
   });
-
-  it('tracks only the latest call when an earlier one settles after it', async () => {
-    const pending: Record<number, { resolve: (v: string) => void; reject: (e: Error) => void }> = {};
-    const endpoint = (id: number) =>
-      new Promise<string>((resolve, reject) => (pending[id] = { resolve, reject }));
-    const { result } = renderHook(() => useApi(endpoint));
-
-    let first: Promise<string> = Promise.resolve('');
-    let second: Promise<string> = Promise.resolve('');
-    act(() => {
-      first = result.current[1](1);
-      second = result.current[1](2);
-    });
-    await act(async () => {
-      pending[2].resolve('two');
-      await second;
-    });
-    await act(async () => {
-      pending[1].resolve('one');
-      await expect(first).resolves.toBe('one');
-    });
-    expect(result.current[0]).toMatchObject({ state: 'success', response: 'two' });
-
-    act(() => {
-      first = result.current[1](3);
-      second = result.current[1](4);
-    });
-    await act(async () => {
-      pending[3].reject(new Error('late failure'));
-      await expect(first).rejects.toThrow('late failure');
-    });
-    expect(result.current[0]).toMatchObject({ state: 'loading', loading: true });
-    await act(async () => {
-      pending[4].resolve('four');
-      await second;
-    });
-    expect(result.current[0]).toMatchObject({ state: 'success', response: 'four' });
-  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 export const ApiResponseStates = {
   PENDING: 'pending',
@@ -24,15 +24,12 @@ export interface ApiCallRecord<R> extends ApiCallState<R> {
 
 /**
  * Tracks one endpoint function's call for a screen. The call operation fails with the same error as
- * the endpoint, so the caller's own handling still runs. Only the latest call is tracked: an earlier
- * one that settles after it (say, for a location the user has since left) still settles for its
- * caller but leaves the state alone.
+ * the endpoint, so the caller's own handling still runs.
  */
 export function useApi<A extends unknown[], R>(
   endpoint: (...args: A) => Promise<R>,
 ): [ApiCallRecord<R>, (...args: A) => Promise<R>] {
   const [callState, setCallState] = useState<ApiCallState<R>>({ state: ApiResponseStates.PENDING });
-  const latestCall = useRef(0);
 
   const setResponse = useCallback((response: R) => {
     setCallState({ state: ApiResponseStates.SUCCESS, response });
@@ -40,14 +37,13 @@ export function useApi<A extends unknown[], R>(
 
   const call = useCallback(
     async (...args: A): Promise<R> => {
-      const thisCall = ++latestCall.current;
       setCallState({ state: ApiResponseStates.LOADING, loading: true });
       try {
         const response = await endpoint(...args);
-        if (thisCall === latestCall.current) setCallState({ state: ApiResponseStates.SUCCESS, response });
+        setCallState({ state: ApiResponseStates.SUCCESS, response });
         return response;
       } catch (failure) {
-        if (thisCall === latestCall.current) setCallState({ state: 'error', error: true, failure });
+        setCallState({ state: 'error', error: true, failure });
         throw failure;
       }
     },

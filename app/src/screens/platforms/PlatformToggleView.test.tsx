@@ -178,6 +178,30 @@ describe('answers the stand-in server does not give', () => {
     expect(cardKeys()).toEqual([]);
   });
 
+  it('a slow list for an outlet the user has left never replaces the new outlet', async () => {
+    bare.answer((request) =>
+      request.url.endsWith('/associated-platforms')
+        ? { body: { data: [{ key: request.url.includes('/8/') ? 'eight' : 'nine', name: 'P' }] } }
+        : { body: { data: { status: true } } },
+    );
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const direct = createLocationService(bareSession.client);
+    const slow = { ...direct };
+    slow.getAssociatedPlatforms = jest.fn(async (id: number | string) => {
+      if (id === 8) await held;
+      return direct.getAssociatedPlatforms(id);
+    });
+    const view = render(<Harness api={slow} location={{ id: 8, name: 'Eight' }} />);
+    view.rerender(<Harness api={slow} location={{ id: 9, name: 'Nine' }} />);
+    await waitFor(() => expect(cardKeys()).toEqual(['nine']));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(cardKeys()).toEqual(['nine']);
+  });
+
   it('a user without a location gets no request and an empty list', () => {
     bare.requests.splice(0);
     render(<Harness api={bareService} location={undefined} />);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
+import { followLatest } from '../../api/followLatest';
 import type { AssociatedPlatform, LocationServiceApi } from '../../api/LocationService';
 import { ApiResponseStates, useApi } from '../../api/useApi';
 
@@ -17,13 +18,16 @@ export function usePlatformList(
   service: Pick<LocationServiceApi, 'getAssociatedPlatforms'>,
   locationId: number | string | undefined,
 ): PlatformList {
-  // The answer carries the location it is for, so cards are never made for a location the user has left.
-  const fetchFor = useCallback(
-    (id: number | string) =>
-      service.getAssociatedPlatforms(id).then((body) => ({
-        locationId: id,
-        platforms: Array.isArray(body?.data) ? body.data.filter(isPlatform) : [],
-      })),
+  // The answer carries the location it is for, so cards are never made for a location the user has left;
+  // a slow answer for an earlier location settles as the latest one does.
+  const fetchFor = useMemo(
+    () =>
+      followLatest((id: number | string) =>
+        service.getAssociatedPlatforms(id).then((body) => ({
+          locationId: id,
+          platforms: Array.isArray(body?.data) ? body.data.filter(isPlatform) : [],
+        })),
+      ),
     [service],
   );
   const [call, fetchPlatforms] = useApi(fetchFor);
