@@ -237,11 +237,16 @@ export const bluetooth = {
   reconnectsOnPrint: true,
   requestEnabled: async () => true,
   getPairedDevices: allPrinters,
+  // Virtual printers and granted ports are the paired devices; discovering is choosing another serial port
+  // in the browser's chooser, which needs the user's gesture ("Refresh" on the add-printer screen).
   async startDiscovery() {
     const api = serial();
-    // Choosing a serial port needs the user's gesture; the add-printer screen calls this from a tap.
-    if (api) await api.requestPort().catch(() => undefined);
-    return allPrinters();
+    if (!api) return [];
+    const port = await api.requestPort().catch(() => null);
+    if (!port) return [];
+    const ports = await api.getPorts().catch(() => [port]);
+    const index = ports.indexOf(port);
+    return [serialDevice(port, index < 0 ? ports.length : index)];
   },
   onDeviceConnected: (handler) => subscribe(connectedHandlers, handler),
   onDeviceDisconnected: (handler) => subscribe(disconnectedHandlers, handler),

@@ -360,6 +360,15 @@ describe('Bluetooth checks', () => {
     expect(await manager.getPairedDevices()).toBeUndefined();
   });
 
+  it('discovers the devices in range, or nothing when the scan fails', async () => {
+    const { manager } = setup();
+    bluetooth.addPrinter(BILL);
+    bluetooth.addNearbyPrinter(KOT);
+    expect((await manager.discoverDevices())?.map((device) => device.id)).toEqual([KOT]);
+    bluetooth.state.failDiscovery = true;
+    expect(await manager.discoverDevices()).toBeUndefined();
+  });
+
   it('replaces the device map whole on every addition', () => {
     const { manager } = setup();
     const before = manager.BluetoothDevices;

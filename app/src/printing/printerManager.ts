@@ -74,6 +74,8 @@ export interface PrinterManager {
   checkBluetoothEnabled(): Promise<boolean>;
   checkBluetoothPermissions(report: (result: PermissionResult) => void): Promise<void>;
   getPairedDevices(): Promise<BluetoothDevice[] | undefined>;
+  /** The devices a discovery scan found, or nothing when the scan fails. */
+  discoverDevices(): Promise<BluetoothDevice[] | undefined>;
 }
 
 /** The location permission device listing needs at an Android API level; null when none is asked for. */
@@ -270,6 +272,14 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
     async getPairedDevices() {
       try {
         return await deps.bluetooth.getPairedDevices();
+      } catch {
+        return undefined;
+      }
+    },
+
+    async discoverDevices() {
+      try {
+        return await deps.bluetooth.startDiscovery();
       } catch {
         return undefined;
       }

@@ -12,7 +12,12 @@ export const BLUETOOTH_OFF_ALERT = {
 
 export type PrinterRecords = Pick<
   CommonState,
-  'addedPrinters' | 'billPrinter' | 'kotPrinter' | 'printerSettings' | 'connectedPrintersId'
+  | 'addedPrinters'
+  | 'billPrinter'
+  | 'kotPrinter'
+  | 'printerSettings'
+  | 'connectedPrintersId'
+  | 'autoPrintSettings'
 >;
 
 export interface PrinterSetupDeps {

@@ -1,4 +1,11 @@
-import { ScreenNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import React from 'react';
+import type { ScreenProps } from '../../app/types';
+import { NotificationFixView } from './NotificationFixView';
 
-export default placeholderScreen(ScreenNames.NOTIFICATION_FIX);
+export default function NotificationFixScreen({
+  componentId,
+  brandName,
+  locale: { t },
+}: ScreenProps<{ brandName?: string }>) {
+  return <NotificationFixView componentId={componentId} brandName={brandName ?? ''} t={t} />;
+}
