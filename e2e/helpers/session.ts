@@ -23,9 +23,10 @@ export async function logInThroughApi(
   request: APIRequestContext,
   username: string,
   password = DEMO_PASSWORD,
+  company = DEMO_COMPANY,
 ): Promise<LoginResponse> {
   const response = await request.post('/api/v1/users/auth/login', {
-    data: { company: DEMO_COMPANY, username, password, clientId: `e2e-${username}` },
+    data: { company, username, password, clientId: `e2e-${username}` },
   });
   if (!response.ok()) throw new Error(`Login of ${username} failed: ${response.status()}`);
   return (await response.json()) as LoginResponse;

@@ -85,17 +85,20 @@ function PrinterRow({
       />
     );
   }
+  // The buttons sit beside the tappable name, not inside it: a browser cannot nest one button in another.
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      disabled={connected || connecting}
-      onPress={() => onConnect(printer)}
-      style={styles.row}
-    >
-      <DeviceLabel id={printer.id} name={printer.name} connected={connected} t={t} testID={testID} />
+    <View style={styles.row}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        disabled={connected || connecting}
+        onPress={() => onConnect(printer)}
+        style={styles.rowLabel}
+      >
+        <DeviceLabel id={printer.id} name={printer.name} connected={connected} t={t} testID={testID} />
+      </TouchableOpacity>
       {right}
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.BLACK03,
   },
+  rowLabel: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: Metrics.MEDIUM_MARGIN },
   smallButton: { fontSize: FontSizes.SMALL },

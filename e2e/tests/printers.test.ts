@@ -1,0 +1,129 @@
+// Printing set up from the app alone, as a new user does it in the browser: add a virtual printer, choose when
+// the KOT prints by itself, move an order on and find its KOT on the printer; set a printer to 58 mm paper and
+// print the test bill. The second company and the counter printer keep these orders and jobs away from the
+// other browser tests.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+
+const COMPANY = 'harbour-cafe';
+const COUNTER = '66:22:3A:10:00:02';
+const counterPath = `/dev/printers/${encodeURIComponent(COUNTER)}`;
+
+interface PrintJob {
+  id: string;
+  text: string;
+}
+
+async function jobIds(request: APIRequestContext): Promise<string[]> {
+  return (await jobs(request)).map((job) => job.id);
+}
+
+async function jobs(request: APIRequestContext): Promise<PrintJob[]> {
+  return ((await (await request.get(`${counterPath}/jobs`)).json()) as { data: PrintJob[] }).data;
+}
+
+async function newJobs(request: APIRequestContext, before: readonly string[]): Promise<PrintJob[]> {
+  return (await jobs(request)).filter((job) => !before.includes(job.id));
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text });
+
+async function openPrinterSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId('more-entry-PrinterSettings').click();
+  await expect(page.getByTestId('printer-settings')).toBeVisible();
+}
+
+test('from an empty device: add a printer, print the KOT on "Acknowledged", and acknowledge an order from its card', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const login = await logInThroughApi(request, 'manager', undefined, COMPANY);
+  const outlet = (login.data?.locations as { id: number }[] | undefined)?.[0];
+  if (!outlet) throw new Error('the second company has no outlet');
+  const created = await request.post('/dev/orders', { data: { locationId: outlet.id, status: 'Placed' } });
+  expect(created.status()).toBe(201);
+  const order = ((await created.json()) as { data: { id: number; upr_id: string } }).data;
+  const before = await jobIds(request);
+
+  await seedStoredSession(page, sessionFrom(login));
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await openPrinterSettings(page);
+  await expect(page.getByTestId('printer-settings-empty')).toHaveText('No Added Printers');
+
+  await page.getByTestId('printer-settings-add').click();
+  await page.getByTestId(`paired-device-${COUNTER}`).click();
+  await expect(toast(page, 'Connected with Counter Printer')).toBeVisible();
+  await expect(page.getByTestId(`paired-device-${COUNTER}-state`)).toHaveText('Connected');
+  await page.getByTestId('add-printer').getByTestId('header-back').click();
+
+  await expect(page.getByTestId(`printer-row-${COUNTER}-state`)).toHaveText('Connected');
+  await expect(page.getByTestId('choice-bill-printer')).toHaveText('Counter Printer');
+  await expect(page.getByTestId('choice-kot-printer')).toHaveText('Counter Printer');
+  await page.getByTestId('choice-auto-print-kot').click();
+  await page.getByTestId('bottom-sheet').getByText('Acknowledged', { exact: true }).click();
+  await expect(page.getByTestId('choice-auto-print-kot')).toHaveText('Acknowledged');
+  await expect(page.getByTestId('choice-auto-print-bill')).toHaveText('--');
+
+  await page.getByTestId('printer-settings').getByTestId('header-back').click();
+  await page.getByTestId('tab-Orders').click();
+  await page.getByTestId('status-tab-new').first().click();
+  const moved = page.waitForResponse((r) => r.url().endsWith(`/api/v1/orders/${order.id}/status`) && r.ok());
+  await page.getByTestId(`order-card-${order.id}-action`).click();
+  await moved;
+
+  await expect.poll(async () => (await newJobs(request, before)).length, { timeout: 10000 }).toBe(1);
+  const [kot] = await newJobs(request, before);
+  expect(kot.text).toContain('Kitchen KOT');
+  expect(kot.text).toContain(order.upr_id);
+  expect(errors).toEqual([]);
+});
+
+test('a printer set to 58 mm prints the test bill 32 characters wide, and its row follows the printer', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const counter = { id: COUNTER, name: 'Counter Printer' };
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager', undefined, COMPANY)), {
+    addedPrinters: { [COUNTER]: { ...counter, address: COUNTER } },
+    printerSettings: { [COUNTER]: { width: 80 } },
+    billPrinter: counter,
+    kotPrinter: counter,
+  });
+  const setOnline = (online: boolean) => request.post(`${counterPath}/state`, { data: { online } });
+  try {
+    await page.goto('/');
+    await expect(toast(page, 'Connected with Counter Printer')).toBeVisible();
+    await openPrinterSettings(page);
+    const state = page.getByTestId(`printer-row-${COUNTER}-state`);
+    await expect(state).toHaveText('Connected');
+
+    expect((await setOnline(false)).ok()).toBe(true);
+    await expect(state).toHaveText('Tap to connect');
+    await expect(page.getByTestId(`printer-row-${COUNTER}-remove`)).toBeVisible();
+    expect((await setOnline(true)).ok()).toBe(true);
+    await expect(state).toHaveText('Connected');
+
+    await page.getByTestId(`printer-row-${COUNTER}-configure`).click();
+    await expect(page.getByTestId('printer-options-name')).toHaveText('Configure Counter Printer');
+    await expect(page.getByTestId('choice-printer-width')).toHaveText('80 mm');
+    await page.getByTestId('choice-printer-width').click();
+    await page.getByTestId('bottom-sheet').getByText('58 mm', { exact: true }).click();
+    await expect(page.getByTestId('choice-printer-width')).toHaveText('58 mm');
+
+    const before = await jobIds(request);
+    await page.getByTestId('printer-options-test-bill').click();
+    await expect.poll(async () => (await newJobs(request, before)).length, { timeout: 10000 }).toBe(1);
+    const [bill] = await newJobs(request, before);
+    // Characters on paper: the preview's bold marks and size prefixes take no room.
+    const printed = (line: string) => line.replace(/\*\*/g, '').replace(/^<(s|2x)> /, '');
+    const widest = Math.max(...bill.text.split('\n').map((line) => printed(line).length));
+    expect(widest).toBe(32);
+    expect(errors).toEqual([]);
+  } finally {
+    await setOnline(true);
+  }
+});
