@@ -1,5 +1,5 @@
 import type { StandIn } from '../src/app';
-import { VARIANT_RULE_MESSAGE } from '../src/routes/stock';
+import { VARIANT_RULE_MESSAGE } from '@kovra/shared';
 import { createTestServer, json, login, type Session } from './helpers';
 
 let server: StandIn;

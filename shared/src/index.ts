@@ -2,3 +2,4 @@
 export * from './channelNames';
 export * from './orderRecord';
 export * from './receiptToText';
+export * from './stockRules';

@@ -1,3 +1,4 @@
+import { VARIANT_RULE_MESSAGE } from '@kovra/shared';
 import { Permission } from '../auth/permissions';
 import { ApiError, notFound } from '../http/errors';
 import { requireLocation } from '../http/context';
@@ -22,9 +23,6 @@ interface StockRow {
   current_stock: number | null;
   has_options: number;
 }
-
-export const VARIANT_RULE_MESSAGE =
-  'All modifiers for a variant cannot be turned off. Please turn off the item instead.';
 
 export const stockRoutes: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;

@@ -1,4 +1,5 @@
 import React, { useCallback } from 'react';
+import { VARIANT_RULE_MESSAGE } from '@kovra/shared';
 import { StyleSheet, View } from 'react-native';
 import type { CompanySettings } from '../../store/user/types';
 import { AppSwitch } from '../../ui/controls/AppSwitch';
@@ -11,7 +12,7 @@ import { formatPrice } from '../orders/orderUtils';
 import { StockPlaceholderRow } from './components/StockPlaceholderRow';
 import { StockRow } from './components/StockRow';
 import { StockSectionList } from './components/StockSectionList';
-import { VARIANT_RULE_MESSAGE, type ModifierSection, type OptionRowState } from './modifierRules';
+import type { ModifierSection, OptionRowState } from './modifierRules';
 import type { StockItem, StockOption } from './stockRecords';
 
 export type InventoryModifierViewProps = {

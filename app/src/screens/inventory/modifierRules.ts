@@ -2,9 +2,6 @@
 // locked. Pure.
 import type { AvailabilityChanges, OptionGroup, StockOption } from './stockRecords';
 
-export const VARIANT_RULE_MESSAGE =
-  'All modifiers for a variant cannot be turned off. Please turn off the item instead.';
-
 /** Exactly one option of a variant group is chosen when ordering. */
 export const isVariantGroup = (group: Pick<OptionGroup, 'min_selectable' | 'max_selectable'>): boolean =>
   group.min_selectable === 1 && group.max_selectable === 1;
