@@ -5,7 +5,9 @@ import { navigationPushHelper } from '../../app/navigation';
 import { ScreenNames } from '../../app/names';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
-import { selectTrackedLocations, type WithOrdersAndUser } from '../../store/orders/selectors';
+import { PermissionsList } from '../../store/access';
+import type { WithOrdersAndUser } from '../../store/orders/selectors';
+import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
 import { InventoryView } from './InventoryView';
 import type { ModifierInputs } from './useInventoryModifier';
 import { pendingChangesText } from './pendingChanges';
@@ -16,7 +18,7 @@ import { useInventory } from './useInventory';
 /** The Inventory tab: wires the session's locations, the endpoints and navigation to the view. */
 export default function InventoryScreen({ componentId, locale: { t } }: ScreenProps) {
   const { StockControlService } = useServices();
-  const locations = useSelector(selectTrackedLocations);
+  const locations = useLocationsWithAccess(PermissionsList.P_TRACK_ORDER);
   const settings = useSelector((state: WithOrdersAndUser) => state.user.settings);
   const inventory = useInventory(StockControlService, locations);
   const { filterGroups, filter, setFilter, toggleItem, replaceOptionChanges, pendingOptions, location } =
