@@ -11,7 +11,7 @@ export const bluetooth = {
   startDiscovery: unavailable,
   onDeviceConnected: () => () => undefined,
   onDeviceDisconnected: () => () => undefined,
-  apiLevel: null,
+  requiredPermissions: () => [],
   hasPermission: async () => false,
   requestPermission: async () => 'denied' as const,
 } satisfies BluetoothService;

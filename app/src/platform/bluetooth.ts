@@ -4,10 +4,11 @@ import RNBluetoothClassic, { type BluetoothDevice as ClassicDevice } from 'react
 import { bytesToBase64 } from './bluetoothBytes';
 import type {
   BluetoothDevice,
+  BluetoothPermission,
   BluetoothService,
-  LocationPermission,
   PermissionResult,
 } from './bluetooth.types';
+import { bluetoothPermissionsFor } from './bluetoothPermissions';
 
 function wrap(device: ClassicDevice): BluetoothDevice {
   return {
@@ -25,10 +26,18 @@ function wrap(device: ClassicDevice): BluetoothDevice {
   };
 }
 
-const PERMISSIONS: Record<LocationPermission, Permission> = {
+const PERMISSIONS: Record<BluetoothPermission, Permission> = {
   fine: PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
   coarse: PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION,
+  scan: PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+  connect: PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
 };
+
+const RESULTS: readonly string[] = ['granted', 'denied', 'never_ask_again'] satisfies PermissionResult[];
+
+function apiLevel(): number {
+  return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
+}
 
 export const bluetooth = {
   available: true,
@@ -48,10 +57,10 @@ export const bluetooth = {
     );
     return () => subscription.remove();
   },
-  apiLevel: typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version),
+  requiredPermissions: () => bluetoothPermissionsFor(apiLevel()),
   hasPermission: (permission) => PermissionsAndroid.check(PERMISSIONS[permission]),
   async requestPermission(permission) {
-    const result = await PermissionsAndroid.request(PERMISSIONS[permission]);
-    return result as PermissionResult;
+    const result: string = await PermissionsAndroid.request(PERMISSIONS[permission]);
+    return RESULTS.includes(result) ? (result as PermissionResult) : 'denied';
   },
 } satisfies BluetoothService;

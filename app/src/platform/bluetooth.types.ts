@@ -24,8 +24,11 @@ export interface ReportedDevice {
 
 export type PermissionResult = 'granted' | 'denied' | 'never_ask_again';
 
-/** The location permission that listing Bluetooth devices needs on Android. */
-export type LocationPermission = 'fine' | 'coarse';
+/**
+ * An Android runtime permission that Bluetooth device listing, discovery or connecting needs: fine or
+ * coarse location (before Android 12), or the nearby-devices permissions to scan and to connect.
+ */
+export type BluetoothPermission = 'fine' | 'coarse' | 'scan' | 'connect';
 
 export interface BluetoothService {
   /** True where this platform can reach receipt printers at all. */
@@ -50,8 +53,8 @@ export interface BluetoothService {
   onDeviceConnected(handler: (device: ReportedDevice) => void): () => void;
   /** Reports devices whose link closed or dropped; returns the unsubscribe function. */
   onDeviceDisconnected(handler: (device: ReportedDevice) => void): () => void;
-  /** Android API level; null on other platforms. */
-  apiLevel: number | null;
-  hasPermission(permission: LocationPermission): Promise<boolean>;
-  requestPermission(permission: LocationPermission): Promise<PermissionResult>;
+  /** The runtime permissions this device wants before listing, discovering and connecting; asked in order. */
+  requiredPermissions(): BluetoothPermission[];
+  hasPermission(permission: BluetoothPermission): Promise<boolean>;
+  requestPermission(permission: BluetoothPermission): Promise<PermissionResult>;
 }

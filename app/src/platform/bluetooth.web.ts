@@ -250,7 +250,7 @@ export const bluetooth = {
   },
   onDeviceConnected: (handler) => subscribe(connectedHandlers, handler),
   onDeviceDisconnected: (handler) => subscribe(disconnectedHandlers, handler),
-  apiLevel: null,
+  requiredPermissions: () => [],
   hasPermission: async () => true,
   requestPermission: async () => 'granted' as const,
 } satisfies BluetoothService;

@@ -2,12 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { bluetooth } from '../../test/fakes/bluetooth';
 import { commonReducer, initialCommonState, type CommonState } from '../store/common/commonSlice';
 import { CorePrint } from './CorePrint';
-import {
-  createPrinterManager,
-  locationPermissionFor,
-  PrintToasts,
-  type PrinterState,
-} from './printerManager';
+import { createPrinterManager, PrintToasts, type PrinterState } from './printerManager';
 import { testOrderData } from './testOrderData';
 
 const BILL = 'AA:01';
@@ -318,20 +313,14 @@ describe('connections', () => {
 
 describe('Bluetooth checks', () => {
   it.each([
-    [22, null],
-    [23, 'coarse'],
-    [28, 'coarse'],
-    [29, 'fine'],
-    [34, 'fine'],
-  ])('API level %i asks for %s location', (level, expected) => {
-    expect(locationPermissionFor(level)).toBe(expected);
-  });
-
-  it.each([
     ['API 22: granted without asking', 22, [], 'granted', 'granted', []],
     ['API 28: already granted', 28, ['coarse'], 'denied', 'granted', []],
     ['API 28: asks for coarse', 28, [], 'never_ask_again', 'never_ask_again', ['coarse']],
     ['API 29: asks for fine', 29, [], 'denied', 'denied', ['fine']],
+    ['API 31: asks to scan, then to connect', 31, [], 'granted', 'granted', ['scan', 'connect']],
+    ['API 33: a refused scan asks nothing further', 33, [], 'denied', 'denied', ['scan']],
+    ['API 34: asks only for what is missing', 34, ['scan', 'fine'], 'granted', 'granted', ['connect']],
+    ['API 34: already granted', 34, ['scan', 'connect'], 'denied', 'granted', []],
   ] as const)('%s', async (_name, level, granted, answer, expected, requested) => {
     bluetooth.state.apiLevel = level;
     bluetooth.state.granted = new Set(granted);
@@ -341,6 +330,20 @@ describe('Bluetooth checks', () => {
     await manager.checkBluetoothPermissions((result) => reports.push(result));
     expect(reports).toEqual([expected]);
     expect(bluetooth.state.requested).toEqual(requested);
+  });
+
+  it('a permission service that fails reports denied', async () => {
+    bluetooth.state.apiLevel = 31;
+    const { manager } = setup();
+    const hasPermission = bluetooth.hasPermission;
+    bluetooth.hasPermission = () => Promise.reject(new Error('no permission service'));
+    const reports: string[] = [];
+    try {
+      await manager.checkBluetoothPermissions((result) => reports.push(result));
+    } finally {
+      bluetooth.hasPermission = hasPermission;
+    }
+    expect(reports).toEqual(['denied']);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type {
   BluetoothDevice,
   BluetoothService,
-  LocationPermission,
   PermissionResult,
   ReportedDevice,
 } from '../platform/bluetooth.types';
@@ -76,12 +75,6 @@ export interface PrinterManager {
   getPairedDevices(): Promise<BluetoothDevice[] | undefined>;
   /** The devices a discovery scan found, or nothing when the scan fails. */
   discoverDevices(): Promise<BluetoothDevice[] | undefined>;
-}
-
-/** The location permission device listing needs at an Android API level; null when none is asked for. */
-export function locationPermissionFor(apiLevel: number | null): LocationPermission | null {
-  if (apiLevel === null || apiLevel < 23) return null;
-  return apiLevel >= 29 ? 'fine' : 'coarse';
 }
 
 function encodeReceipt(
@@ -253,16 +246,15 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
     },
 
     async checkBluetoothPermissions(report) {
-      const permission = locationPermissionFor(deps.bluetooth.apiLevel);
-      if (!permission) {
-        report('granted');
-        return;
-      }
-      let result: PermissionResult;
+      // Each permission the device wants, in order; the first one refused is the answer, and nothing
+      // further is asked. On Android 12+ the second nearby-devices permission is granted with the first.
+      let result: PermissionResult = 'granted';
       try {
-        result = (await deps.bluetooth.hasPermission(permission))
-          ? 'granted'
-          : await deps.bluetooth.requestPermission(permission);
+        for (const permission of deps.bluetooth.requiredPermissions()) {
+          if (await deps.bluetooth.hasPermission(permission)) continue;
+          result = await deps.bluetooth.requestPermission(permission);
+          if (result !== 'granted') break;
+        }
       } catch {
         result = 'denied';
       }

@@ -1,10 +1,11 @@
 import type {
   BluetoothDevice,
+  BluetoothPermission,
   BluetoothService,
-  LocationPermission,
   PermissionResult,
   ReportedDevice,
 } from '../../src/platform/bluetooth.types';
+import { bluetoothPermissionsFor } from '../../src/platform/bluetoothPermissions';
 
 /** A test printer: records every byte written, and can drop its link or refuse to connect or write. */
 export interface FakePrinter extends BluetoothDevice {
@@ -117,9 +118,9 @@ function createFakeBluetooth() {
     discoveries: 0,
     enabled: true as boolean | 'fail',
     apiLevel: 30 as number | null,
-    granted: new Set<LocationPermission>(),
+    granted: new Set<BluetoothPermission>(),
     requestAnswer: 'granted' as PermissionResult,
-    requested: [] as LocationPermission[],
+    requested: [] as BluetoothPermission[],
     /** Every write handed to any printer, in the order handed. */
     handed: [] as HandedWrite[],
   };
@@ -143,13 +144,11 @@ function createFakeBluetooth() {
     },
     onDeviceConnected: (handler: Handler) => subscribe(connectedHandlers, handler),
     onDeviceDisconnected: (handler: Handler) => subscribe(disconnectedHandlers, handler),
-    get apiLevel() {
-      return state.apiLevel;
-    },
-    async hasPermission(permission: LocationPermission) {
+    requiredPermissions: () => bluetoothPermissionsFor(state.apiLevel),
+    async hasPermission(permission: BluetoothPermission) {
       return state.granted.has(permission);
     },
-    async requestPermission(permission: LocationPermission) {
+    async requestPermission(permission: BluetoothPermission) {
       state.requested.push(permission);
       return state.requestAnswer;
     },
