@@ -8,6 +8,10 @@ function resourceName(soundName: string): string {
   return soundName === 'default' ? 'default' : soundName.replace(/\.[^.]+$/, '');
 }
 
+// Drawn at prebuild (plugins/withNotificationIcon): Android shows a small icon by its alpha alone.
+const SMALL_ICON = 'notification_icon';
+const ACCENT = '#2C77D2';
+
 function importance(level: number): AndroidImportance {
   return level >= 4 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT;
 }
@@ -40,6 +44,8 @@ export const notifications = {
       body: n.message,
       android: {
         channelId: n.channelId,
+        smallIcon: SMALL_ICON,
+        color: ACCENT,
         largeIcon: n.largeIconUrl || undefined,
         style: n.bigText ? { type: AndroidStyle.BIGTEXT, text: n.bigText } : undefined,
         sound,
