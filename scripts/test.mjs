@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, Jest (app and server), then the browser tests.
+// npm test: typecheck, lint, Jest (app and server), the native build checks, then the browser tests.
 // Every step runs even when an earlier one failed; the last line counts all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -37,6 +37,19 @@ if (existsSync(jestJson)) {
   passed += r.numPassedTests;
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
   if (!jestOk && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) failed += 1;
+} else failed += 1;
+
+// Native: both native bundles export, and prebuilt projects pass the store checks (scripts/native-check.mjs).
+const nativeJson = join(out, 'native.json');
+const nativeOk = run('native (expo export, prebuild checks)', 'node', [
+  'scripts/native-check.mjs',
+  nativeJson,
+]);
+if (existsSync(nativeJson)) {
+  const r = JSON.parse(readFileSync(nativeJson, 'utf8'));
+  passed += r.passed;
+  failed += r.failed;
+  if (!nativeOk && r.failed === 0) failed += 1;
 } else failed += 1;
 
 const pwJson = join(out, 'playwright.json');
