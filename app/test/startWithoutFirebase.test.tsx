@@ -1,7 +1,6 @@
 // A build made without the Google service files has no Firebase app: the device adapters for push and
 // analytics run here on a Firebase library that throws the way the real one does then. The app must still
 // start, reach the login screen and log in, with every push and analytics call failing quietly.
-import type { AxiosInstance } from 'axios';
 import { startApp, stopApps, type StartedApp } from './startHarness';
 import { startStandInServer, type StandInServer } from './standInServer';
 
@@ -60,8 +59,9 @@ afterEach(stopApps);
 
 function launch(): StartedApp {
   const app = startApp();
+  // Loaded from the app's own module registry, so the client's failure rules see its error class.
   const { connectOverNodeHttp } = app.load<typeof import('./nodeHttpAdapter')>('./nodeHttpAdapter');
-  connectOverNodeHttp(app.load<{ apiClient: AxiosInstance }>('../src/api/client').apiClient, server.url);
+  connectOverNodeHttp(app.services.api, server.url);
   return app;
 }
 
