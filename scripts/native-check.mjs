@@ -407,6 +407,24 @@ async function checkFirebase(dir) {
   );
 }
 
+async function checkProfiles() {
+  await check(
+    'eas.json: development, preview and production builds, credentials kept off the repository',
+    () => {
+      const { build } = JSON.parse(read(appDir, 'eas.json'));
+      for (const name of ['development', 'preview', 'production'])
+        expect(build?.[name], `no ${name} profile`);
+      expect(
+        build.production.env?.PRODUCTION_MODE === 'true',
+        'the production profile is not a production build',
+      );
+      const local = Object.keys(build).filter((name) => build[name].credentialsSource === 'local');
+      expect(local.length === 0, `profiles signing with local credentials: ${local.join(', ')}`);
+      expect(!existsSync(join(appDir, 'credentials.json')), 'credentials.json is in the app folder');
+    },
+  );
+}
+
 const started = Date.now();
 mkdirSync(join(appDir, '.expo'), { recursive: true });
 // Inside the app folder, so the copies resolve the same node_modules as the app itself.
@@ -414,6 +432,7 @@ const work = mkdtempSync(join(appDir, '.expo', 'native-check-'));
 try {
   // The export takes longest; the prebuilds and their checks run meanwhile.
   const exported = startExport(join(work, 'export'));
+  await checkProfiles();
   let plain = null;
   await check('expo prebuild of both platforms without Google service files', () => {
     plain = prebuild(work, 'plain', { KOVRA_GOOGLE_SERVICES_JSON: '', KOVRA_GOOGLE_SERVICE_INFO_PLIST: '' });
