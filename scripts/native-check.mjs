@@ -52,7 +52,7 @@ function run(cwd, args, env = {}) {
   const result = spawnSync(process.execPath, command, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
@@ -158,7 +158,7 @@ function startExport(out) {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-      { cwd: appDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+      { cwd: appDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
