@@ -23,6 +23,9 @@ export interface RiderTemperature {
 export interface DeliveryAgent {
   id: number;
   name?: string;
+  phone?: string;
+  /** Deliveries the agent already has. */
+  assigned_deliveries_count?: number;
   [field: string]: unknown;
 }
 

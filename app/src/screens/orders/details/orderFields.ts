@@ -72,6 +72,8 @@ export interface OrderFields {
   slotStart?: string;
   slotEnd?: string;
   merchantRef: string;
+  /** The document's own order number (`order.details.id`); "" for live records. */
+  documentId: string;
   locationName: string;
   /** "Payment Mode" of the summary. */
   paymentMode: string;
@@ -233,6 +235,7 @@ export function resolveOrderFields(source: OrderContent | OrderDocument | null |
     slotStart: textOf(pick('time_slot_start', details.time_slot_start)) || undefined,
     slotEnd: textOf(pick('time_slot_end', details.time_slot_end)) || undefined,
     merchantRef: textOf(pick('platform_id', details.merchant_ref_id)),
+    documentId: textOf(details.id),
     locationName: textOf(firstOf(recordOf(live.location).name, recordOf(order.store).name)),
     paymentMode: paymentModeOf(source),
     customer: isRecord(live.customer) ? (live.customer as Customer) : undefined,

@@ -1,0 +1,139 @@
+import React, { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppText } from '../../../ui/controls/AppText';
+import { TextField } from '../../../ui/controls/TextField';
+import { Colors, Metrics } from '../../../ui/theme';
+import { DialogCard } from './DialogCard';
+import { CANCEL_REASONS, DEFAULT_CANCEL_REASON, OTHER_REASON, type CancelReasonCode } from './cancelReasons';
+
+export type CancelOrderViewProps = {
+  /** Receives the chosen reason and the typed remarks on "Cancel Order". */
+  onCancelOrder: (reason: CancelReasonCode, remarks: string) => void;
+  /** "Dismiss", the cross and the back button. */
+  onDismiss: () => void;
+};
+
+function ReasonRow({
+  label,
+  chosen,
+  onPress,
+  code,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  code: string;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`cancel-reason-${code}`}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={styles.reason}
+    >
+      <View style={[styles.radio, chosen && styles.radioChosen]}>
+        {chosen ? <View style={styles.radioDot} /> : null}
+      </View>
+      <AppText normal color={Colors.BLACK065}>
+        {label}
+      </AppText>
+    </TouchableOpacity>
+  );
+}
+
+/** The cancel card: a reason from the fixed list and, for "Other", remarks. Texts are shown as written. */
+export function CancelOrderView({ onCancelOrder, onDismiss }: CancelOrderViewProps) {
+  const [reason, setReason] = useState<CancelReasonCode>(DEFAULT_CANCEL_REASON);
+  // Kept whichever reason is chosen, so switching back to "Other" finds the text again.
+  const [remarks, setRemarks] = useState('');
+  return (
+    <DialogCard
+      testID="cancel-order"
+      title="Cancel Order"
+      onClose={onDismiss}
+      footer={
+        <>
+          <AppButton
+            small
+            testID="cancel-order-dismiss"
+            title="Dismiss"
+            backgroundColor={Colors.WHITE}
+            titleStyle={styles.darkTitle}
+            style={styles.dismiss}
+            onPress={onDismiss}
+          />
+          <AppButton
+            small
+            light
+            testID="cancel-order-confirm"
+            title="Cancel Order"
+            onPress={() => onCancelOrder(reason, remarks)}
+          />
+        </>
+      }
+    >
+      <View style={styles.body}>
+        <AppText normal color={Colors.GREY_DISABLED} style={styles.prompt}>
+          <AppText normal color={Colors.ERROR_RED}>
+            *
+          </AppText>
+          Select a reason
+        </AppText>
+        {CANCEL_REASONS.map((entry) => (
+          <ReasonRow
+            key={entry.code}
+            code={entry.code}
+            label={entry.label}
+            chosen={reason === entry.code}
+            onPress={() => setReason(entry.code)}
+          />
+        ))}
+        <TextField
+          testID="cancel-order-remarks"
+          label="Remarks"
+          required={reason === OTHER_REASON}
+          labelStyle={styles.remarksLabel}
+          placeholder="Enter remarks"
+          placeholderTextColor={Colors.BLACK06}
+          multiline
+          returnKeyType="done"
+          value={remarks}
+          onChangeText={setRemarks}
+          containerStyle={styles.remarks}
+          inputWrapperStyle={styles.remarksFrame}
+          inputStyle={styles.remarksInput}
+        />
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: Metrics.DOUBLE_MARGIN, paddingBottom: Metrics.MEDIUM_MARGIN },
+  prompt: { marginBottom: Metrics.BASE_MARGIN },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radio: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.BLACK03,
+    marginRight: Metrics.BASE_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChosen: { backgroundColor: Colors.BLUE, borderColor: Colors.BLUE },
+  radioDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.WHITE },
+  remarks: { marginTop: Metrics.BIGGER_MARGIN },
+  remarksLabel: { color: Colors.BLACK },
+  remarksFrame: { height: 80, alignItems: 'flex-start', paddingVertical: Metrics.SMALL_MARGIN },
+  remarksInput: { textAlignVertical: 'top', color: Colors.BLACK },
+  darkTitle: { color: Colors.BLACK065 },
+  dismiss: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.BLACK03,
+    marginRight: Metrics.BASE_MARGIN,
+  },
+});

@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icons } from '../../../Assets/Icons';
+import { AppText } from '../../../ui/controls/AppText';
+import { IconButton } from '../../../ui/controls/IconButton';
+import { BackPressCatcher } from '../../../ui/overlays/BackPressCatcher';
+import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
+
+export type DialogCardProps = {
+  title: string;
+  /** Runs on the cross and on the device's back button. */
+  onClose: () => void;
+  /** A hairline under the title row. */
+  titleLine?: boolean;
+  children?: React.ReactNode;
+  /** The buttons, right-aligned under a hairline. */
+  footer?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The white card of the order overlays, centred on the dimmed screen, that the back button closes. */
+export function DialogCard({ title, onClose, titleLine, children, footer, style, testID }: DialogCardProps) {
+  return (
+    <BackPressCatcher backPress={onClose}>
+      <View style={styles.centre}>
+        <View style={[styles.card, style]} testID={testID}>
+          <View style={[styles.titleRow, titleLine && styles.titleLine]}>
+            <AppText bigger dark style={styles.title}>
+              {title}
+            </AppText>
+            <IconButton
+              testID={testID ? `${testID}-close` : undefined}
+              accessibilityLabel="Close"
+              icon={Icons.cross}
+              iconSize={IconSizes.MEDIUM}
+              onPress={onClose}
+            />
+          </View>
+          {children}
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </View>
+    </BackPressCatcher>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.DOUBLE_MARGIN,
+    pointerEvents: 'box-none',
+  },
+  card: { backgroundColor: Colors.WHITE, borderRadius: UIConstants.BASE_RADIUS, overflow: 'hidden' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.DOUBLE_MARGIN,
+    paddingVertical: Metrics.MEDIUM_MARGIN,
+  },
+  titleLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.BLACK03 },
+  title: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    padding: Metrics.MEDIUM_MARGIN,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.BLACK03,
+  },
+});

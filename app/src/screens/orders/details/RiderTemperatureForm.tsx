@@ -1,0 +1,143 @@
+import React, { useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+import type { TFunction } from 'i18next';
+import type { RiderTemperature } from '../../../api/OrderService';
+import { AppButton } from '../../../ui/controls/AppButton';
+import { AppText } from '../../../ui/controls/AppText';
+import { TextField } from '../../../ui/controls/TextField';
+import { Colors, Metrics } from '../../../ui/theme';
+import { DialogCard } from './DialogCard';
+import { temperatureError, temperatureReading, type TemperatureError } from './riderTemperature';
+
+export type RiderTemperatureFormProps = {
+  /** Nothing is drawn unless set; the form's values last only while it is shown. */
+  isVisible?: boolean;
+  /** Hides the form: cross, "Dismiss", back button. */
+  dismissPopup: () => void;
+  /** Receives a valid reading on "Submit". */
+  onSubmit: (reading: RiderTemperature) => void;
+  /** The reading is being sent. */
+  submitting?: boolean;
+  t: TFunction;
+};
+
+const INTRO =
+  'Screen the rider’s body temperature and report anomalies, if any, to ensure the Safety and hygienic experience to your customers.';
+
+function FormCard({
+  dismissPopup,
+  onSubmit,
+  submitting = false,
+  t,
+}: Omit<RiderTemperatureFormProps, 'isVisible'>) {
+  const [text, setText] = useState('');
+  const [wearingMask, setWearingMask] = useState(false);
+  const [error, setError] = useState<TemperatureError | undefined>(undefined);
+
+  const submit = () => {
+    const problem = temperatureError(text);
+    setError(problem);
+    const reading = temperatureReading(text, wearingMask);
+    if (reading) onSubmit(reading);
+  };
+
+  return (
+    <DialogCard
+      testID="rider-temperature"
+      title="Covid-19 Safety"
+      onClose={dismissPopup}
+      footer={
+        <>
+          <AppButton
+            small
+            testID="rider-temperature-dismiss"
+            title="Dismiss"
+            backgroundColor={Colors.WHITE}
+            titleStyle={styles.darkTitle}
+            style={styles.dismiss}
+            onPress={dismissPopup}
+          />
+          <AppButton
+            small
+            light
+            testID="rider-temperature-submit"
+            title="Submit"
+            loading={submitting}
+            onPress={submit}
+          />
+        </>
+      }
+    >
+      <View style={styles.body}>
+        <AppText small color={Colors.DESCRIPTION_DARK}>
+          {INTRO}
+        </AppText>
+        <TextField
+          testID="rider-temperature-field"
+          label="Rider body temperature"
+          required
+          placeholder="Enter temperature"
+          placeholderTextColor={Colors.BLACK03}
+          keyboardType="decimal-pad"
+          value={text}
+          onChangeText={setText}
+          error={error !== undefined}
+          helperText={error ? t(error) : undefined}
+          containerStyle={styles.field}
+          inputStyle={styles.input}
+          renderPostfix={() => (
+            <View style={styles.unit}>
+              <AppText normal dark>
+                ºF
+              </AppText>
+            </View>
+          )}
+        />
+        <View style={styles.mask}>
+          <AppText normal dark style={styles.maskText}>
+            Is rider wearing a mask?
+          </AppText>
+          <Switch
+            testID="rider-temperature-mask"
+            value={wearingMask}
+            onValueChange={setWearingMask}
+            trackColor={{ true: Colors.BLUE, false: Colors.BLACK03 }}
+            thumbColor={Colors.WHITE}
+          />
+        </View>
+      </View>
+    </DialogCard>
+  );
+}
+
+/** The rider temperature form, drawn over the order details screen while visible. */
+export function RiderTemperatureForm({ isVisible, ...props }: RiderTemperatureFormProps) {
+  if (!isVisible) return null;
+  return (
+    <View style={styles.layer} testID="rider-temperature-layer">
+      <FormCard {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: Colors.BLACK03 },
+  body: { paddingHorizontal: Metrics.DOUBLE_MARGIN, paddingBottom: Metrics.MEDIUM_MARGIN },
+  field: { marginTop: Metrics.BIGGER_MARGIN },
+  input: { color: Colors.BLACK },
+  unit: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: Colors.BLACK03,
+    paddingLeft: Metrics.BASE_MARGIN,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  mask: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.DOUBLE_MARGIN },
+  maskText: { flex: 1 },
+  darkTitle: { color: Colors.BLACK065 },
+  dismiss: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.BLACK03,
+    marginRight: Metrics.BASE_MARGIN,
+  },
+});
