@@ -221,7 +221,12 @@ describe('order documents', () => {
       ui_status: { text: 'Dispatched' },
       customer: { name: expect.any(String) },
       timeline: [
-        { status: 'Placed', created: expect.any(Number), updated_by: expect.any(String), message: '' },
+        {
+          status: 'Placed',
+          created: expect.any(Number),
+          updated_by: expect.any(String),
+          message: order.data.instructions,
+        },
         { status: 'Acknowledged' },
         { status: 'Food Ready' },
         { status: 'Dispatched' },

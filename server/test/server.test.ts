@@ -46,6 +46,69 @@ describe('dev routes', () => {
   });
 });
 
+describe('cases for the order details screen', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await createTestServer({ KOVRA_DEV_ROUTES: '1' });
+  });
+  afterAll(() => server.close());
+
+  const create = async (payload: Record<string, unknown>) =>
+    json<{ data: OngoingRecord }>(
+      await server.app.inject({ method: 'POST', url: '/dev/orders', payload: { locationId: 1, ...payload } }),
+    ).data;
+
+  it('a dev order can be a self-delivered delivery with no rider yet, ready to assign and measure', async () => {
+    const order = await create({
+      status: 'Food Ready',
+      type: 'delivery',
+      selfDelivery: true,
+      unassigned: true,
+    });
+    expect(order.data).toMatchObject({
+      type: 'delivery',
+      platform_delivery_type: 'self',
+      rider: { status: 'Unassigned' },
+    });
+    expect(order.extra).toEqual({ measure_rider_temp: true });
+    expect(order.meta).toEqual({});
+    const { headers } = await login(server.app);
+    const agents = json<{ data: { id: number }[] }>(
+      await server.app.inject({ method: 'GET', url: `/api/v1/orders/${order.id}/delivery/agents`, headers }),
+    ).data;
+    const assigned = await server.app.inject({
+      method: 'POST',
+      url: `/api/v1/orders/${order.id}/delivery/agents/assign/${agents[0].id}`,
+      headers,
+    });
+    expect(json<{ data: OngoingRecord }>(assigned).data.data.rider).toMatchObject({ status: 'Assigned' });
+  });
+
+  it.each([
+    ['pickup', undefined],
+    ['delivery', 'object'],
+  ])('a %s dev order has a rider record: %s', async (type, kind) => {
+    const order = await create({ status: 'Acknowledged', type });
+    expect(typeof order.data.rider).toBe(kind ?? 'undefined');
+  });
+
+  it('seeded timelines carry messages: the instructions at placing, the rider at dispatch, the reason at cancelling', async () => {
+    const rows = server.db
+      .prepare(
+        `SELECT t.status, t.message, o.data_json FROM order_timeline t JOIN orders o ON o.id = t.order_id
+          WHERE t.status IN ('Placed', 'Dispatched', 'Cancelled')`,
+      )
+      .all() as { status: string; message: string; data_json: string }[];
+    const withMessage = (status: string) => rows.filter((row) => row.status === status && row.message !== '');
+    expect(withMessage('Placed').length).toBeGreaterThan(0);
+    expect(rows.filter((row) => row.message === '').length).toBeGreaterThan(0);
+    for (const row of withMessage('Placed'))
+      expect(row.message).toBe((JSON.parse(row.data_json) as { instructions: string }).instructions);
+    for (const row of withMessage('Dispatched')) expect(row.message).toMatch(/^Picked up by \S/);
+    expect(withMessage('Cancelled').length).toBe(rows.filter((row) => row.status === 'Cancelled').length);
+  });
+});
+
 describe('order simulator', () => {
   async function run(seed: number, steps: number): Promise<unknown[]> {
     const server: StandIn = await createTestServer();

@@ -162,6 +162,15 @@ export interface GeneratedOrder {
   timeline: TimelineEntry[];
 }
 
+/** Parts of a generated order fixed by the caller instead of drawn (tests and demos that need a case). */
+export interface OrderShape {
+  type?: 'delivery' | 'pickup';
+  /** The restaurant's own riders deliver it (`platform_delivery_type` "self"). */
+  selfDelivery?: boolean;
+  /** No rider assigned yet, whatever the status. */
+  unassigned?: boolean;
+}
+
 /** A realistic order of `source` placed at `createdAt` that has reached `status`. */
 export function generateOrder(
   rng: Random,
@@ -169,11 +178,12 @@ export function generateOrder(
   status: OrderStatusValue,
   createdAt: number,
   placedBy = 'Customer',
+  shape: OrderShape = {},
 ): GeneratedOrder {
   const platform = rng.pick(source.platforms.length > 0 ? source.platforms : [{ key: 'phone', type: 'pos' }]);
   const own = platform.type !== 'aggregator';
-  const selfDelivery = own || rng.chance(0.3);
-  const type = rng.chance(0.85) ? 'delivery' : 'pickup';
+  const selfDelivery = shape.selfDelivery ?? (own || rng.chance(0.3));
+  const type = shape.type ?? (rng.chance(0.85) ? 'delivery' : 'pickup');
   const lines = makeLines(rng, source.menu, type === 'delivery' && rng.chance(0.6));
   const subTotal = round2(lines.reduce((sum, line) => sum + line.total, 0));
   const coupon = rng.chance(0.2) ? rng.pick(COUPONS) : null;
@@ -190,7 +200,9 @@ export function generateOrder(
   const slot = own && rng.chance(0.25);
   const slotHour = rng.int(12, 21);
   const agent =
-    selfDelivery && type === 'delivery' && source.agents.length > 0 ? rng.pick(source.agents) : null;
+    selfDelivery && type === 'delivery' && source.agents.length > 0 && !shape.unassigned
+      ? rng.pick(source.agents)
+      : null;
 
   const data: OrderContent = {
     platform_id: own ? '' : `${platform.key.slice(0, 2).toUpperCase()}${rng.digits(10)}`,
@@ -214,7 +226,12 @@ export function generateOrder(
             }
           : { text: '', line_1: '', line_2: '', sub_locality: '', city: source.city, pin: '' },
     },
-    rider: type === 'delivery' ? riderFor(rng, status, agent) : undefined,
+    rider:
+      type !== 'delivery'
+        ? undefined
+        : shape.unassigned
+          ? { status: 'Unassigned', name: '', phone: '', phone2: '' }
+          : riderFor(rng, status, agent),
     total,
     sub_total: subTotal,
     discount,
@@ -242,7 +259,7 @@ export function generateOrder(
       created: step === 'Placed' ? createdAt : at,
       updated_by:
         step === 'Placed' ? placedBy : step === 'Completed' || step === 'Dispatched' ? 'Rider' : 'Staff',
-      message: step === 'Cancelled' ? CANCEL_REASONS[reason] : '',
+      message: timelineMessage(step, CANCEL_REASONS[reason], data),
     });
   }
   const measure = source.measureRiderTemp && type === 'delivery';
@@ -271,6 +288,18 @@ export function generateOrder(
     },
     timeline,
   };
+}
+
+/**
+ * What a timeline step says: the customer's instructions when the order came in, the rider who picked it up,
+ * the reason of a cancellation; the other steps say nothing. Drawn from the order, not from the random
+ * source, so seeded data stays the same.
+ */
+function timelineMessage(step: OrderStatusValue, cancelReason: string, data: OrderContent): string {
+  if (step === 'Cancelled') return cancelReason;
+  if (step === 'Placed') return data.instructions;
+  if (step === 'Dispatched' && data.rider?.name) return `Picked up by ${data.rider.name}`;
+  return '';
 }
 
 export function agentPhone(rng: Random): { phone: string; phone2: string } {

@@ -21,6 +21,9 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
           properties: {
             locationId: { type: 'integer', minimum: 1 },
             status: { type: 'string', enum: [...ORDER_STATUSES] },
+            type: { type: 'string', enum: ['delivery', 'pickup'] },
+            selfDelivery: { type: 'boolean' },
+            unassigned: { type: 'boolean' },
           },
         },
       },
@@ -45,6 +48,8 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
         loadOrderSource(db, locationId),
         body.status ?? 'Placed',
         now,
+        'Customer',
+        { type: body.type, selfDelivery: body.selfDelivery, unassigned: body.unassigned },
       );
       // A test order has reached its status just now.
       const entries = timeline.map((entry, index) => ({
