@@ -4,7 +4,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { TFunction } from 'i18next';
 import type { RiderTemperature } from '../../../api/OrderService';
 import { Icons } from '../../../Assets/Icons';
-import type { TimelineEntry } from '../../../store/orders/orderRecord';
+import type { TimelineEntry } from '@kovra/shared';
 import type { CompanySettings } from '../../../store/user/types';
 import { AppButton } from '../../../ui/controls/AppButton';
 import { AppImage } from '../../../ui/controls/AppImage';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TFunction } from 'i18next';
-import type { Rider } from '../../../store/orders/orderRecord';
+import type { Rider } from '@kovra/shared';
 import { AppButton } from '../../../ui/controls/AppButton';
 import { AppText } from '../../../ui/controls/AppText';
 import { TextButton } from '../../../ui/controls/TextButton';

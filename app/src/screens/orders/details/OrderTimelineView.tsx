@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TFunction } from 'i18next';
-import type { TimelineEntry } from '../../../store/orders/orderRecord';
+import type { TimelineEntry } from '@kovra/shared';
 import { AppImage } from '../../../ui/controls/AppImage';
 import { AppText } from '../../../ui/controls/AppText';
 import { PlaceholderBlock, PlaceholderList } from '../../../ui/controls/PlaceholderList';

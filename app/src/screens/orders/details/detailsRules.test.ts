@@ -1,4 +1,4 @@
-import type { OngoingOrder } from '../../../store/orders/orderRecord';
+import type { OngoingOrder } from '@kovra/shared';
 import { fixtureOrder } from '../testing/ordersFixture';
 import { cancelPayload, CANCEL_REASONS, type CancelReasonCode } from './cancelReasons';
 import {

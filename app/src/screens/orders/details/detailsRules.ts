@@ -1,7 +1,7 @@
 // Which controls the order details screen offers for the order it shows: the next-status button, the
 // "Cancel" button, the icon buttons of the order strip and the agent button of the summary.
-import type { NextState, OngoingOrder, Rider } from '../../../store/orders/orderRecord';
-import { isFlagSet, OrderStatus } from '../../../store/orders/orderRecord';
+import type { NextState, OngoingOrder, Rider } from '@kovra/shared';
+import { isFlagSet, OrderStatus } from '@kovra/shared';
 import { assignedRider } from './orderFields';
 
 /** The `from` input: where the screen was opened, which decides its mode. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { changeLanguage, i18n, initTranslations } from '../../../app/i18n';
 import type { DeliveryAgent } from '../../../api/OrderService';
-import type { OrderContent, OrderDocument, TimelineEntry } from '../../../store/orders/orderRecord';
+import type { OrderContent, OrderDocument, TimelineEntry } from '@kovra/shared';
 import { fixtureOrder } from '../testing/ordersFixture';
 import { AssignAgentView } from './AssignAgentView';
 import { CancelOrderView } from './CancelOrderView';

@@ -1,4 +1,4 @@
-import type { OrderContent, OrderDocument } from '../../../store/orders/orderRecord';
+import type { OrderContent, OrderDocument } from '@kovra/shared';
 import { fixtureOrder } from '../testing/ordersFixture';
 import {
   chargeList,

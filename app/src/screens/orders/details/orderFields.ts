@@ -2,14 +2,7 @@
 // or the order document of a past one. Each value comes from the live place first and, when that is empty,
 // from the document's place. The document arrives unchecked from the server, so every read here tolerates a
 // missing or malformed part and draws what there is.
-import type {
-  Customer,
-  OngoingOrder,
-  OrderContent,
-  OrderDocument,
-  Rider,
-  UiStatus,
-} from '../../../store/orders/orderRecord';
+import type { Customer, OngoingOrder, OrderContent, OrderDocument, Rider, UiStatus } from '@kovra/shared';
 import { displayOrderNumber, OWN_NUMBER_PREFIX } from '../orderUtils';
 
 type Json = Record<string, unknown>;

@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { Icons } from '../../../Assets/Icons';
-import type { TimelineEntry } from '../../../store/orders/orderRecord';
-import { OrderStatus } from '../../../store/orders/orderRecord';
+import type { TimelineEntry } from '@kovra/shared';
+import { OrderStatus } from '@kovra/shared';
 
 dayjs.extend(advancedFormat);
 
