@@ -1,6 +1,7 @@
 // A new order as staff meet it in the browser: the server creates it, it shows under "New" with the banner
 // count without a reload, and its bill comes out of the virtual printer set up for bills.
 import { expect, test, type Page } from '@playwright/test';
+import { channelAttached } from '../helpers/realtime';
 import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
@@ -9,21 +10,6 @@ interface PrintJob {
   id: string;
   bytes: number;
   text: string;
-}
-
-/** Resolves once the realtime broker has attached the page's order channel. */
-function channelAttached(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      socket.on('framereceived', ({ payload }) => {
-        try {
-          if ((JSON.parse(String(payload)) as { action?: number }).action === 11) resolve();
-        } catch {
-          // Not a frame of the realtime protocol.
-        }
-      });
-    });
-  });
 }
 
 const bannerCount = async (page: Page) =>

@@ -31,10 +31,13 @@ export const DETAILS_TABS = [
 export const TIMELINE_TAB_INDEX = 2;
 
 /** How each strip button looks; a new button adds its entry here and its key to `stripButtonsFor`. */
-const STRIP_BUTTONS: Record<StripButton, { icon: (typeof Icons)[keyof typeof Icons]; label: string }> = {
-  printBill: { icon: Icons.print, label: 'Print bill' },
-  printKot: { icon: Icons.kot, label: 'Print KOT' },
-  riderTemperature: { icon: Icons.covid, label: 'Rider temperature' },
+const STRIP_BUTTONS: Record<
+  StripButton,
+  { icon: (typeof Icons)[keyof typeof Icons]; label: string; testID: string }
+> = {
+  printBill: { icon: Icons.print, label: 'Print bill', testID: 'order-print-bill' },
+  printKot: { icon: Icons.kot, label: 'Print KOT', testID: 'order-print-kot' },
+  riderTemperature: { icon: Icons.covid, label: 'Rider temperature', testID: 'order-rider-temperature' },
 };
 
 export type OrderDetailsViewProps = {
@@ -113,7 +116,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
                 {stripButtons.map((button) => (
                   <IconButton
                     key={button}
-                    testID={`order-details-${button}`}
+                    testID={STRIP_BUTTONS[button].testID}
                     accessibilityLabel={STRIP_BUTTONS[button].label}
                     icon={STRIP_BUTTONS[button].icon}
                     iconSize={IconSizes.NORMAL + IconSizes.SMALL}
