@@ -1,4 +1,12 @@
-import { OverlayNames } from '../../app/names';
-import { placeholderScreen } from '../../app/PlaceholderScreen';
+import React from 'react';
+import type { ScreenProps } from '../../app/types';
+import { RiderTemperaturePopup, type RiderTemperaturePopupProps } from './details/RiderTemperaturePopup';
 
-export default placeholderScreen(OverlayNames.COVID_POPUP);
+/** The rider temperature form registered as an overlay; opened without inputs it shows nothing. */
+export default function CovidPopup({
+  isVisible,
+  dismissPopup,
+  orderId,
+}: ScreenProps<RiderTemperaturePopupProps>) {
+  return <RiderTemperaturePopup isVisible={isVisible} dismissPopup={dismissPopup} orderId={orderId} />;
+}

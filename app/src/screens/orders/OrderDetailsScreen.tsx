@@ -1,69 +1,172 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import { ScreenNames } from '../../app/names';
+import React, { useCallback, useMemo, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { OverlayNames } from '../../app/names';
+import { openOverlay } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
-import { Icons } from '../../Assets/Icons';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
-import type { RootState } from '../../store/createAppStore';
-import { selectOrderByUprId } from '../../store/orders/selectors';
-import { AppText } from '../../ui/controls/AppText';
-import { HeaderBar } from '../../ui/controls/HeaderBar';
-import { IconButton } from '../../ui/controls/IconButton';
-import { Colors, IconSizes, Metrics } from '../../ui/theme';
-import { displayOrderNumber } from './orderUtils';
+import { OrderActions } from '../../store/orders/ordersSlice';
+import {
+  selectLoadingOrderIdSet,
+  selectOrderByUprId,
+  type WithOrdersAndUser,
+} from '../../store/orders/selectors';
+import { startStatusChange, statusChangeFor } from '../../store/orders/statusChange';
+import {
+  actionRowFor,
+  agentActionFor,
+  DetailsFrom,
+  riderTemperatureDue,
+  stripButtonsFor,
+  type StripButton,
+} from './details/detailsRules';
+import type { OrderDetailsProps } from './details/openOrderDetails';
+import { orderStripOf, resolveOrderFields } from './details/orderFields';
+import { OrderDetailsView, TIMELINE_TAB_INDEX } from './details/OrderDetailsView';
+import { RiderTemperaturePopup } from './details/RiderTemperaturePopup';
+import { useMarkHeldOrderRead, useOrderDocument, useUnassignAgent } from './details/useOrderDetails';
+import { OrderNotificationBanner } from './OrderNotificationBanner';
+import { isPellixEnabled, isTavrinEnabled, openPhoneApp } from './orderUtils';
 
-export interface OrderDetailsProps {
-  /** The order's `upr_id`. */
-  id?: string;
-  /** "orderTracker" when opened from an order card. */
-  from?: string;
-}
+export type { OrderDetailsProps };
 
 /**
- * Interim order screen until the full details land: the order's number and, where this device can
- * print, the bill and kitchen-ticket buttons, so orders can be printed by hand.
+ * One order in three tabs. Live (opened from a card, by `id` = `upr_id`): the held order as it changes, with
+ * its actions. History (opened from the order history, by `token`): the past order's document, read only.
  */
-export default function OrderDetailsScreen({ componentId, id }: ScreenProps<OrderDetailsProps>) {
-  const order = useSelector((state: RootState) => (id ? selectOrderByUprId(state, id) : undefined));
-  const { BLEHelper } = useServices();
+export default function OrderDetailsScreen({
+  componentId,
+  id,
+  token,
+  from,
+  locale: { t },
+}: ScreenProps<OrderDetailsProps>) {
+  const history = from === DetailsFrom.ORDER_HISTORY || (from === undefined && !id && !!token);
+  const live = !history;
+  const { OrderService, BLEHelper } = useServices();
+  const dispatch = useDispatch();
+  const store = useStore<WithOrdersAndUser>();
+  const held = useSelector((state: WithOrdersAndUser) =>
+    live && id ? selectOrderByUprId(state, id) : undefined,
+  );
+  const loadingIds = useSelector(selectLoadingOrderIdSet);
+  const settings = useSelector((state: WithOrdersAndUser) => state.user.settings ?? null);
+
+  const [tabIndex, setTabIndex] = useState(0);
+  // Counts selections of the timeline tab: each one fetches the document again.
+  const [timelineVisits, setTimelineVisits] = useState(0);
+  const [temperatureShown, setTemperatureShown] = useState(false);
+
+  useMarkHeldOrderRead(held);
+  const { document, loading: documentLoading } = useOrderDocument(
+    OrderService,
+    history ? (token ? { token } : undefined) : id ? { uprId: id } : undefined,
+    history ? undefined : timelineVisits > 0 ? timelineVisits : undefined,
+  );
+  const { unassigning, unassign } = useUnassignAgent(OrderService, held?.id);
+
+  const onTabChange = useCallback((index: number) => {
+    setTabIndex(index);
+    if (index === TIMELINE_TAB_INDEX) setTimelineVisits((visits) => visits + 1);
+  }, []);
+
+  const fields = useMemo(
+    () => resolveOrderFields(live ? held?.data : document),
+    [live, held?.data, document],
+  );
+  const strip = useMemo(() => orderStripOf(held, document), [held, document]);
+  const temperatureDue = live && riderTemperatureDue(held);
+  const stripButtons = stripButtonsFor({
+    live,
+    printerModuleEnabled: isPrinterModuleEnabled,
+    temperatureDue,
+  });
+  const actionRow = actionRowFor(live, held, loadingIds);
+  const agentAction = held
+    ? agentActionFor(
+        {
+          pellix: isPellixEnabled(settings),
+          orderStatus: held.status,
+          platformType: held.data?.platform?.type,
+          orderType: held.data?.type,
+          platformDeliveryType: held.data?.platform_delivery_type,
+        },
+        held.data?.rider,
+      )
+    : undefined;
+
+  const onStripButton = useCallback(
+    (button: StripButton) => {
+      if (!held) return;
+      if (button === 'printBill') void BLEHelper.print(held, 'bill');
+      else if (button === 'printKot') void BLEHelper.print(held, 'kot');
+      else setTemperatureShown((shown) => !shown);
+    },
+    [BLEHelper, held],
+  );
+
+  const onPrimary = useCallback(() => {
+    const status = actionRow?.primary?.status;
+    if (!held || !status) return;
+    // A second tap before the busy look is drawn must not send the change again.
+    if (store.getState().orders.loadingOrders.includes(held.id)) return;
+    startStatusChange(dispatch, held.id, statusChangeFor({ status }));
+  }, [actionRow?.primary?.status, dispatch, held, store]);
+
+  const onCancel = useCallback(() => {
+    if (!actionRow) return;
+    openOverlay(OverlayNames.CANCEL_ORDER, { id: actionRow.cancel.id, status: actionRow.cancel.status });
+  }, [actionRow]);
+
+  const onAssignAgent = useCallback(() => {
+    if (!held) return;
+    openOverlay(OverlayNames.ASSIGN_AGENT, {
+      orderId: held.id,
+      addOrder: (order: unknown) => dispatch(OrderActions.addOrder(order)),
+    });
+  }, [dispatch, held]);
+
+  const summary = useMemo(
+    () => ({
+      uprId: held?.upr_id,
+      useStoreData: live,
+      rider: held?.data?.rider,
+      tavrin: isTavrinEnabled(settings),
+      agentAction,
+      unassigning,
+      onAssignAgent,
+      onUnassignAgent: unassign,
+      onCall: (phone: string) => void openPhoneApp(phone),
+    }),
+    [held, live, settings, agentAction, unassigning, onAssignAgent, unassign],
+  );
+
+  const placeholder = live ? !held : documentLoading || !document;
   return (
-    <View style={styles.page} testID={`screen-${ScreenNames.ORDER_DETAILS}`}>
-      <HeaderBar back componentId={componentId} title={order ? displayOrderNumber(order) : (id ?? '')} />
-      {order && isPrinterModuleEnabled ? (
-        <View style={styles.actions}>
-          <IconButton
-            testID="order-print-bill"
-            accessibilityLabel="Print bill"
-            icon={Icons.print}
-            iconSize={IconSizes.NORMAL + IconSizes.SMALL}
-            onPress={() => void BLEHelper.print(order, 'bill')}
-          />
-          <IconButton
-            testID="order-print-kot"
-            accessibilityLabel="Print KOT"
-            icon={Icons.kot}
-            iconSize={IconSizes.NORMAL + IconSizes.SMALL}
-            onPress={() => void BLEHelper.print(order, 'kot')}
-          />
-        </View>
-      ) : null}
-      {order ? null : (
-        <AppText dark style={styles.note}>
-          {ScreenNames.ORDER_DETAILS}
-        </AppText>
-      )}
-    </View>
+    <OrderNotificationBanner>
+      <OrderDetailsView
+        componentId={componentId}
+        placeholder={placeholder}
+        strip={strip}
+        stripButtons={stripButtons}
+        onStripButton={onStripButton}
+        tabIndex={tabIndex}
+        onTabChange={onTabChange}
+        fields={fields}
+        summary={summary}
+        timeline={document?.timeline}
+        actionRow={actionRow}
+        onCancel={onCancel}
+        onPrimary={onPrimary}
+        settings={settings}
+        t={t}
+      >
+        <RiderTemperaturePopup
+          isVisible={temperatureShown && temperatureDue}
+          dismissPopup={() => setTemperatureShown(false)}
+          orderId={held?.id}
+        />
+      </OrderDetailsView>
+    </OrderNotificationBanner>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.WHITE },
-  actions: {
-    flexDirection: 'row',
-    paddingHorizontal: Metrics.MEDIUM_MARGIN,
-    paddingVertical: Metrics.BASE_MARGIN,
-  },
-  note: { textAlign: 'center', marginTop: 40 },
-});

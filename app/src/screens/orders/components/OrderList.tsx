@@ -4,8 +4,6 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import type { OngoingOrder } from '@kovra/shared';
-import { navigationPushHelper } from '../../../app/navigation';
-import { ScreenNames } from '../../../app/names';
 import {
   selectLoadingOrderIdSet,
   selectOrdersLoading,
@@ -17,6 +15,7 @@ import { EmptyState } from '../../../ui/controls/EmptyState';
 import { PlaceholderList } from '../../../ui/controls/PlaceholderList';
 import { Colors } from '../../../ui/theme';
 import { camelCase2Title, displayOrderNumber, primaryNextState } from '../orderUtils';
+import { openOrderDetails } from '../details/openOrderDetails';
 import { OrderCard } from './OrderCard';
 import { OrderPlaceholderRow } from './OrderPlaceholderRow';
 
@@ -61,12 +60,7 @@ export function OrderList({
   latest.current = useMemo(() => new Map(data.map((order) => [order.id, order])), [data]);
 
   const openOrder = useCallback(
-    (order: OngoingOrder) =>
-      navigationPushHelper({
-        componentId,
-        nextComponent: ScreenNames.ORDER_DETAILS,
-        passProps: { id: order.upr_id, from: 'orderTracker' },
-      }),
+    (order: OngoingOrder) => openOrderDetails(componentId, { uprId: order.upr_id }),
     [componentId],
   );
 

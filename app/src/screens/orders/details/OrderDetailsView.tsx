@@ -2,7 +2,6 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { TFunction } from 'i18next';
-import type { RiderTemperature } from '../../../api/OrderService';
 import { Icons } from '../../../Assets/Icons';
 import type { TimelineEntry } from '@kovra/shared';
 import type { CompanySettings } from '../../../store/user/types';
@@ -20,7 +19,6 @@ import type { OrderFields, OrderStrip } from './orderFields';
 import { OrderItemsView } from './OrderItemsView';
 import { OrderSummaryView, type OrderSummaryViewProps } from './OrderSummaryView';
 import { OrderTimelineView } from './OrderTimelineView';
-import { RiderTemperatureForm } from './RiderTemperatureForm';
 
 /** The tabs in the order shown; the timeline is the one that fetches whenever it is selected. */
 export const DETAILS_TABS = [
@@ -57,12 +55,8 @@ export type OrderDetailsViewProps = {
   actionRow?: ActionRow;
   onCancel: () => void;
   onPrimary: () => void;
-  temperatureForm: {
-    visible: boolean;
-    submitting: boolean;
-    onSubmit: (reading: RiderTemperature) => void;
-    onDismiss: () => void;
-  };
+  /** Drawn over the whole screen (the rider temperature form). */
+  children?: React.ReactNode;
   settings: CompanySettings | null;
   t: TFunction;
 };
@@ -72,7 +66,7 @@ type Route = StatusRoute;
 /** One order in three tabs with the strip above and, for live open orders, the action row below. */
 export function OrderDetailsView(props: OrderDetailsViewProps) {
   const { componentId, placeholder, strip, stripButtons, onStripButton, tabIndex, onTabChange, t } = props;
-  const { fields, summary, timeline, settings, actionRow, temperatureForm } = props;
+  const { fields, summary, timeline, settings, actionRow } = props;
   const { width } = useWindowDimensions();
   const routes = useMemo<Route[]>(
     () => DETAILS_TABS.map((tab) => ({ key: tab.key, title: t(tab.title) })),
@@ -162,13 +156,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
           ) : null}
         </>
       )}
-      <RiderTemperatureForm
-        isVisible={temperatureForm.visible}
-        dismissPopup={temperatureForm.onDismiss}
-        onSubmit={temperatureForm.onSubmit}
-        submitting={temperatureForm.submitting}
-        t={t}
-      />
+      {props.children}
     </View>
   );
 }
