@@ -41,7 +41,7 @@ export default function AssignAgentModal({
     if (orderId === undefined || chosenId === undefined) return;
     let order: unknown;
     try {
-      order = await assignAgent(orderId, chosenId);
+      order = (await assignAgent(orderId, chosenId))?.data;
     } catch {
       // The HTTP client has shown the server's message; the choice stays.
       return;
@@ -51,7 +51,7 @@ export default function AssignAgentModal({
   });
 
   const listLoading = list.state === ApiResponseStates.PENDING || list.state === ApiResponseStates.LOADING;
-  const agents = Array.isArray(list.response) ? list.response : [];
+  const agents = Array.isArray(list.response?.data) ? list.response.data : [];
   return (
     <AssignAgentView
       agents={agents}

@@ -65,8 +65,15 @@ export function useOrderDocument(
         ? OrderService.getPastOrderDetails(token)
         : OrderService.getOrderDetails(uprId ?? '');
     fetch.then(
-      (document) => {
-        if (request === latest.current) setState({ document: document ?? undefined, loading: false });
+      (body) => {
+        if (request !== latest.current) return;
+        const document = body?.data;
+        // An answer without a document counts as a failed fetch: the previous one stays.
+        setState((previous) =>
+          document && typeof document === 'object'
+            ? { document, loading: false }
+            : { ...previous, loading: false },
+        );
       },
       () => {
         if (request === latest.current) setState((previous) => ({ ...previous, loading: false }));
@@ -99,8 +106,8 @@ export function useUnassignAgent(OrderService: OrderServiceApi, orderId: number 
     if (orderId === undefined) return;
     setUnassigning(true);
     try {
-      const order = await OrderService.unassignDeliveryAgent(orderId);
-      dispatch(OrderActions.addOrder(order));
+      const body = await OrderService.unassignDeliveryAgent(orderId);
+      dispatch(OrderActions.addOrder(body?.data));
     } catch {
       // The HTTP client has shown the server's message; the order stays as it was.
     } finally {
