@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TFunction } from 'i18next';
 import type { RiderTemperature } from '../../../api/OrderService';
 import { AppButton } from '../../../ui/controls/AppButton';
+import { AppSwitch } from '../../../ui/controls/AppSwitch';
 import { AppText } from '../../../ui/controls/AppText';
 import { TextField } from '../../../ui/controls/TextField';
 import { Colors, Metrics } from '../../../ui/theme';
@@ -97,12 +98,12 @@ function FormCard({
           <AppText normal dark style={styles.maskText}>
             Is rider wearing a mask?
           </AppText>
-          <Switch
+          <AppSwitch
             testID="rider-temperature-mask"
+            accessibilityLabel="Is rider wearing a mask?"
             value={wearingMask}
             onValueChange={setWearingMask}
-            trackColor={{ true: Colors.BLUE, false: Colors.BLACK03 }}
-            thumbColor={Colors.WHITE}
+            offTrackColor={Colors.BLACK03}
           />
         </View>
       </View>
