@@ -2,6 +2,7 @@
 // sync answer. Each is timed beside a bare loop over the same array, so the ratio says what the rules cost on
 // top of touching every order once.
 import type { OngoingOrder } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import { mergeSyncedOrders } from '../app/src/store/orders/orderMerge';
 import { searchOrders, splitOrdersIntoTabs } from '../app/src/screens/orders/orderTabs';
 
@@ -9,7 +10,7 @@ const STATUSES = ['Placed', 'Acknowledged', 'Food Ready', 'Dispatched', 'Complet
 const NOW = Date.now();
 
 function makeOrder(id: number): OngoingOrder {
-  return {
+  return fakeOrder({
     id,
     upr_id: String(50000 + id),
     status: STATUSES[id % STATUSES.length],
@@ -17,8 +18,6 @@ function makeOrder(id: number): OngoingOrder {
     next_states: [{ status: 'Acknowledged', text: 'ACCEPT', primary: true }],
     location: { id: (id % 5) + 1, name: `Outlet ${(id % 5) + 1}` },
     updated_at_unix: 1_700_000_000 + id,
-    meta: {},
-    extra: {},
     data: {
       platform: { key: id % 2 ? 'zomato' : 'tavrin', name: 'P' },
       platform_id: id % 3 ? `ZX${id}` : '',
@@ -27,13 +26,8 @@ function makeOrder(id: number): OngoingOrder {
       customer: { name: 'C', phone: `+9190${String(id).padStart(8, '0')}` },
       rider: id % 4 ? undefined : { status: 'Assigned', phone: `98${String(id).padStart(8, '0')}` },
       total: 100 + id,
-      discount_breakdown: [],
-      charges: [],
-      payments: [],
-      lines: [],
-      extras: [],
     },
-  };
+  });
 }
 
 /** Median milliseconds of one run of `fn`, over enough runs to fill about 200 ms. */

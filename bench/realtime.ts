@@ -4,6 +4,8 @@
 import Module from 'node:module';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { OngoingOrder } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import { WebSocket, WebSocketServer } from 'ws';
 
 const EVENTS = Number(process.env.KOVRA_BENCH_REALTIME_EVENTS ?? 1000);
@@ -30,26 +32,21 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function sampleOrder(id: number): Record<string, unknown> {
-  return {
+function sampleOrder(id: number): OngoingOrder {
+  return fakeOrder({
     id,
     upr_id: String(700000 + id),
-    status: 'Placed',
     ui_status: { text: 'Placed', hex: '#2C77D2' },
     next_states: [{ status: 'Acknowledged', text: 'ACCEPT', primary: true }],
     location: { id: 3, name: 'Indiranagar' },
     updated_at_unix: 1_767_225_600 + id,
-    meta: {},
-    extra: {},
     data: {
       platform: { key: 'zomato', name: 'Zomato' },
       platform_id: `ZX${id}`,
       created: Date.now(),
       customer: { name: 'Asha Rao', phone: '+91 98450 00000', address: { text: '12, 4th Cross, Bengaluru' } },
       total: 1234.5,
-      charges: [],
       payments: [{ option: 'online', amount: 1234.5 }],
-      discount_breakdown: [],
       lines: Array.from({ length: 6 }, (_, n) => ({
         id: 500 + n,
         title: `Item number ${n + 1} with a longer name`,
@@ -59,9 +56,8 @@ function sampleOrder(id: number): Record<string, unknown> {
         options_to_add: [],
         options_to_remove: [],
       })),
-      extras: [],
     },
-  };
+  });
 }
 
 async function main(): Promise<void> {

@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function call<T>(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>): Promise<T> {
-  const response = await server.app.inject({ method, url, headers: manager.headers, payload });
+  const response = await (method === 'GET' ? manager.get(url) : manager.post(url, payload));
   expect(response.statusCode).toBeLessThan(300);
   return json<{ data: T }>(response).data;
 }

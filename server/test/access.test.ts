@@ -161,17 +161,11 @@ describe('requests outside the caller\u2019s company or locations', () => {
 
   it('refuses another company\u2019s menu ids at the caller\u2019s own location', async () => {
     const own = sessions['other company'];
-    const item = await server.app.inject({
-      method: 'GET',
-      url: `/api/v1/castravo/stock-control/locations/5/items/${itemId}`,
-      headers: own.headers,
-    });
+    const item = await own.get(`/api/v1/castravo/stock-control/locations/5/items/${itemId}`);
     expect(item.statusCode).toBe(404);
-    const save = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/castravo/stock-control/locations/5/item-option',
-      headers: own.headers,
-      payload: { items: { [itemId]: false }, options: { [optionId]: false } },
+    const save = await own.post('/api/v1/castravo/stock-control/locations/5/item-option', {
+      items: { [itemId]: false },
+      options: { [optionId]: false },
     });
     expect(save.statusCode).toBe(422);
     expect(json(save)).toMatchObject({
@@ -180,11 +174,7 @@ describe('requests outside the caller\u2019s company or locations', () => {
   });
 
   it('lets the one-location user work on its own location', async () => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: '/api/v1/castravo/stock-control/locations/1/v2',
-      headers: sessions['one-location user'].headers,
-    });
+    const response = await sessions['one-location user'].get('/api/v1/castravo/stock-control/locations/1/v2');
     expect(response.statusCode).toBe(200);
   });
 });

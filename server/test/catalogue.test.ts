@@ -10,10 +10,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = (url: string) => server.app.inject({ method: 'GET', url, headers: manager.headers });
-const post = (url: string, payload: Record<string, unknown>) =>
-  server.app.inject({ method: 'POST', url, headers: manager.headers, payload });
-
 interface StockItem {
   id: number;
   name: string;
@@ -31,12 +27,14 @@ interface Group {
 }
 
 const stock = async (location: number) =>
-  json<{ data: StockItem[] }>(await get(`/api/v1/castravo/stock-control/locations/${location}/v2`)).data;
-const groups = async (location: number, item: number) =>
-  json<{ data: Group[] }>(await get(`/api/v1/castravo/stock-control/locations/${location}/items/${item}`))
+  json<{ data: StockItem[] }>(await manager.get(`/api/v1/castravo/stock-control/locations/${location}/v2`))
     .data;
+const groups = async (location: number, item: number) =>
+  json<{ data: Group[] }>(
+    await manager.get(`/api/v1/castravo/stock-control/locations/${location}/items/${item}`),
+  ).data;
 const save = (location: number, body: Record<string, unknown>) =>
-  post(`/api/v1/castravo/stock-control/locations/${location}/item-option`, body);
+  manager.post(`/api/v1/castravo/stock-control/locations/${location}/item-option`, body);
 
 describe('stock control', () => {
   it('lists the items of a location with the fields the inventory reads', async () => {
@@ -123,7 +121,7 @@ describe('stock control', () => {
 describe('platforms', () => {
   it('lists associated platforms and switches one', async () => {
     const platforms = json<{ data: { key: string; name: string; icon_url: string }[] }>(
-      await get('/api/v1/locations/3/associated-platforms'),
+      await manager.get('/api/v1/locations/3/associated-platforms'),
     ).data;
     expect(platforms.map((platform) => platform.key)).toEqual(['zomato', 'tavrin', 'quickbite', 'phone']);
     expect(platforms[0]).toEqual({
@@ -132,11 +130,19 @@ describe('platforms', () => {
       icon_url: '/assets/platforms/zomato.svg',
       type: 'aggregator',
     });
-    expect(json(await get('/api/v1/locations/3/quickbite/status'))).toEqual({ data: { status: false } });
-    expect((await post('/api/v1/locations/3/quickbite/status', { availability: true })).statusCode).toBe(200);
-    expect(json(await get('/api/v1/locations/3/quickbite/status'))).toEqual({ data: { status: true } });
-    expect((await get('/api/v1/locations/3/nowhere/status')).statusCode).toBe(404);
-    expect((await post('/api/v1/locations/3/zomato/status', { availability: 'maybe' })).statusCode).toBe(422);
+    expect(json(await manager.get('/api/v1/locations/3/quickbite/status'))).toEqual({
+      data: { status: false },
+    });
+    expect(
+      (await manager.post('/api/v1/locations/3/quickbite/status', { availability: true })).statusCode,
+    ).toBe(200);
+    expect(json(await manager.get('/api/v1/locations/3/quickbite/status'))).toEqual({
+      data: { status: true },
+    });
+    expect((await manager.get('/api/v1/locations/3/nowhere/status')).statusCode).toBe(404);
+    expect(
+      (await manager.post('/api/v1/locations/3/zomato/status', { availability: 'maybe' })).statusCode,
+    ).toBe(422);
   });
 
   it('serves the platform pictures', async () => {
@@ -147,19 +153,20 @@ describe('platforms', () => {
 
   it('stores a surge of the offered minutes only', async () => {
     expect(
-      (await post('/api/v1/locations/1/zomato/surge', { surge_duration: 15, surge_time: 0 })).statusCode,
+      (await manager.post('/api/v1/locations/1/zomato/surge', { surge_duration: 15, surge_time: 0 }))
+        .statusCode,
     ).toBe(200);
     const row = server.db
       .prepare('SELECT surge_time, surge_duration FROM zomato_settings WHERE location_id = 1')
       .get();
     expect(row).toEqual({ surge_time: 0, surge_duration: 15 });
-    const bad = await post('/api/v1/locations/1/zomato/surge', { surge_duration: 20, surge_time: 0 });
+    const bad = await manager.post('/api/v1/locations/1/zomato/surge', { surge_duration: 20, surge_time: 0 });
     expect(bad.statusCode).toBe(422);
     expect(json(bad)).toMatchObject({ data: { surge_duration: expect.stringContaining('0, 5, 10, 15') } });
   });
 
   it('answers logistics under data.data and switches self serviceability where self delivery is on', async () => {
-    expect(json(await get('/api/v1/locations/1/zomato/logistics'))).toEqual({
+    expect(json(await manager.get('/api/v1/locations/1/zomato/logistics'))).toEqual({
       data: {
         data: {
           zomato_logistics_enabled: true,
@@ -169,27 +176,27 @@ describe('platforms', () => {
         },
       },
     });
-    expect((await post('/api/v1/locations/1/zomato/self-serviceability', { enable: false })).statusCode).toBe(
-      200,
-    );
-    expect(json(await get('/api/v1/locations/1/zomato/logistics'))).toMatchObject({
+    expect(
+      (await manager.post('/api/v1/locations/1/zomato/self-serviceability', { enable: false })).statusCode,
+    ).toBe(200);
+    expect(json(await manager.get('/api/v1/locations/1/zomato/logistics'))).toMatchObject({
       data: { data: { self_serviceability_status: false } },
     });
-    const refused = await post('/api/v1/locations/2/zomato/self-serviceability', { enable: true });
+    const refused = await manager.post('/api/v1/locations/2/zomato/self-serviceability', { enable: true });
     expect(refused.statusCode).toBe(422);
     expect(json(refused)).toEqual({ message: 'Self delivery is not enabled for this outlet.' });
   });
 
   it('answers and stores the outlet takeaway status', async () => {
-    expect(json(await get('/api/v1/locations/2/zomato/takeaway-status'))).toEqual({
+    expect(json(await manager.get('/api/v1/locations/2/zomato/takeaway-status'))).toEqual({
       data: { data: { zomato_takeaway_status: true, outlet_takeaway_status: false } },
     });
-    const response = await post('/api/v1/locations/2/zomato/takeaway-status', {
+    const response = await manager.post('/api/v1/locations/2/zomato/takeaway-status', {
       takeaway_status: true,
       reason: 'Reason not mentioned',
     });
     expect(response.statusCode).toBe(200);
-    expect(json(await get('/api/v1/locations/2/zomato/takeaway-status'))).toMatchObject({
+    expect(json(await manager.get('/api/v1/locations/2/zomato/takeaway-status'))).toMatchObject({
       data: { data: { outlet_takeaway_status: true } },
     });
   });
@@ -198,6 +205,6 @@ describe('platforms', () => {
     server.db
       .prepare("DELETE FROM location_platforms WHERE location_id = 4 AND platform_key = 'zomato'")
       .run();
-    expect((await get('/api/v1/locations/4/zomato/logistics')).statusCode).toBe(404);
+    expect((await manager.get('/api/v1/locations/4/zomato/logistics')).statusCode).toBe(404);
   });
 });

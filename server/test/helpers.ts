@@ -19,10 +19,14 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
   return server;
 }
 
+/** A logged-in user: its token and login answer, and requests sent as that user. */
 export interface Session {
   token: string;
   body: LoginBody;
   headers: { authorization: string };
+  get(url: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  /** A JSON POST as the app sends it (content type set even without a body). */
+  post(url: string, payload?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
 }
 
 export interface LoginBody {
@@ -48,10 +52,19 @@ export async function login(
   });
   if (response.statusCode !== 200) throw new Error(`login of ${username} failed: ${response.body}`);
   const body = response.json<LoginBody>();
+  const headers = { authorization: `Bearer ${body.accessToken.token}` };
   return {
     token: body.accessToken.token,
     body,
-    headers: { authorization: `Bearer ${body.accessToken.token}` },
+    headers,
+    get: (url, extra = {}) => app.inject({ method: 'GET', url, headers: { ...headers, ...extra } }),
+    post: (url, payload, extra = {}) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/json', ...extra },
+        ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+      }),
   };
 }
 

@@ -24,11 +24,7 @@ interface PastOrders {
 }
 
 const past = async (query: string, location = 1) => {
-  const response = await server.app.inject({
-    method: 'GET',
-    url: `/api/v1/orders/past/locations/${location}?${query}`,
-    headers: manager.headers,
-  });
+  const response = await manager.get(`/api/v1/orders/past/locations/${location}?${query}`);
   return { status: response.statusCode, body: json<PastOrders>(response) };
 };
 

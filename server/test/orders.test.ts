@@ -18,18 +18,8 @@ beforeEach(() => {
 });
 afterAll(() => server.close());
 
-const get = (url: string, session = manager) =>
-  server.app.inject({ method: 'GET', url, headers: session.headers });
-const post = (url: string, payload?: Record<string, unknown>, session = manager) =>
-  server.app.inject({
-    method: 'POST',
-    url,
-    headers: { ...session.headers, 'content-type': 'application/json' },
-    ...(payload ? { payload } : {}),
-  });
-
 async function ongoing(): Promise<OngoingRecord[]> {
-  return json<{ data: OngoingRecord[] }>(await get('/api/v1/orders/ongoing')).data;
+  return json<{ data: OngoingRecord[] }>(await manager.get('/api/v1/orders/ongoing')).data;
 }
 const firstWith = async (status: string, locationId?: number) =>
   (await ongoing()).find(
@@ -95,7 +85,7 @@ describe('ongoing orders', () => {
 
   it('shows a one-location user only that location', async () => {
     const outlet = await login(server.app, 'outlet');
-    const orders = json<{ data: OngoingRecord[] }>(await get('/api/v1/orders/ongoing', outlet)).data;
+    const orders = json<{ data: OngoingRecord[] }>(await outlet.get('/api/v1/orders/ongoing')).data;
     expect(orders.length).toBeGreaterThan(0);
     expect(new Set(orders.map((order) => order.location.id))).toEqual(new Set([1]));
   });
@@ -104,7 +94,7 @@ describe('ongoing orders', () => {
     const held = (await ongoing()).filter((order) => order.location.id === 2);
     const changed = held.find((order) => order.status === 'Placed')!;
     const missing = held[held.length - 1];
-    await post(`/api/v1/orders/${changed.id}/status`, {
+    await manager.post(`/api/v1/orders/${changed.id}/status`, {
       status: 'Acknowledged',
       message: null,
       remarks: null,
@@ -112,14 +102,14 @@ describe('ongoing orders', () => {
     const known = held
       .filter((order) => order.id !== missing.id)
       .map(({ id, updated_at_unix }) => ({ id, updated_at_unix }));
-    const response = await post('/api/v1/orders/ongoing/updated', { locations: [2], orders: known });
+    const response = await manager.post('/api/v1/orders/ongoing/updated', { locations: [2], orders: known });
     expect(response.statusCode).toBe(200);
     expect(
       json<{ data: OngoingRecord[] }>(response)
         .data.map((order) => order.id)
         .sort(),
     ).toEqual([changed.id, missing.id].sort());
-    const nothing = await post('/api/v1/orders/ongoing/updated', { locations: [], orders: [] });
+    const nothing = await manager.post('/api/v1/orders/ongoing/updated', { locations: [], orders: [] });
     expect(json(nothing)).toEqual({ data: [] });
   });
 });
@@ -127,7 +117,7 @@ describe('ongoing orders', () => {
 describe('status change', () => {
   it('moves an order one allowed step, writes the timeline and publishes the new record', async () => {
     const order = await firstWith('Placed', 1);
-    const response = await post(`/api/v1/orders/${order.id}/status`, {
+    const response = await manager.post(`/api/v1/orders/${order.id}/status`, {
       status: 'Acknowledged',
       message: null,
       remarks: null,
@@ -148,7 +138,7 @@ describe('status change', () => {
     ]);
     expect(published[0].data.order).toEqual(saved);
 
-    const document = json<{ data: DocumentRecord }>(await get(`/api/v1/orders/${order.upr_id}`)).data;
+    const document = json<{ data: DocumentRecord }>(await manager.get(`/api/v1/orders/${order.upr_id}`)).data;
     expect(document.timeline.at(-1)).toMatchObject({
       status: 'Acknowledged',
       updated_by: 'Priya Sharma',
@@ -158,14 +148,14 @@ describe('status change', () => {
 
   it('cancels with the reason label, and remarks for "Other"', async () => {
     const order = await firstWith('Food Ready', 3);
-    const response = await post(`/api/v1/orders/${order.id}/status`, {
+    const response = await manager.post(`/api/v1/orders/${order.id}/status`, {
       status: 'Cancelled',
       message: 'unspecified',
       remarks: 'Kunde hat storniert — ça arrive',
     });
     expect(response.statusCode).toBe(200);
     expect(json<{ data: OngoingRecord }>(response).data.next_states).toEqual([]);
-    const document = json<{ data: DocumentRecord }>(await get(`/api/v1/orders/${order.upr_id}`)).data;
+    const document = json<{ data: DocumentRecord }>(await manager.get(`/api/v1/orders/${order.upr_id}`)).data;
     expect(document.timeline.at(-1)?.message).toBe('Other: Kunde hat storniert — ça arrive');
   });
 
@@ -198,7 +188,7 @@ describe('status change', () => {
     ['an unknown status', 'Placed', { status: 'Eaten', message: null, remarks: null }, 'status'],
   ])('refuses %s with 422 and the field', async (_case, current, payload, field) => {
     const order = await firstWith(current);
-    const response = await post(`/api/v1/orders/${order.id}/status`, payload);
+    const response = await manager.post(`/api/v1/orders/${order.id}/status`, payload);
     expect(response.statusCode).toBe(422);
     const body = json<{ message: string; data: Record<string, string> }>(response);
     expect(Object.keys(body.data)).toEqual([field]);
@@ -211,9 +201,9 @@ describe('status change', () => {
 describe('order documents', () => {
   it('finds one by number and a past one by token, in the document shape', async () => {
     const order = await firstWith('Dispatched');
-    const byNumber = json<{ data: DocumentRecord }>(await get(`/api/v1/orders/${order.upr_id}`)).data;
+    const byNumber = json<{ data: DocumentRecord }>(await manager.get(`/api/v1/orders/${order.upr_id}`)).data;
     const byToken = json<{ data: DocumentRecord }>(
-      await get(`/api/v1/orders/by-token?token=${order.token}`),
+      await manager.get(`/api/v1/orders/by-token?token=${order.token}`),
     ).data;
     expect(byToken).toEqual(byNumber);
     expect(byNumber).toMatchObject({
@@ -252,9 +242,11 @@ describe('order documents', () => {
   });
 
   it('answers 404 for an unknown number or token', async () => {
-    expect((await get('/api/v1/orders/999999999')).statusCode).toBe(404);
-    expect((await get('/api/v1/orders/by-token?token=nope')).statusCode).toBe(404);
-    expect(json(await get('/api/v1/orders/by-token'))).toMatchObject({ data: { token: expect.any(String) } });
+    expect((await manager.get('/api/v1/orders/999999999')).statusCode).toBe(404);
+    expect((await manager.get('/api/v1/orders/by-token?token=nope')).statusCode).toBe(404);
+    expect(json(await manager.get('/api/v1/orders/by-token'))).toMatchObject({
+      data: { token: expect.any(String) },
+    });
   });
 });
 
@@ -263,7 +255,7 @@ describe('riders', () => {
     const order = await firstWith('Acknowledged', 4);
     const agents = json<{
       data: { id: number; name: string; phone: string; assigned_deliveries_count: number }[];
-    }>(await get(`/api/v1/orders/${order.id}/delivery/agents`)).data;
+    }>(await manager.get(`/api/v1/orders/${order.id}/delivery/agents`)).data;
     expect(agents).toHaveLength(3);
     const agent = agents[0];
     expect(agent).toEqual({
@@ -274,22 +266,22 @@ describe('riders', () => {
       assigned_deliveries_count: expect.any(Number),
     });
 
-    const assigned = await post(`/api/v1/orders/${order.id}/delivery/agents/assign/${agent.id}`);
+    const assigned = await manager.post(`/api/v1/orders/${order.id}/delivery/agents/assign/${agent.id}`);
     expect(assigned.statusCode).toBe(200);
     expect(json<{ data: OngoingRecord }>(assigned).data.data.rider).toMatchObject({
       status: 'Assigned',
       name: agent.name,
     });
     const after = json<{ data: { id: number; assigned_deliveries_count: number }[] }>(
-      await get(`/api/v1/orders/${order.id}/delivery/agents`),
+      await manager.get(`/api/v1/orders/${order.id}/delivery/agents`),
     ).data.find((entry) => entry.id === agent.id)!;
     expect(after.assigned_deliveries_count).toBe(agent.assigned_deliveries_count + 1);
 
-    const unassigned = await post(`/api/v1/orders/${order.id}/delivery/agents/unassign`);
+    const unassigned = await manager.post(`/api/v1/orders/${order.id}/delivery/agents/unassign`);
     expect(unassigned.statusCode).toBe(200);
     expect(json<{ data: OngoingRecord }>(unassigned).data.data.rider).toMatchObject({ status: 'Unassigned' });
     expect(published).toHaveLength(4);
-    expect((await post(`/api/v1/orders/${order.id}/delivery/agents/unassign`)).statusCode).toBe(422);
+    expect((await manager.post(`/api/v1/orders/${order.id}/delivery/agents/unassign`)).statusCode).toBe(422);
   });
 
   it('refuses an agent of another location', async () => {
@@ -297,14 +289,14 @@ describe('riders', () => {
     const other = server.db.prepare('SELECT id FROM delivery_agents WHERE location_id = 1 LIMIT 1').get() as {
       id: number;
     };
-    expect((await post(`/api/v1/orders/${order.id}/delivery/agents/assign/${other.id}`)).statusCode).toBe(
-      404,
-    );
+    expect(
+      (await manager.post(`/api/v1/orders/${order.id}/delivery/agents/assign/${other.id}`)).statusCode,
+    ).toBe(404);
   });
 
   it('records the rider temperature into the order meta', async () => {
     const order = await firstWith('Food Ready', 4);
-    const response = await post(`/api/v1/orders/${order.id}/rider-temperature`, {
+    const response = await manager.post(`/api/v1/orders/${order.id}/rider-temperature`, {
       temperature: 98.6,
       wearing_mask: true,
     });
@@ -322,7 +314,7 @@ describe('riders', () => {
     [{ temperature: 98 }, 'wearing_mask'],
   ])('refuses the temperature record %j', async (payload, field) => {
     const order = await firstWith('Food Ready', 2);
-    const response = await post(`/api/v1/orders/${order.id}/rider-temperature`, payload);
+    const response = await manager.post(`/api/v1/orders/${order.id}/rider-temperature`, payload);
     expect(response.statusCode).toBe(422);
     expect(Object.keys(json<{ data: Record<string, string> }>(response).data)).toEqual([field]);
   });
@@ -330,7 +322,7 @@ describe('riders', () => {
 
 describe('print templates', () => {
   it('answers the bill and KOT templates of the company', async () => {
-    const response = await get('/api/v1/users/print-templates/order-tracker');
+    const response = await manager.get('/api/v1/users/print-templates/order-tracker');
     expect(json(response)).toMatchObject({
       data: {
         order_invoice: { header: { centered_order_id: true, order_id: true }, special_instructions: true },

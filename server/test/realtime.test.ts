@@ -1,4 +1,5 @@
 import type * as Ably from 'ably';
+import { fakeOrder } from '@kovra/shared/testing';
 import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
 import { publishOrderChange } from '../src/realtime/orderEvents';
 import {
@@ -17,9 +18,8 @@ import {
 
 const companyChannel = realtimeChannelName(`company.${COMPANY_ID}`, ORDER_CHANNEL);
 
-function order(id: number, locationId = TRACKED_LOCATION, status = 'Placed') {
-  return { id, status, location: { id: locationId, name: 'Indiranagar' } };
-}
+/** An outlet of the harness company, as order records name it. */
+const outlet = (id: number) => ({ id, name: 'Indiranagar' });
 
 /** Subscribes to the order event and collects the order ids received. */
 async function listen(client: Ably.Realtime, channelName: string): Promise<number[]> {
@@ -135,15 +135,23 @@ describe('realtime delivery through the client library', () => {
     company.channels.get(companyChannel).subscribe(ORDER_EVENT, (message) => {
       payload = message.data;
     });
-    publishOrderChange(harness.broker, order(101), COMPANY_ID);
-    publishOrderChange(harness.broker, order(102, 4, 'Acknowledged'), COMPANY_ID);
+    publishOrderChange(
+      harness.broker,
+      fakeOrder({ id: 101, location: outlet(TRACKED_LOCATION) }),
+      COMPANY_ID,
+    );
+    publishOrderChange(
+      harness.broker,
+      fakeOrder({ id: 102, status: 'Acknowledged', location: outlet(4) }),
+      COMPANY_ID,
+    );
 
     await waitFor(() => companyIds.length === 2 && locationIds.length === 1, 5000, 'order events');
     await sleep(100);
     expect(companyIds).toEqual([101, 102]);
     expect(locationIds).toEqual([101]);
     expect(rivalIds).toEqual([]);
-    expect(payload).toEqual({ order: order(102, 4, 'Acknowledged') });
+    expect(payload).toEqual({ order: fakeOrder({ id: 102, status: 'Acknowledged', location: outlet(4) }) });
   });
 
   it("gives a caller who tracks some of the company's locations only their events on the company channel", async () => {
@@ -152,10 +160,18 @@ describe('realtime delivery through the client library', () => {
     const partialIds = await listen(partial, companyChannel);
     const wholeIds = await listen(whole, companyChannel);
 
-    publishOrderChange(harness.broker, order(1, TRACKED_LOCATION), COMPANY_ID);
-    publishOrderChange(harness.broker, order(2, UNTRACKED_LOCATION), COMPANY_ID);
-    publishOrderChange(harness.broker, order(3, 4), COMPANY_ID);
-    publishOrderChange(harness.broker, order(4, UNTRACKED_LOCATION), COMPANY_ID);
+    publishOrderChange(harness.broker, fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
+    publishOrderChange(
+      harness.broker,
+      fakeOrder({ id: 2, location: outlet(UNTRACKED_LOCATION) }),
+      COMPANY_ID,
+    );
+    publishOrderChange(harness.broker, fakeOrder({ id: 3, location: outlet(4) }), COMPANY_ID);
+    publishOrderChange(
+      harness.broker,
+      fakeOrder({ id: 4, location: outlet(UNTRACKED_LOCATION) }),
+      COMPANY_ID,
+    );
 
     await waitFor(() => partialIds.length === 2 && wholeIds.length === 4, 5000, 'order events');
     await sleep(100);
@@ -171,8 +187,12 @@ describe('realtime delivery through the client library', () => {
     expect(company.connection.state).toBe('connected');
 
     const ids = await listen(company, companyChannel);
-    publishOrderChange(harness.broker, order(7), OTHER_COMPANY_ID);
-    publishOrderChange(harness.broker, order(8), COMPANY_ID);
+    publishOrderChange(
+      harness.broker,
+      fakeOrder({ id: 7, location: outlet(TRACKED_LOCATION) }),
+      OTHER_COMPANY_ID,
+    );
+    publishOrderChange(harness.broker, fakeOrder({ id: 8, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
     await waitFor(() => ids.length === 1, 5000, 'own order event');
     expect(ids).toEqual([8]);
   });
@@ -210,7 +230,7 @@ describe('realtime tokens expire', () => {
     const ids = await listen(company, companyChannel);
 
     await sleep(2600);
-    publishOrderChange(harness.broker, order(1), COMPANY_ID);
+    publishOrderChange(harness.broker, fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
     await waitFor(() => ids.length === 1, 5000, 'event after renewal');
     expect(recorder.calls).toBeGreaterThanOrEqual(3);
     expect(company.connection.state).toBe('connected');
@@ -230,7 +250,7 @@ describe('realtime tokens expire', () => {
     clients.push(company);
     const ids = await listen(company, companyChannel);
     expect(recorder.calls).toBe(2);
-    publishOrderChange(harness.broker, order(2), COMPANY_ID);
+    publishOrderChange(harness.broker, fakeOrder({ id: 2, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
     await waitFor(() => ids.length === 1, 5000, 'event after re-auth');
     expect(ids).toEqual([2]);
   });
@@ -258,7 +278,11 @@ describe('realtime connection drops', () => {
       const states: string[] = [];
       company.connection.on((change) => states.push(change.current));
       const ids = await listen(company, companyChannel);
-      publishOrderChange(harness.broker, order(1), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
       await waitFor(() => ids.length === 1, 5000, 'first event');
       const firstConnectionId = company.connection.id;
 
@@ -269,10 +293,15 @@ describe('realtime connection drops', () => {
       });
       expect(response.statusCode).toBe(200);
       await waitFor(() => company.connection.state !== 'connected', 2000, 'drop');
-      for (const id of [2, 3, 4]) publishOrderChange(harness.broker, order(id), COMPANY_ID);
+      for (const id of [2, 3, 4])
+        publishOrderChange(harness.broker, fakeOrder({ id, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
 
       await waitFor(() => ids.length === 4, outageMs + 5000, 'replayed events');
-      publishOrderChange(harness.broker, order(5), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 5, location: outlet(TRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
       await waitFor(() => ids.length === 5, 5000, 'live event after reconnect');
       await sleep(200);
       expect(ids).toEqual([1, 2, 3, 4, 5]);
@@ -301,26 +330,54 @@ describe('realtime connection drops', () => {
       const connected = () =>
         partial.connection.state === 'connected' && whole.connection.state === 'connected';
 
-      publishOrderChange(harness.broker, order(1, TRACKED_LOCATION), COMPANY_ID);
-      publishOrderChange(harness.broker, order(2, UNTRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 2, location: outlet(UNTRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
       await waitFor(() => wholeIds.length === 2, 5000, 'first events');
 
       await outage(outageMs);
-      publishOrderChange(harness.broker, order(3, UNTRACKED_LOCATION), COMPANY_ID);
-      publishOrderChange(harness.broker, order(4, 4), COMPANY_ID);
-      publishOrderChange(harness.broker, order(5, UNTRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 3, location: outlet(UNTRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
+      publishOrderChange(harness.broker, fakeOrder({ id: 4, location: outlet(4) }), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 5, location: outlet(UNTRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
       await waitFor(() => wholeIds.length === 5 && partialIds.length === 2, outageMs + 5000, 'replay');
 
       // The last message on the channel was skipped for the partial caller: its next resume must still
       // replay exactly what it has not seen.
       await waitFor(connected, 5000, 'reconnect');
       await outage(800);
-      publishOrderChange(harness.broker, order(6, UNTRACKED_LOCATION), COMPANY_ID);
-      publishOrderChange(harness.broker, order(7, TRACKED_LOCATION), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 6, location: outlet(UNTRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 7, location: outlet(TRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
       await waitFor(() => wholeIds.length === 7 && partialIds.length === 3, 6000, 'second replay');
       await waitFor(connected, 5000, 'reconnect');
-      publishOrderChange(harness.broker, order(8, UNTRACKED_LOCATION), COMPANY_ID);
-      publishOrderChange(harness.broker, order(9, 4), COMPANY_ID);
+      publishOrderChange(
+        harness.broker,
+        fakeOrder({ id: 8, location: outlet(UNTRACKED_LOCATION) }),
+        COMPANY_ID,
+      );
+      publishOrderChange(harness.broker, fakeOrder({ id: 9, location: outlet(4) }), COMPANY_ID);
       await waitFor(() => wholeIds.length === 9 && partialIds.length === 4, 5000, 'live events');
       await sleep(200);
 

@@ -40,20 +40,15 @@ describe('order events from the stand-in server', () => {
     const manager = await subscribe('manager', undefined, 'company.1');
     const outlet = await subscribe('outlet', undefined, 'locations.1');
     const ongoing = json<{ data: OrderEvent['order'][] }>(
-      await server.app.inject({
-        method: 'GET',
-        url: '/api/v1/orders/ongoing',
-        headers: outlet.session.headers,
-      }),
+      await outlet.session.get('/api/v1/orders/ongoing'),
     ).data;
     const placed = ongoing.find((order) => order.status === 'Placed' && order.location.id === 1);
     if (!placed) throw new Error('the seed has no placed order at location 1');
 
-    const response = await server.app.inject({
-      method: 'POST',
-      url: `/api/v1/orders/${placed.id}/status`,
-      headers: outlet.session.headers,
-      payload: { status: 'Acknowledged', message: null, remarks: null },
+    const response = await outlet.session.post(`/api/v1/orders/${placed.id}/status`, {
+      status: 'Acknowledged',
+      message: null,
+      remarks: null,
     });
     expect(response.statusCode).toBe(200);
 
@@ -89,12 +84,11 @@ describe('order events from the stand-in server', () => {
   ])('answers the other company asking for %s with %i', async (_case, channelName, status) => {
     const rival = await login(server.app, 'manager', 'harbour-cafe');
     const companyId = rival.body.data.user.company.id;
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/api/broadcasting/auth',
-      headers: { ...rival.headers, 'x-client': 'Web' },
-      payload: { socket_id: 'device-2', channel_name: channelName(companyId) },
-    });
+    const response = await rival.post(
+      '/api/broadcasting/auth',
+      { socket_id: 'device-2', channel_name: channelName(companyId) },
+      { 'x-client': 'Web' },
+    );
     expect(response.statusCode).toBe(status);
   });
 

@@ -1,4 +1,5 @@
-// The package's one entry: what the app, the stand-in server, the tests and the benchmarks share.
+// The package's main entry: what the app, the stand-in server, the tests and the benchmarks share. Test record
+// factories have their own entry, `@kovra/shared/testing`.
 export * from './channelNames';
 export * from './orderRecord';
 export * from './receiptToText';

@@ -1,25 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { OngoingOrder } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from '../store/common/commonSlice';
 import { initialOrdersState, ordersReducer } from '../store/orders/ordersSlice';
 import { handleOrderEvent, orderOfEvent, type OrderEventState } from './orderEventHandler';
 
 const TRACKED = 12;
 const OTHER = 99;
-
-function rawOrder(id: number, status = 'Placed', locationId = TRACKED): Record<string, unknown> {
-  return {
-    id,
-    upr_id: `UPR${id}`,
-    status,
-    ui_status: {},
-    next_states: [],
-    location: { id: locationId, name: 'Outlet' },
-    meta: {},
-    extra: {},
-    data: { charges: [], payments: [], discount_breakdown: [], lines: [], extras: [] },
-  };
-}
+const AT_TRACKED = { id: TRACKED, name: 'Outlet' };
 
 const NO_SOUND = { name: 'No Sound', fileName: '', channelId: 'kovra-orders-1' };
 
@@ -28,7 +16,10 @@ function setup(
 ) {
   let orders = ordersReducer(initialOrdersState, { type: 'INIT' });
   for (const id of options.held ?? []) {
-    orders = ordersReducer(orders, { type: 'ADD_ORDER', payload: { order: rawOrder(id) as OngoingOrder } });
+    orders = ordersReducer(orders, {
+      type: 'ADD_ORDER',
+      payload: { order: fakeOrder({ id, location: AT_TRACKED }) },
+    });
   }
   const events: string[] = [];
   const state = (): OrderEventState => ({
@@ -92,14 +83,14 @@ describe('one order event', () => {
     ],
   ])('%s', (_name, held, settings, status, expected) => {
     const { deps, events } = setup({ held, settings });
-    expect(handleOrderEvent(rawOrder(1, status), deps)).toBe('handled');
+    expect(handleOrderEvent(fakeOrder({ id: 1, status, location: AT_TRACKED }), deps)).toBe('handled');
     expect(events).toEqual(expected);
   });
 
   it('puts a new order first and marks it unread once, even when the event repeats', () => {
     const { deps, orders } = setup({ held: [7] });
-    handleOrderEvent(rawOrder(1), deps);
-    handleOrderEvent(rawOrder(1, 'Acknowledged'), deps);
+    handleOrderEvent(fakeOrder({ id: 1, location: AT_TRACKED }), deps);
+    handleOrderEvent(fakeOrder({ id: 1, status: 'Acknowledged', location: AT_TRACKED }), deps);
     expect(orders().data.map((order) => order.id)).toEqual([1, 7]);
     expect(orders().data[0].status).toBe('Acknowledged');
     expect(orders().newOrderIds).toEqual([1]);
@@ -107,7 +98,7 @@ describe('one order event', () => {
 
   it('skips auto-print where the printer module is off', () => {
     const { deps, events } = setup({ printing: false });
-    handleOrderEvent(rawOrder(1), deps);
+    handleOrderEvent(fakeOrder({ id: 1, location: AT_TRACKED }), deps);
     expect(events).not.toContain('PRINT 1');
     expect(events).toContain('ADD_ORDER');
   });
@@ -117,7 +108,7 @@ describe('one order event', () => {
     deps.printer.autoPrintOrder = () => {
       throw new Error('printer gone');
     };
-    handleOrderEvent(rawOrder(1), deps);
+    handleOrderEvent(fakeOrder({ id: 1, location: AT_TRACKED }), deps);
     expect(orders().data.map((order) => order.id)).toEqual([1]);
   });
 });
@@ -127,10 +118,14 @@ describe('events that change nothing', () => {
   afterAll(() => warn.mockRestore());
 
   it.each([
-    ['an order of a location the user may not track', rawOrder(1, 'Placed', OTHER), 'unpermitted'],
-    ['an order without a location', { ...rawOrder(1), location: undefined }, 'unpermitted'],
+    [
+      'an order of a location the user may not track',
+      fakeOrder({ id: 1, location: { id: OTHER, name: 'Outlet' } }),
+      'unpermitted',
+    ],
+    ['an order without a location', { ...fakeOrder({ id: 1 }), location: undefined }, 'unpermitted'],
     ['no order at all', undefined, 'malformed'],
-    ['an order without an id', { ...rawOrder(1), id: 'x' }, 'malformed'],
+    ['an order without an id', { ...fakeOrder({ id: 1, location: AT_TRACKED }), id: 'x' }, 'malformed'],
     ['a text instead of an order', 'order 1', 'malformed'],
   ])('%s', (_name, order, outcome) => {
     const { deps, events, orders } = setup();

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { OngoingOrder } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import { mergeSyncedOrders } from './orderMerge';
 import {
   initialOrdersState,
@@ -8,20 +9,6 @@ import {
   ordersReducer,
   type OrdersState,
 } from './ordersSlice';
-
-function order(id: number, fields: Partial<OngoingOrder> = {}): OngoingOrder {
-  return {
-    id,
-    upr_id: String(1000 + id),
-    status: 'Placed',
-    ui_status: {},
-    next_states: [],
-    meta: {},
-    extra: {},
-    data: { discount_breakdown: [], charges: [], payments: [], lines: [], extras: [] },
-    ...fields,
-  };
-}
 
 const ids = (list: OngoingOrder[]) => list.map((o) => o.id);
 const state = (fields: Partial<OrdersState> = {}): OrdersState => ({ ...initialOrdersState, ...fields });
@@ -33,7 +20,7 @@ describe('action types', () => {
   });
 
   it.each([
-    [OrderActions.addOrder(order(1)), 'ADD_ORDER'],
+    [OrderActions.addOrder(fakeOrder({ id: 1 })), 'ADD_ORDER'],
     [
       OrderActions.updateOrderStatus({ id: 1, data: { status: 'x', message: null, remarks: null } }),
       'UPDATE_ORDER_STATUS',
@@ -50,8 +37,8 @@ describe('action types', () => {
 });
 
 describe('merging orders', () => {
-  const held = [order(1), order(2, { status: 'Acknowledged' }), order(3)];
-  const newer = order(2, { status: 'Food Ready', upr_id: 'changed' });
+  const held = [fakeOrder({ id: 1 }), fakeOrder({ id: 2, status: 'Acknowledged' }), fakeOrder({ id: 3 })];
+  const newer = fakeOrder({ id: 2, status: 'Food Ready', upr_id: 'changed' });
 
   it.each<[string, OrdersState, UnknownAction, (s: OrdersState) => void]>([
     [
@@ -68,7 +55,7 @@ describe('merging orders', () => {
     [
       'ADD_ORDER of a new id puts it first',
       state({ data: held }),
-      OrderActions.addOrder(order(9)),
+      OrderActions.addOrder(fakeOrder({ id: 9 })),
       (s) => expect(ids(s.data)).toEqual([9, 1, 2, 3]),
     ],
     [
@@ -92,7 +79,7 @@ describe('merging orders', () => {
     [
       'SET_ONGOING_ORDERS replaces the list and ends loading',
       state({ data: held }),
-      OrderActions.setOngoingOrders([order(7)]),
+      OrderActions.setOngoingOrders([fakeOrder({ id: 7 })]),
       (s) => {
         expect(ids(s.data)).toEqual([7]);
         expect(s.loading).toBe(false);
@@ -101,7 +88,11 @@ describe('merging orders', () => {
     [
       'SET_ONGOING_ORDERS with repeated ids keeps one, at the first place, with the last content',
       state(),
-      OrderActions.setOngoingOrders([order(1), order(2), order(1, { status: 'Cancelled' })]),
+      OrderActions.setOngoingOrders([
+        fakeOrder({ id: 1 }),
+        fakeOrder({ id: 2 }),
+        fakeOrder({ id: 1, status: 'Cancelled' }),
+      ]),
       (s) => {
         expect(ids(s.data)).toEqual([1, 2]);
         expect(s.data[0].status).toBe('Cancelled');
@@ -124,7 +115,7 @@ describe('merging orders', () => {
     ],
     [
       'PATCH_ORDER replaces a nested record whole',
-      state({ data: [order(1, { meta: { rider_temperature: 1, other: 2 } })] }),
+      state({ data: [fakeOrder({ id: 1, meta: { rider_temperature: 1, other: 2 } })] }),
       OrderActions.patchOrder(1, { meta: { rider_temperature: 0 } }),
       (s) => expect(s.data[0].meta).toEqual({ rider_temperature: 0 }),
     ],
@@ -152,19 +143,34 @@ describe('merging orders', () => {
 });
 
 describe('sync merge', () => {
-  const held = [order(1), order(2, { status: 'Acknowledged' })];
+  const held = [fakeOrder({ id: 1 }), fakeOrder({ id: 2, status: 'Acknowledged' })];
 
   it.each<[string, OngoingOrder[], number[], number[]]>([
     [
       'a held order with a newer status is replaced in place, not new',
-      [order(2, { status: 'Food Ready' })],
+      [fakeOrder({ id: 2, status: 'Food Ready' })],
       [1, 2],
       [],
     ],
-    ['a new placed order goes first and is new', [order(5)], [5, 1, 2], [5]],
-    ['a new order of another status only goes first', [order(5, { status: 'Acknowledged' })], [5, 1, 2], []],
-    ['several new ones: the last of the answer ends up first', [order(5), order(6)], [6, 5, 1, 2], [5, 6]],
-    ['a repeated new id shows once', [order(5), order(5, { status: 'Cancelled' })], [5, 1, 2], [5]],
+    ['a new placed order goes first and is new', [fakeOrder({ id: 5 })], [5, 1, 2], [5]],
+    [
+      'a new order of another status only goes first',
+      [fakeOrder({ id: 5, status: 'Acknowledged' })],
+      [5, 1, 2],
+      [],
+    ],
+    [
+      'several new ones: the last of the answer ends up first',
+      [fakeOrder({ id: 5 }), fakeOrder({ id: 6 })],
+      [6, 5, 1, 2],
+      [5, 6],
+    ],
+    [
+      'a repeated new id shows once',
+      [fakeOrder({ id: 5 }), fakeOrder({ id: 5, status: 'Cancelled' })],
+      [5, 1, 2],
+      [5],
+    ],
     ['an empty answer keeps everything', [], [1, 2], []],
   ])('%s', (_name, returned, expectedIds, newIds) => {
     const merged = mergeSyncedOrders(held, returned);
@@ -174,8 +180,8 @@ describe('sync merge', () => {
 
   it('takes the last copy of a repeated id', () => {
     const merged = mergeSyncedOrders(held, [
-      order(2, { status: 'Food Ready' }),
-      order(2, { status: 'Dispatched' }),
+      fakeOrder({ id: 2, status: 'Food Ready' }),
+      fakeOrder({ id: 2, status: 'Dispatched' }),
     ]);
     expect(merged.orders.map((o) => o.status)).toEqual(['Placed', 'Dispatched']);
   });

@@ -1,21 +1,10 @@
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import type { OngoingOrder } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import { UserActions, userReducer } from '../user/userSlice';
 import { OrderActions, ordersReducer } from './ordersSlice';
 import { createOrderSagas, type OrderEndpoints } from './sagas';
-
-function order(id: number, status = 'Placed', fields: Record<string, unknown> = {}) {
-  return {
-    id,
-    upr_id: String(id),
-    status,
-    location: { id: 1, name: 'A' },
-    updated_at_unix: 100 + id,
-    data: {},
-    ...fields,
-  };
-}
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -100,9 +89,9 @@ describe('fetch', () => {
     const t = setup();
     t.store.dispatch(OrderActions.addNewOrderId(2));
     t.store.dispatch(OrderActions.getOngoingOrders());
-    t.fake
-      .pending('getOngoingOrders')[0]
-      .answer.resolve({ data: [order(1), order(2), order(3, 'Cancelled')] });
+    t.fake.pending('getOngoingOrders')[0].answer.resolve({
+      data: [fakeOrder({ id: 1 }), fakeOrder({ id: 2 }), fakeOrder({ id: 3, status: 'Cancelled' })],
+    });
     await flush();
     t.fake.pending('getPrintTemplates')[0].answer.resolve({ data: { bill: 'b' } });
     await flush();
@@ -124,7 +113,7 @@ describe('fetch', () => {
   it('keeps the list but marks nothing when the templates fail', async () => {
     const t = setup();
     t.store.dispatch(OrderActions.getOngoingOrders());
-    t.fake.pending('getOngoingOrders')[0].answer.resolve({ data: [order(1)] });
+    t.fake.pending('getOngoingOrders')[0].answer.resolve({ data: [fakeOrder({ id: 1 })] });
     await flush();
     t.fake.pending('getPrintTemplates')[0].answer.reject(new Error('500'));
     await flush();
@@ -135,7 +124,7 @@ describe('fetch', () => {
 
   it('keeps the held list when the fetch fails', async () => {
     const t = setup();
-    t.store.dispatch(OrderActions.setOngoingOrders([order(9)] as unknown as OngoingOrder[]));
+    t.store.dispatch(OrderActions.setOngoingOrders([fakeOrder({ id: 9 })]));
     t.store.dispatch(OrderActions.getOngoingOrders());
     t.fake.pending('getOngoingOrders')[0].answer.reject(new Error('offline'));
     await flush();
@@ -148,12 +137,12 @@ describe('fetch', () => {
     t.store.dispatch(OrderActions.getOngoingOrders());
     t.fake.pending('getOngoingOrders')[0].answer.resolve({
       data: [
-        order(1),
+        fakeOrder({ id: 1 }),
         null,
         { id: 'x' },
-        order(4, 'Placed', { location: { id: 99 } }),
-        order(1, 'Acknowledged'),
-        order(5, 'Placed', { location: undefined }),
+        fakeOrder({ id: 4, location: { id: 99 } }),
+        fakeOrder({ id: 1, status: 'Acknowledged' }),
+        { ...fakeOrder({ id: 5 }), location: undefined },
       ],
     });
     await flush();
@@ -189,7 +178,10 @@ describe('sync', () => {
 
   it('sends the tracked locations and every held order with its version', async () => {
     const t = setup();
-    await withHeld(t, [order(1), order(2, 'Placed', { updated_at_unix: undefined })]);
+    await withHeld(t, [
+      fakeOrder({ id: 1, updated_at_unix: 101 }),
+      fakeOrder({ id: 2, updated_at_unix: undefined }),
+    ]);
     t.store.dispatch(OrderActions.updateOngoingOrders());
     expect(t.fake.calls[0].args).toEqual([
       [1, 2],
@@ -203,24 +195,30 @@ describe('sync', () => {
   it.each<[string, Record<string, unknown>[], number[], number[], boolean]>([
     [
       'a held order with a newer status is replaced in place, quietly',
-      [order(2, 'Food Ready')],
+      [fakeOrder({ id: 2, status: 'Food Ready' })],
       [1, 2],
       [],
       false,
     ],
-    ['a new placed order goes first, is marked new and rings', [order(7)], [7, 1, 2], [7], true],
-    ['a new order of another status only goes first', [order(7, 'Acknowledged')], [7, 1, 2], [], false],
-    ['a repeated new id shows once', [order(7), order(7)], [7, 1, 2], [7], true],
+    ['a new placed order goes first, is marked new and rings', [fakeOrder({ id: 7 })], [7, 1, 2], [7], true],
+    [
+      'a new order of another status only goes first',
+      [fakeOrder({ id: 7, status: 'Acknowledged' })],
+      [7, 1, 2],
+      [],
+      false,
+    ],
+    ['a repeated new id shows once', [fakeOrder({ id: 7 }), fakeOrder({ id: 7 })], [7, 1, 2], [7], true],
     [
       'an order of an untracked location is left out',
-      [order(8, 'Placed', { location: { id: 99 } })],
+      [fakeOrder({ id: 8, location: { id: 99 } })],
       [1, 2],
       [],
       false,
     ],
   ])('%s', async (_name, answer, expectedIds, newIds, rang) => {
     const t = setup();
-    await withHeld(t, [order(1), order(2, 'Acknowledged')]);
+    await withHeld(t, [fakeOrder({ id: 1 }), fakeOrder({ id: 2, status: 'Acknowledged' })]);
     t.store.dispatch(OrderActions.updateOngoingOrders());
     t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: answer });
     await flush();
@@ -243,7 +241,7 @@ describe('sync', () => {
 
   it('keeps every held order when the request fails', async () => {
     const t = setup();
-    await withHeld(t, [order(1), order(2)]);
+    await withHeld(t, [fakeOrder({ id: 1 }), fakeOrder({ id: 2 })]);
     t.store.dispatch(OrderActions.updateOngoingOrders());
     t.fake.pending('updateOngoingOrders')[0].answer.reject(new Error('offline'));
     await flush();
@@ -252,24 +250,26 @@ describe('sync', () => {
 
   it('merges only the answer of the latest of two quick syncs', async () => {
     const t = setup();
-    await withHeld(t, [order(1)]);
+    await withHeld(t, [fakeOrder({ id: 1 })]);
     t.store.dispatch(OrderActions.updateOngoingOrders());
     t.store.dispatch(OrderActions.updateOngoingOrders());
     const [first, second] = t.fake.pending('updateOngoingOrders');
     expect(t.fake.pending('updateOngoingOrders')).toHaveLength(2);
-    second.answer.resolve({ data: [order(6)] });
+    second.answer.resolve({ data: [fakeOrder({ id: 6 })] });
     await flush();
-    first.answer.resolve({ data: [order(5)] });
+    first.answer.resolve({ data: [fakeOrder({ id: 5 })] });
     await flush();
     expect(idsOf(t.orders().data)).toEqual([6, 1]);
   });
 
   it('merges into a list that a fetch stored while the sync was waiting', async () => {
     const t = setup();
-    await withHeld(t, [order(1)]);
+    await withHeld(t, [fakeOrder({ id: 1 })]);
     t.store.dispatch(OrderActions.updateOngoingOrders());
-    t.store.dispatch(OrderActions.setOngoingOrders([order(3)] as unknown as OngoingOrder[]));
-    t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: [order(4, 'Completed')] });
+    t.store.dispatch(OrderActions.setOngoingOrders([fakeOrder({ id: 3 })]));
+    t.fake
+      .pending('updateOngoingOrders')[0]
+      .answer.resolve({ data: [fakeOrder({ id: 4, status: 'Completed' })] });
     await flush();
     expect(idsOf(t.orders().data)).toEqual([4, 3]);
   });
@@ -279,7 +279,7 @@ describe('status change', () => {
   const change = { status: 'Acknowledged', message: null, remarks: null };
 
   async function held(t: ReturnType<typeof setup>) {
-    t.store.dispatch(OrderActions.setOngoingOrders([order(1), order(2)] as unknown as OngoingOrder[]));
+    t.store.dispatch(OrderActions.setOngoingOrders([fakeOrder({ id: 1 }), fakeOrder({ id: 2 })]));
     t.seen.length = 0;
   }
 
@@ -299,7 +299,7 @@ describe('status change', () => {
     ]);
     expect(t.orders().loadingOrders).toEqual([]);
     expect(t.orders().data[0]).toEqual(
-      expect.objectContaining({ id: 1, status: 'Acknowledged', upr_id: '1' }),
+      expect.objectContaining({ id: 1, status: 'Acknowledged', upr_id: '1001' }),
     );
   });
 

@@ -2,6 +2,7 @@
 import React from 'react';
 import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import type { OngoingOrder, OrderContent } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import { createTestServices, renderWithServices } from '../../../../test/testServices';
 import { initTranslations } from '../../../app/i18n';
 import type { AppServices } from '../../../app/services';
@@ -20,22 +21,20 @@ const NEXT: Record<string, OngoingOrder['next_states']> = {
   Cancelled: [],
 };
 
+/** An order as the screens show it: `fakeOrder` with a platform, a customer, a total and its next steps. */
 export function fixtureOrder(
   id: number,
   status = 'Placed',
   fields: Partial<OngoingOrder> = {},
   data: Partial<OrderContent> = {},
 ): OngoingOrder {
-  return {
+  return fakeOrder({
     id,
     upr_id: String(55000 + id),
     status,
     ui_status: { text: status, hex: '#000', hex2: '#eee' },
     next_states: NEXT[status] ?? [],
-    location: { id: 1, name: 'Indiranagar' },
     updated_at_unix: 1000 + id,
-    meta: {},
-    extra: {},
     ...fields,
     data: {
       platform: { key: 'zomato', name: 'Zomato', icon_url: '' },
@@ -45,14 +44,9 @@ export function fixtureOrder(
       location: { name: 'Indiranagar' },
       customer: { name: 'A', phone: '+919000001234' },
       total: 249,
-      discount_breakdown: [],
-      charges: [],
-      payments: [],
-      lines: [],
-      extras: [],
       ...data,
     },
-  };
+  });
 }
 
 export const trackingUser = (settings: Record<string, unknown> = { company_currency: '₹' }): UserState => ({
