@@ -10,7 +10,8 @@ buildWeb();
 const env = {
   KOVRA_SIMULATE: '1',
   KOVRA_VIRTUAL_PRINTERS: '1',
-  KOVRA_DEV_ROUTES: '1',
+  // Dev routes need no login: on only while the server listens on this machine alone.
+  KOVRA_DEV_ROUTES: 'loopback',
   ...process.env,
   KOVRA_WEB_DIR: process.env.KOVRA_WEB_DIR ?? join(root, 'app', 'dist'),
 };

@@ -1,3 +1,4 @@
+import { BlockList, isIP } from 'node:net';
 import { join } from 'node:path';
 
 /** Server settings, read once from the environment. */
@@ -16,7 +17,10 @@ export interface Settings {
   simulate: boolean;
   simIntervalMs: number;
   simSeed: number;
+  /** The `/dev/` helpers that need no login (test orders, realtime outages). */
   devRoutes: boolean;
+  /** Asked for on a loopback address only, and held back because the host is not one. */
+  devRoutesHeldBack: boolean;
   virtualPrinters: boolean;
   realtimeStateTtlMs: number;
   realtimeTokenTtlMs: number;
@@ -25,8 +29,10 @@ export interface Settings {
   setupTokenTtlMs: number;
   /** Requests per minute per client address, over all routes. */
   rateLimitMax: number;
-  /** Failed logins per minute per client address and company before 429. */
+  /** Failed logins per minute per client address, company and user name before 429. */
   loginFailureMax: number;
+  /** Failed logins per minute per client address, whatever the names, before 429. */
+  loginAddressFailureMax: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kovra-demo';
@@ -42,11 +48,34 @@ function integer(value: string | undefined, fallback: number, name: string, min 
 
 const on = (value: string | undefined): boolean => value === '1' || value === 'true';
 
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/** True for a host that only this machine can reach: "localhost", 127.0.0.0/8, ::1. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (bare === 'localhost') return true;
+  const family = isIP(bare);
+  return family !== 0 && LOOPBACK.check(bare, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+/**
+ * The dev routes need no login, so anyone who reaches the port could use them: "1" switches them on
+ * wherever the server listens, "loopback" (what `npm start` asks for) only on an address of this machine.
+ */
+function devRoutesSettings(value: string | undefined, host: string) {
+  const loopbackOnly = value === 'loopback';
+  const devRoutes = on(value) || (loopbackOnly && isLoopbackHost(host));
+  return { devRoutes, devRoutesHeldBack: loopbackOnly && !devRoutes };
+}
+
 export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const port = integer(env.KOVRA_PORT, 8080, 'KOVRA_PORT');
   if (port > 65535) throw new Error(`KOVRA_PORT must be at most 65535, not ${port}`);
+  const host = env.KOVRA_HOST || '127.0.0.1';
   return {
-    host: env.KOVRA_HOST || '127.0.0.1',
+    host,
     port,
     webDir: env.KOVRA_WEB_DIR ?? join(__dirname, '..', '..', 'app', 'dist'),
     dbFile: env.KOVRA_DB || join(__dirname, '..', 'data', 'kovra.db'),
@@ -56,7 +85,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     simulate: on(env.KOVRA_SIMULATE),
     simIntervalMs: integer(env.KOVRA_SIM_INTERVAL_MS, 45000, 'KOVRA_SIM_INTERVAL_MS', 10),
     simSeed: integer(env.KOVRA_SIM_SEED, Date.now() % 2147483647, 'KOVRA_SIM_SEED'),
-    devRoutes: on(env.KOVRA_DEV_ROUTES),
+    ...devRoutesSettings(env.KOVRA_DEV_ROUTES, host),
     virtualPrinters: on(env.KOVRA_VIRTUAL_PRINTERS),
     realtimeStateTtlMs: integer(env.KOVRA_REALTIME_STATE_TTL_MS, 120000, 'KOVRA_REALTIME_STATE_TTL_MS', 1),
     realtimeTokenTtlMs: integer(env.KOVRA_REALTIME_TOKEN_TTL_MS, 3600000, 'KOVRA_REALTIME_TOKEN_TTL_MS', 1),
@@ -64,5 +93,11 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     setupTokenTtlMs: integer(env.KOVRA_SETUP_TOKEN_TTL_MS, 10 * 60 * 1000, 'KOVRA_SETUP_TOKEN_TTL_MS', 1),
     rateLimitMax: integer(env.KOVRA_RATE_LIMIT_MAX, 1200, 'KOVRA_RATE_LIMIT_MAX', 1),
     loginFailureMax: integer(env.KOVRA_LOGIN_MAX_FAILURES, 5, 'KOVRA_LOGIN_MAX_FAILURES', 1),
+    loginAddressFailureMax: integer(
+      env.KOVRA_LOGIN_MAX_ADDRESS_FAILURES,
+      30,
+      'KOVRA_LOGIN_MAX_ADDRESS_FAILURES',
+      1,
+    ),
   };
 }

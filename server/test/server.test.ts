@@ -2,7 +2,9 @@ import type { StandIn } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import type { OngoingRecord } from '../src/orders/model';
 import { seedIfEmpty } from '../src/seed/seed';
+import { isLoopbackHost, readSettings } from '../src/settings';
 import { createSimulator } from '../src/sim/simulator';
+import { startupLines } from '../src/startupLog';
 import { createTestServer, json, login } from './helpers';
 
 describe('dev routes', () => {
@@ -11,6 +13,65 @@ describe('dev routes', () => {
     const response = await server.app.inject({ method: 'POST', url: '/dev/orders' });
     expect(response.statusCode).toBe(404);
     await server.close();
+  });
+
+  it.each([
+    ['loopback', '127.0.0.1', 201, 200],
+    ['loopback', 'localhost', 201, 200],
+    ['loopback', '0.0.0.0', 404, 404],
+    ['loopback', '192.168.1.20', 404, 404],
+    ['1', '0.0.0.0', 201, 200],
+    ['0', '127.0.0.1', 404, 404],
+  ])('KOVRA_DEV_ROUTES=%s on host %s: orders %i, outage %i', async (value, host, orders, outage) => {
+    const server = await createTestServer({ KOVRA_DEV_ROUTES: value, KOVRA_HOST: host });
+    const created = await server.app.inject({ method: 'POST', url: '/dev/orders', payload: {} });
+    expect(created.statusCode).toBe(orders);
+    const stopped = await server.app.inject({
+      method: 'POST',
+      url: '/dev/realtime/outage',
+      payload: { ms: 0 },
+    });
+    expect(stopped.statusCode).toBe(outage);
+    await server.close();
+  });
+
+  it('leave the virtual printers on an open host', async () => {
+    const server = await createTestServer({
+      KOVRA_DEV_ROUTES: 'loopback',
+      KOVRA_HOST: '0.0.0.0',
+      KOVRA_VIRTUAL_PRINTERS: '1',
+    });
+    expect((await server.app.inject({ method: 'GET', url: '/dev/printers' })).statusCode).toBe(200);
+    await server.close();
+  });
+
+  it('are named in the start-up log when on, and when held back by an open host', () => {
+    const log = (env: Record<string, string>) =>
+      startupLines(readSettings({ KOVRA_SEED: '0', ...env }), 'http://x:1').join('\n');
+    expect(log({ KOVRA_DEV_ROUTES: '1', KOVRA_HOST: '0.0.0.0' })).toContain(
+      'Dev routes on (POST /dev/orders, POST /dev/realtime/outage)',
+    );
+    expect(log({ KOVRA_DEV_ROUTES: 'loopback', KOVRA_HOST: '0.0.0.0' })).toContain(
+      'Dev routes off: 0.0.0.0 is not a loopback address (KOVRA_DEV_ROUTES=1 switches them on anyway)',
+    );
+    expect(log({})).not.toContain('Dev routes');
+    expect(log({}).split('\n')[0]).toBe('Kovra stand-in server listening on http://x:1');
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.0.9', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['::ffff:127.0.0.1', true],
+    ['LocalHost', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['10.0.0.5', false],
+    ['kovra.example', false],
+    ['localhost.example', false],
+  ])('takes %s for a loopback host: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 
   it('create an order now, of the given location and status, and publish it', async () => {
