@@ -84,6 +84,39 @@ describe('login', () => {
   });
 });
 
+describe('login lock-out', () => {
+  const attempt = (app: StandIn['app'], username: string, password: string, remoteAddress = '10.0.1.7') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/users/auth/login',
+      payload: { company: 'demo-kitchen', username, password, clientId: 'c' },
+      remoteAddress,
+    });
+
+  it('locks out the one user, names trimmed and case ignored, and leaves others of the company free', async () => {
+    const variants = ['outlet', ' Outlet', 'OUTLET ', 'outlet', 'outLet'];
+    for (const name of variants) expect((await attempt(server.app, name, 'wrong')).statusCode).toBe(422);
+    expect((await attempt(server.app, 'outlet', TEST_PASSWORD)).statusCode).toBe(429);
+    expect((await attempt(server.app, 'manager', TEST_PASSWORD)).statusCode).toBe(200);
+    expect((await attempt(server.app, 'accounts', TEST_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('stops one address trying many names at the looser per-address limit', async () => {
+    const strict = await createTestServer({
+      KOVRA_LOGIN_MAX_FAILURES: '3',
+      KOVRA_LOGIN_MAX_ADDRESS_FAILURES: '7',
+    });
+    const codes: number[] = [];
+    for (let i = 0; i < 7; i += 1) codes.push((await attempt(strict.app, `guess-${i}`, 'wrong')).statusCode);
+    expect(codes).toEqual(Array(7).fill(422));
+    const blocked = await attempt(strict.app, 'manager', TEST_PASSWORD);
+    expect(blocked.statusCode).toBe(429);
+    expect(json<{ message: string }>(blocked).message).toContain('Too many requests');
+    expect((await attempt(strict.app, 'manager', TEST_PASSWORD, '10.0.1.8')).statusCode).toBe(200);
+    await strict.close();
+  });
+});
+
 describe('bearer token', () => {
   const protectedCalls: [string, string][] = [
     ['GET', '/api/v1/users/me'],

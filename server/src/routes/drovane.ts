@@ -1,4 +1,4 @@
-import { failureKey, FailureLimiter } from '../auth/loginLimiter';
+import { LoginLockout, lockoutLimits } from '../auth/loginLimiter';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
 import { ApiError, tooManyRequests } from '../http/errors';
 import type { RoutePlugin } from '../http/routePlugin';
@@ -26,22 +26,21 @@ const setupBody = {
 
 /** Moving a Drovane account to Kovra; registered outside the caller hook (the person has no session yet). */
 export const drovaneRoutes: RoutePlugin = async (app, { db, settings }) => {
-  const failures = new FailureLimiter(settings.loginFailureMax, 60000);
+  const lockout = new LoginLockout(lockoutLimits(settings));
 
   app.post(
     '/api/v1/users/drovane/authenticate',
     { config: { rateLimit: { max: 60, timeWindow: 60000 } }, schema: { body: credentialsBody } },
     async (request) => {
       const { username, password } = request.body;
-      const key = failureKey(request, username);
-      const wait = failures.blockedFor(key);
+      const wait = lockout.blockedFor(request, [username]);
       if (wait > 0) throw tooManyRequests(wait);
       const account = findDrovaneAccount(db, username);
       const ok = account
         ? verifyPassword(password, account.password_hash)
         : (burnPasswordCheck(password), false);
       if (!account || !ok) {
-        failures.fail(key);
+        lockout.fail(request, [username]);
         throw new ApiError(422, 'The Drovane user name or password is incorrect.');
       }
       refuseMovedAccount(db, account);

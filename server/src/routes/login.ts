@@ -1,4 +1,4 @@
-import { failureKey, FailureLimiter } from '../auth/loginLimiter';
+import { LoginLockout, lockoutLimits } from '../auth/loginLimiter';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
 import { issueSession } from '../auth/sessions';
 import { ApiError, tooManyRequests } from '../http/errors';
@@ -19,15 +19,14 @@ const loginBody = {
 
 /** Logging in with company, user name and password; registered outside the caller hook. */
 export const loginRoutes: RoutePlugin = async (app, { db, settings }) => {
-  const failures = new FailureLimiter(settings.loginFailureMax, 60000);
+  const lockout = new LoginLockout(lockoutLimits(settings));
 
   app.post(
     '/api/v1/users/auth/login',
     { config: { rateLimit: { max: 60, timeWindow: 60000 } }, schema: { body: loginBody } },
     async (request) => {
       const { company, username, password } = request.body;
-      const key = failureKey(request, company);
-      const wait = failures.blockedFor(key);
+      const wait = lockout.blockedFor(request, [company, username]);
       if (wait > 0) throw tooManyRequests(wait);
       const user = db
         .prepare(
@@ -36,7 +35,7 @@ export const loginRoutes: RoutePlugin = async (app, { db, settings }) => {
         .get(company.trim(), username.trim()) as UserRow | undefined;
       const ok = user ? verifyPassword(password, user.password_hash) : (burnPasswordCheck(password), false);
       if (!user || !ok) {
-        failures.fail(key);
+        lockout.fail(request, [company, username]);
         throw new ApiError(422, 'The company, user name or password is incorrect.');
       }
       return {
