@@ -17,6 +17,7 @@ import { devRoutes } from './routes/dev';
 import { drovaneRoutes } from './routes/drovane';
 import { locationRoutes } from './routes/locations';
 import { loginRoutes } from './routes/login';
+import { logoutRoutes } from './routes/logout';
 import { orderRoutes } from './routes/orders';
 import { printerRoutes } from './routes/printers';
 import { realtimeDevRoutes, realtimeRoutes } from './routes/realtime';
@@ -90,6 +91,7 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   await app.register(async (api) => {
     installCallerHook(api, (request) => authenticate(db, request));
     await api.register(userRoutes, ctx);
+    await api.register(logoutRoutes, { db, broker });
     await api.register(orderRoutes, ctx);
     await api.register(stockRoutes, ctx);
     await api.register(locationRoutes, ctx);

@@ -1,5 +1,7 @@
 // Shared setup for the realtime tests: a small Fastify app with the broker and the auth route, the official
 // client library configured as the app configures it, and a raw WebSocket client that speaks the frames.
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import * as Ably from 'ably';
 import { WebSocket } from 'ws';
@@ -20,6 +22,9 @@ export const companyLocations: Record<number, number[]> = {
   [OTHER_COMPANY_ID]: [9],
 };
 
+// Sessions of the fake callers outlast every test.
+const session = (id: string) => ({ id: `session-${id}`, expiresAt: Date.now() + 24 * 3600 * 1000 });
+
 /** Bearer tokens the fake authenticator knows. */
 export const callers: Record<string, Caller> = {
   /** Tracks two of the company's three locations. */
@@ -29,6 +34,7 @@ export const callers: Record<string, Caller> = {
     username: 'manager',
     permissions: ['p/track-order'],
     trackLocationIds: [TRACKED_LOCATION, 4],
+    session: session('manager'),
   },
   /** Tracks every location of the company. */
   owner: {
@@ -37,6 +43,7 @@ export const callers: Record<string, Caller> = {
     username: 'owner',
     permissions: ['p/track-order:company'],
     trackLocationIds: [TRACKED_LOCATION, 4, UNTRACKED_LOCATION],
+    session: session('owner'),
   },
   accounts: {
     userId: 12,
@@ -44,6 +51,7 @@ export const callers: Record<string, Caller> = {
     username: 'accounts',
     permissions: ['p/past-order:company'],
     trackLocationIds: [],
+    session: session('accounts'),
   },
   rival: {
     userId: 21,
@@ -51,6 +59,7 @@ export const callers: Record<string, Caller> = {
     username: 'rival',
     permissions: ['p/track-order'],
     trackLocationIds: [9],
+    session: session('rival'),
   },
 };
 
@@ -197,4 +206,61 @@ export class RawClient {
 
 export function brokerUrl(port: number, token: string, extra = ''): string {
   return `ws://127.0.0.1:${port}/?access_token=${encodeURIComponent(token)}&format=json&v=6${extra}`;
+}
+
+/** One client-to-broker WebSocket frame, masked as clients must, with any opcode and payload. */
+export function rawFrame(opcode: number, payload: Buffer): Buffer {
+  const mask = Buffer.from([0x12, 0x34, 0x56, 0x78]);
+  let header: Buffer;
+  if (payload.length < 126) header = Buffer.from([0x80 | opcode, 0x80 | payload.length]);
+  else if (payload.length < 65536) {
+    header = Buffer.alloc(4);
+    header.writeUInt8(0x80 | opcode, 0);
+    header.writeUInt8(0x80 | 126, 1);
+    header.writeUInt16BE(payload.length, 2);
+  } else {
+    header = Buffer.alloc(10);
+    header.writeUInt8(0x80 | opcode, 0);
+    header.writeUInt8(0x80 | 127, 1);
+    header.writeBigUInt64BE(BigInt(payload.length), 2);
+  }
+  const masked = Buffer.from(payload.map((byte, i) => byte ^ mask[i % 4]));
+  return Buffer.concat([header, mask, masked]);
+}
+
+/**
+ * Upgrades a plain TCP socket at `path`, writes `bytes` as soon as the broker has answered 101, and resolves
+ * with the status line once the broker has closed the socket (or after `timeoutMs`).
+ */
+export function sendAfterUpgrade(
+  port: number,
+  path: string,
+  bytes: Buffer,
+  timeoutMs = 3000,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    let sent = false;
+    const timer = setTimeout(() => socket.destroy(), timeoutMs);
+    socket.on('connect', () => {
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+    });
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+      if (!sent && answer.includes('\r\n\r\n')) {
+        sent = true;
+        socket.write(bytes);
+      }
+    });
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () => {
+      clearTimeout(timer);
+      if (!answer) reject(new Error(`no answer to the upgrade at ${path}`));
+      else resolve(answer.split('\r\n')[0]);
+    });
+  });
 }

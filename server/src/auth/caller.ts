@@ -11,6 +11,8 @@ export type Caller = {
   permissions: string[];
   /** Locations whose orders and order events the caller may follow. */
   trackLocationIds: number[];
+  /** The login session the request came with: `id` is the stored hash of its token. */
+  session: { id: string; expiresAt: number };
 };
 
 type AuthRequest = Pick<FastifyRequest, 'headers'>;
@@ -21,15 +23,19 @@ export function authenticate(db: Db, request: AuthRequest, now = Date.now()): Ca
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT u.id AS userId, u.company_id AS companyId, u.username AS username
+      `SELECT u.id AS userId, u.company_id AS companyId, u.username AS username, s.token_hash AS sessionId,
+              s.expires_at AS expiresAt
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(hashSecret(token), now) as { userId: number; companyId: number; username: string } | undefined;
+    .get(hashSecret(token), now) as
+    { userId: number; companyId: number; username: string; sessionId: string; expiresAt: number } | undefined;
   if (!row) return null;
+  const { sessionId, expiresAt, ...user } = row;
   const permissions = userPermissions(db, row.userId);
   return {
-    ...row,
+    ...user,
+    session: { id: sessionId, expiresAt },
     permissions,
     trackLocationIds: permittedLocationIds(
       permissions,

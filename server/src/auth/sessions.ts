@@ -14,3 +14,8 @@ export function issueSession(db: Db, userId: number, ttlMs: number, now = Date.n
   db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   return { token: secret, token_type: 'Bearer', expires_at: expiresAt };
 }
+
+/** Ends the session now; its token is refused from here on. */
+export function revokeSession(db: Db, id: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(id);
+}

@@ -6,9 +6,9 @@ import { MAX_PAYLOAD } from './connection';
 import { Connections } from './connections';
 import { randomId } from './ids';
 import { SessionStore } from './sessions';
-import { TokenStore, type Grant, type MessageData, type TokenDetails } from './tokens';
+import { TokenStore, type Grant, type GrantSession, type MessageData, type TokenDetails } from './tokens';
 
-export type { Grant, MessageData, TokenDetails } from './tokens';
+export type { Grant, GrantSession, MessageData, TokenDetails } from './tokens';
 
 export interface BrokerOptions {
   /** How long a dropped connection may be resumed; the client goes "suspended" after it. */
@@ -27,6 +27,8 @@ export interface Broker {
   /** Serves realtime WebSocket upgrades on the server's port (root path; "/ws-check" for the client's probe). */
   attach(server: Server): void;
   issueToken(grant: Grant): TokenDetails;
+  /** The login session has ended: its tokens are refused and its connections dropped. */
+  endSession(session: GrantSession): void;
   /** Publishes one message (`data` a JSON object) on a realtime channel. */
   publish(channel: string, name: string, data: MessageData): void;
   /** Drops every connection and refuses new ones for `ms` (publishes still go to history). */
@@ -81,6 +83,8 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   heartbeat.unref();
 
   function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // The HTTP server takes its error handling off a socket it hands over: a reset would end the process.
+    socket.on('error', () => socket.destroy());
     const url = new URL(request.url ?? '/', 'http://broker.invalid');
     if (url.pathname !== '/' && url.pathname !== '/ws-check') {
       refuseUpgrade(socket, 404);
@@ -91,6 +95,9 @@ export function createBroker(options: BrokerOptions = {}): Broker {
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
+      // First, before any branch: a socket being refused or closed still reads what the peer sends, and an
+      // oversized frame, bad UTF-8 or a bad opcode raises 'error', which would otherwise end the process.
+      ws.on('error', () => ws.terminate());
       if (url.pathname === '/ws-check') ws.close(1000);
       else connections.accept(ws, url.searchParams);
     });
@@ -105,6 +112,11 @@ export function createBroker(options: BrokerOptions = {}): Broker {
 
     issueToken(grant) {
       return tokens.issue(grant);
+    },
+
+    endSession(session) {
+      tokens.endSession(session);
+      connections.endSession(session.id);
     },
 
     publish(channel, name, data) {

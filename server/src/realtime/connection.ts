@@ -2,7 +2,7 @@
 // sending frames, refusing it, and the timers of its token.
 import { WebSocket } from 'ws';
 import { Action, Errors, type WireError } from './protocol';
-import type { MessageData, TokenRecord } from './tokens';
+import { endsWithSession, type MessageData, type TokenRecord, type TokenRefusal } from './tokens';
 
 export interface Connection {
   socket: WebSocket;
@@ -54,8 +54,21 @@ export function refuse(socket: WebSocket, error: WireError): void {
   socket.close(1000);
 }
 
-export function tokenError(reason: 'unknown' | 'expired'): WireError {
-  return reason === 'expired' ? Errors.tokenExpired : Errors.tokenUnknown;
+const REFUSALS: Record<TokenRefusal, WireError> = {
+  unknown: Errors.tokenUnknown,
+  expired: Errors.tokenExpired,
+  revoked: Errors.tokenRevoked,
+};
+
+export function tokenError(reason: TokenRefusal): WireError {
+  return REFUSALS[reason];
+}
+
+/** Tells the client why and closes the connection; the client may come back with a new token. */
+export function disconnect(conn: Connection, error: WireError): void {
+  clearTokenTimers(conn);
+  sendFrame(conn, { action: Action.DISCONNECTED, error });
+  conn.socket.close(1000);
 }
 
 /** True when the connection's token lets it receive a message with this data. */
@@ -90,19 +103,16 @@ export function clearTokenTimers(conn: Connection): void {
   conn.expiryTimer = null;
 }
 
-/** Asks for a new token shortly before expiry, and disconnects a connection still on the old one. */
+/**
+ * Asks for a new token shortly before expiry, and disconnects a connection still on the old one. A token that
+ * ends with its login session is not renewed: the connection ends with the session.
+ */
 export function armTokenTimers(conn: Connection, reauthLeadMs: number): void {
   clearTokenTimers(conn);
   const remaining = conn.token.expires - Date.now();
   const lead = Math.min(reauthLeadMs, Math.floor(remaining / 2));
-  if (lead > 0) {
+  if (lead > 0 && !endsWithSession(conn.token)) {
     conn.reauthTimer = setTimeout(() => sendFrame(conn, { action: Action.AUTH }), remaining - lead);
   }
-  conn.expiryTimer = setTimeout(
-    () => {
-      sendFrame(conn, { action: Action.DISCONNECTED, error: Errors.tokenExpired });
-      conn.socket.close(1000);
-    },
-    Math.max(0, remaining),
-  );
+  conn.expiryTimer = setTimeout(() => disconnect(conn, Errors.tokenExpired), Math.max(0, remaining));
 }

@@ -6,6 +6,7 @@ import {
   armTokenTimers,
   clearTokenTimers,
   connectedFrame,
+  disconnect,
   refuse,
   sendFrame,
   tokenError,
@@ -17,10 +18,24 @@ import type { SessionStore } from './sessions';
 import type { TokenStore } from './tokens';
 
 const MAX_TOKEN_LENGTH = 200;
+const MAX_HEARTBEAT_ID_LENGTH = 64;
+
+/** The id a heartbeat ping may carry to be echoed: a short text or a number; anything else is malformed. */
+function heartbeatId(id: unknown): string | number | undefined | null {
+  if (id === undefined) return undefined;
+  if (typeof id === 'string' && id.length <= MAX_HEARTBEAT_ID_LENGTH) return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  return null;
+}
 
 export interface ConnectionSettings extends ConnectionTerms {
   /** How long before a token expires the connection is asked to re-authenticate. */
   reauthLeadMs: number;
+}
+
+function malformed(conn: Connection): void {
+  sendFrame(conn, { action: Action.ERROR, error: Errors.badFrame });
+  conn.socket.close(1000);
 }
 
 export class Connections {
@@ -87,6 +102,13 @@ export class Connections {
     }
   }
 
+  /** Disconnects every connection whose token was issued under the login session `id`. */
+  endSession(id: string): void {
+    for (const conn of [...this.live]) {
+      if (conn.token.session?.id === id) disconnect(conn, Errors.tokenRevoked);
+    }
+  }
+
   /** Drops every connection; their clients may resume. */
   dropAll(): void {
     for (const conn of [...this.live]) conn.socket.terminate();
@@ -106,16 +128,19 @@ export class Connections {
       conn.alive = true;
       const frame = isBinary ? null : parseClientFrame(data.toString());
       if (!frame) {
-        sendFrame(conn, { action: Action.ERROR, error: Errors.badFrame });
-        socket.close(1000);
+        malformed(conn);
         return;
       }
-      this.onFrame(conn, frame);
+      try {
+        this.onFrame(conn, frame);
+      } catch {
+        // Whatever one frame does wrong ends its own connection, never the broker.
+        socket.terminate();
+      }
     });
     socket.on('pong', () => {
       conn.alive = true;
     });
-    socket.on('error', () => socket.terminate());
     socket.on('close', () => {
       clearTokenTimers(conn);
       this.live.delete(conn);
@@ -126,12 +151,13 @@ export class Connections {
 
   private onFrame(conn: Connection, frame: ClientFrame): void {
     switch (frame.action) {
-      case Action.HEARTBEAT:
-        sendFrame(
-          conn,
-          frame.id === undefined ? { action: Action.HEARTBEAT } : { action: Action.HEARTBEAT, id: frame.id },
-        );
+      case Action.HEARTBEAT: {
+        const id = heartbeatId(frame.id);
+        if (id === null) malformed(conn);
+        else
+          sendFrame(conn, id === undefined ? { action: Action.HEARTBEAT } : { action: Action.HEARTBEAT, id });
         break;
+      }
       case Action.ATTACH:
         this.channels.attach(conn, frame);
         break;

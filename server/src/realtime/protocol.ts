@@ -34,6 +34,7 @@ export const Errors = {
   /** Codes 40140–40149 make the client fetch a new token and retry. */
   tokenUnknown: { code: 40140, statusCode: 401, message: 'Token not recognised' },
   tokenExpired: { code: 40142, statusCode: 401, message: 'Token expired' },
+  tokenRevoked: { code: 40141, statusCode: 401, message: 'Token revoked' },
   noToken: { code: 40101, statusCode: 401, message: 'No access token given' },
   channelDenied: { code: 40160, statusCode: 401, message: 'Channel denied' },
   publishDenied: { code: 40160, statusCode: 401, message: 'Publishing is not allowed on this channel' },

@@ -41,7 +41,12 @@ export async function grantFor(
   namespace: ParsedNamespace,
   companyLocationIds: RealtimeRoutesOptions['companyLocationIds'],
 ): Promise<Grant> {
-  const grant: Grant = { namespace: namespace.namespace, clientId: `user-${caller.userId}` };
+  // The token ends with the caller's session at the latest, and is revoked with it.
+  const grant: Grant = {
+    namespace: namespace.namespace,
+    clientId: `user-${caller.userId}`,
+    session: caller.session,
+  };
   if (namespace.kind !== 'company') return grant;
   const tracked = new Set(caller.trackLocationIds);
   const all = await companyLocationIds(caller.companyId);

@@ -1,0 +1,33 @@
+import { TokenStore, type Grant } from '../src/realtime/tokens';
+
+describe('realtime tokens of a login session', () => {
+  let now = 1_000_000;
+  const store = new TokenStore(60_000, () => now);
+  const grant = (id: string, expiresAt: number): Grant => ({
+    namespace: 'company.1',
+    clientId: 'user-1',
+    session: { id, expiresAt },
+  });
+
+  it.each([
+    ['a session that outlasts the lifetime', 1_000_000 + 3_600_000, 1_000_000 + 60_000],
+    ['a session that ends sooner', 1_000_000 + 5_000, 1_000_000 + 5_000],
+  ])(
+    'live their lifetime or until the session ends, whichever is first: %s',
+    (_case, sessionEnd, expires) => {
+      expect(store.issue(grant(`s-${sessionEnd}`, sessionEnd)).expires).toBe(expires);
+    },
+  );
+
+  it('are refused as revoked once the session has ended, also when issued while it ended', () => {
+    const before = store.issue(grant('ending', now + 30_000)).token;
+    const other = store.issue(grant('other', now + 30_000)).token;
+    store.endSession({ id: 'ending', expiresAt: now + 30_000 });
+    const late = store.issue(grant('ending', now + 30_000)).token;
+    expect(store.lookup(before)).toEqual({ ok: false, reason: 'revoked' });
+    expect(store.lookup(late)).toEqual({ ok: false, reason: 'revoked' });
+    expect(store.lookup(other).ok).toBe(true);
+    now += 31_000;
+    expect(store.lookup(other)).toEqual({ ok: false, reason: 'expired' });
+  });
+});
