@@ -34,11 +34,8 @@ afterEach(async () => {
   await server.close();
 });
 
-const post = (url: string, session: Session, payload?: Record<string, unknown>) =>
-  server.app.inject({ method: 'POST', url, headers: session.headers, payload });
-
 async function realtimeToken(session: Session) {
-  const response = await post('/api/broadcasting/auth', session, { channel_name: `private-${namespace}` });
+  const response = await session.post('/api/broadcasting/auth', { channel_name: `private-${namespace}` });
   expect(response.statusCode).toBe(200);
   return json<{ token: string; expires: number }>(response);
 }
@@ -70,7 +67,7 @@ describe('logout', () => {
     const dropped = await attached(token);
     const bystander = await attached((await realtimeToken(staying)).token);
 
-    const response = await post('/api/v1/users/auth/logout', leaving);
+    const response = await leaving.post('/api/v1/users/auth/logout');
     expect(response.statusCode).toBe(200);
     expect(json(response)).toEqual({ message: 'Logged out.' });
 
@@ -79,9 +76,9 @@ describe('logout', () => {
     expect(await refusal(token)).toMatchObject({ error: { code: 40141, statusCode: 401 } });
     expect((await me(leaving)).statusCode).toBe(401);
     expect(
-      (await post('/api/broadcasting/auth', leaving, { channel_name: `private-${namespace}` })).statusCode,
+      (await leaving.post('/api/broadcasting/auth', { channel_name: `private-${namespace}` })).statusCode,
     ).toBe(401);
-    expect((await post('/api/v1/users/auth/logout', leaving)).statusCode).toBe(401);
+    expect((await leaving.post('/api/v1/users/auth/logout')).statusCode).toBe(401);
 
     // Another session of the same user goes on.
     expect((await me(staying)).statusCode).toBe(200);
@@ -105,7 +102,7 @@ describe('logout', () => {
     publishOrderChange(server.broker, order(1), 1);
     await waitFor(() => ids.length === 1, 5000, 'the first order event');
 
-    await post('/api/v1/users/auth/logout', session);
+    await session.post('/api/v1/users/auth/logout');
     await waitFor(() => client.connection.state !== 'connected', 5000, 'the dropped connection');
     publishOrderChange(server.broker, order(2), 1);
     await sleep(1500);
