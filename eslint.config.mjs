@@ -69,6 +69,19 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Playwright runs e2e/**/*.test.ts only: a file named otherwise would silently never run.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'Browser tests are named *.test.ts (Playwright matches nothing else).',
+        },
+      ],
+    },
+  },
+  {
     // The server runs without the app: what both need lives in the shared package.
     files: ['server/**/*.ts'],
     rules: {

@@ -18,6 +18,8 @@ export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: join(__dirname, 'tests'),
+  // Browser tests are named like every other test; Jest never sees them (no Jest project has e2e/ as a root).
+  testMatch: '**/*.test.ts',
   outputDir: join(__dirname, 'artifacts', 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
