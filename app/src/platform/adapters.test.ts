@@ -61,3 +61,25 @@ describe('over-the-air updates', () => {
     expect(checkForUpdateAsync.mock.calls.length).toBeLessThanOrEqual(1);
   });
 });
+
+describe('phone and e-mail links on the device', () => {
+  function loadWith(openURL: jest.Mock) {
+    let adapter: typeof import('./links').links | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-linking', () => ({ openURL }));
+      adapter = jest.requireActual<typeof import('./links')>('./links').links;
+    });
+    return adapter!;
+  }
+
+  it('asks the device to open the tel address of the number', async () => {
+    const openURL = jest.fn().mockResolvedValue(true);
+    await expect(loadWith(openURL).openPhone('+919090909090')).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith('tel://+919090909090');
+  });
+
+  it('answers false when the device cannot open it', async () => {
+    const openURL = jest.fn().mockRejectedValue(new Error('no phone app'));
+    await expect(loadWith(openURL).openPhone('+919090909090')).resolves.toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import { receiptToLines } from '@kovra/shared';
-import { formatPrice } from './amount';
+import { formatReceiptPrice } from './amount';
 import { CommandEncoder } from './commands';
 import { ReceiptLayout, ROW_SEPARATOR } from './ReceiptLayout';
 import type { ColumnSpec, TableRow } from './types';
@@ -17,7 +17,7 @@ function bytesOf(build: (encoder: CommandEncoder) => unknown): number[] {
   return encoder.finish();
 }
 
-describe('formatPrice', () => {
+describe('formatReceiptPrice', () => {
   it.each<[number | string, string]>([
     [0, '00.00'],
     [5, '05.00'],
@@ -34,13 +34,13 @@ describe('formatPrice', () => {
     [' 5 ', '05.00'],
     ['-2', '-2.00'],
   ])('%p → %p', (amount, text) => {
-    expect(formatPrice(amount)).toBe(text);
+    expect(formatReceiptPrice(amount)).toBe(text);
   });
 
   it.each([undefined, null, '', 'abc', '1,200.00', '12px', NaN, Infinity, true, {}])(
     'refuses %p',
     (amount) => {
-      expect(() => formatPrice(amount as number)).toThrow(/amount must be a number/);
+      expect(() => formatReceiptPrice(amount as number)).toThrow(/amount must be a number/);
     },
   );
 });

@@ -1,5 +1,5 @@
 // Laying text out on fixed-pitch thermal paper. Knows nothing about orders.
-import { formatPrice } from './amount';
+import { formatReceiptPrice } from './amount';
 import { toAsciiText } from './asciiText';
 import { CommandEncoder } from './commands';
 import type { ColumnSpec, FontSize, TableNoteRow, TableOptions, TableRow } from './types';
@@ -141,7 +141,7 @@ export const ReceiptLayout = {
   separatorLine,
   printLines,
   twoColumns,
-  formatPrice,
+  formatReceiptPrice,
   getTable,
 };
 

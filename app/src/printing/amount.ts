@@ -20,10 +20,11 @@ function describe(value: unknown): string {
 }
 
 /**
- * Price text of receipts: two decimals, no currency and no separators; amounts from 0 to below 10 get a
+ * Price text of receipts (screens use `formatPrice` of lib/format, with the currency): two decimals, no
+ * currency and no separators; amounts from 0 to below 10 get a
  * leading "0" (5 → "05.00"). The test against 10 is made before rounding, so 9.996 gives "010.00".
  */
-export function formatPrice(amount: Amount): string {
+export function formatReceiptPrice(amount: Amount): string {
   const value = toAmount(amount);
   const fixed = value.toFixed(2);
   if (value < 0) return fixed;

@@ -1,5 +1,5 @@
 // The customer invoice of one order, laid out as the server's bill template asks.
-import { formatPrice, toAmount } from './amount';
+import { formatReceiptPrice, toAmount } from './amount';
 import { CoreOrder } from './CoreOrder';
 import { encode } from './encode';
 import { PrintHelper } from './PrintHelper';
@@ -63,7 +63,11 @@ function itemRows(data: OrderContent): TableRow[] {
   for (const line of data.lines ?? []) {
     const title = line.title ?? '';
     const quantity = quantityText(line.quantity, `The item "${title}" has no quantity`);
-    rows.push([line.title, quantity, formatPrice(required(line.total, `The item "${title}" has no total`))]);
+    rows.push([
+      line.title,
+      quantity,
+      formatReceiptPrice(required(line.total, `The item "${title}" has no total`)),
+    ]);
     const options = required(line.options, `The item "${title}" has no options list`);
     for (const option of options) rows.push([option?.text]);
   }
@@ -113,21 +117,21 @@ export function encodeOrderBill(
   }
 
   // Totals
-  twoColumns('Sub Total:', formatPrice(required(data.sub_total, 'The order has no sub total')));
-  twoColumns('Discount:', formatPrice(required(data.discount, 'The order has no discount')));
-  twoColumns('Total Taxes:', formatPrice(required(data.total_taxes, 'The order has no total taxes')));
-  for (const charge of billCharges(data)) twoColumns(`${charge.title}:`, formatPrice(charge.amount));
+  twoColumns('Sub Total:', formatReceiptPrice(required(data.sub_total, 'The order has no sub total')));
+  twoColumns('Discount:', formatReceiptPrice(required(data.discount, 'The order has no discount')));
+  twoColumns('Total Taxes:', formatReceiptPrice(required(data.total_taxes, 'The order has no total taxes')));
+  for (const charge of billCharges(data)) twoColumns(`${charge.title}:`, formatReceiptPrice(charge.amount));
   separator();
 
   const total = toAmount(data.total, 'The order total');
   encoder.size('normal').bold(true);
-  printText(encoder, `Bill Total ${formatPrice(total).padStart(M - 11)}`, M).bold(false);
+  printText(encoder, `Bill Total ${formatReceiptPrice(total).padStart(M - 11)}`, M).bold(false);
   separator();
 
   // Payment summary
   const firstPayment = required(data.payments?.[0], 'The order has no payment');
   lines('Payment Summary');
-  twoColumns(paymentLabel(firstPayment, data), formatPrice(total));
+  twoColumns(paymentLabel(firstPayment, data), formatReceiptPrice(total));
   separator();
 
   const paid = CoreOrder.paymentTotal(CoreOrder.otherPaymentTypes(data.payments));
@@ -135,7 +139,7 @@ export function encodeOrderBill(
     encoder.newline();
   } else {
     encoder.size('normal').bold(true);
-    printText(encoder, `Payable Amount ${formatPrice(total - paid).padStart(M - 15)}`, M).bold(false);
+    printText(encoder, `Payable Amount ${formatReceiptPrice(total - paid).padStart(M - 15)}`, M).bold(false);
     separator();
   }
 

@@ -1,5 +1,5 @@
 // The point-of-sale bill of a table or counter sale.
-import { formatPrice, toAmount } from './amount';
+import { formatReceiptPrice, toAmount } from './amount';
 import { PrintHelper } from './PrintHelper';
 import { ReceiptLayout } from './ReceiptLayout';
 import { isEmptyRecord, nonEmpty, printText, quantityText, required, textOf } from './receiptText';
@@ -53,11 +53,11 @@ function itemRows(bill: PosBill): TableRow[] {
 function paymentRows(bill: PosBill): TableRow[] {
   const device = Boolean(bill.clientBill);
   const rows: TableRow[] = [];
-  if (bill.type === 'foc') rows.push(['SETTLED FOC', formatPrice(0)]);
+  if (bill.type === 'foc') rows.push(['SETTLED FOC', formatReceiptPrice(0)]);
   for (const payment of bill.payments ?? []) {
     rows.push([
       upper(device ? payment.method : payment.payment_type),
-      formatPrice(required(payment.amount, 'A payment has no amount')),
+      formatReceiptPrice(required(payment.amount, 'A payment has no amount')),
     ]);
   }
   if (device && bill.frozen && nonEmpty(bill.payment_method)) {
@@ -66,8 +66,8 @@ function paymentRows(bill: PosBill): TableRow[] {
       rows.push([upper(bill.payment_method), billAmount(bill, amount, 'The frozen payment amount')]);
     } else {
       rows.unshift(
-        ['Cash Tendered', formatPrice(required(bill.cash_received, 'The cash received is missing'))],
-        ['Balance', formatPrice(required(bill.cash_balance, 'The cash balance is missing'))],
+        ['Cash Tendered', formatReceiptPrice(required(bill.cash_received, 'The cash received is missing'))],
+        ['Balance', formatReceiptPrice(required(bill.cash_balance, 'The cash balance is missing'))],
       );
     }
   }

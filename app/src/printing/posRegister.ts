@@ -1,5 +1,5 @@
 // Register receipts of the point of sale: table transfer, bill void, void line and the session cash-up.
-import { formatPrice } from './amount';
+import { formatReceiptPrice } from './amount';
 import { PrintHelper } from './PrintHelper';
 import { ReceiptLayout } from './ReceiptLayout';
 import { isEmptyRecord, nonEmpty, printText, quantityText, required, textOf } from './receiptText';
@@ -152,7 +152,7 @@ export function encodePosRegisterSessionSummary(
   const encoder = ReceiptLayout.initializeEncoder();
   const separator = () => ReceiptLayout.separatorLine(encoder, M, '-');
   const price = (amount: Amount | null | undefined, what: string) =>
-    formatPrice(required(amount, `The register summary has no ${what}`));
+    formatReceiptPrice(required(amount, `The register summary has no ${what}`));
 
   centred(encoder, 'SESSION SUMMARY', M, F, true);
   centred(encoder, `Session ${textOf(session.number)}`, M, F);

@@ -1,5 +1,5 @@
 // Pieces shared by the point-of-sale receipts.
-import { formatPrice, toAmount } from './amount';
+import { formatReceiptPrice, toAmount } from './amount';
 import type { CommandEncoder } from './commands';
 import { ReceiptLayout } from './ReceiptLayout';
 import { formatNow, formatTime, printText, textOf } from './receiptText';
@@ -12,10 +12,10 @@ export const LINE_TIME = 'DD-MM-YYYY, HH:mm';
 export function billAmount(bill: PosBill, amount: Amount | null | undefined, what: string): string {
   const value = toAmount(amount, what);
   const given = bill.currency?.rate;
-  if (given === null || given === undefined) return formatPrice(value);
+  if (given === null || given === undefined) return formatReceiptPrice(value);
   const rate = toAmount(given, 'The currency rate');
   if (rate <= 0) throw new Error(`The currency rate must be above 0, got ${rate}`);
-  return formatPrice(value / rate);
+  return formatReceiptPrice(value / rate);
 }
 
 /** "-5.00 (-10.00%)": minus the discount amount, and minus the percent when there is one. */
@@ -28,7 +28,7 @@ export function discountText(
   const percent = record.discount_percent;
   if (percent === null || percent === undefined) return amount;
   const value = toAmount(percent, `${what} percent`);
-  return value === 0 ? amount : `${amount} (${formatPrice(-value)}%)`;
+  return value === 0 ? amount : `${amount} (${formatReceiptPrice(-value)}%)`;
 }
 
 export function upper(value: unknown): string {

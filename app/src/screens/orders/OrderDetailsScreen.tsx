@@ -26,7 +26,8 @@ import { OrderDetailsView, TIMELINE_TAB_INDEX } from './details/OrderDetailsView
 import { RiderTemperaturePopup } from './details/RiderTemperaturePopup';
 import { useMarkHeldOrderRead, useOrderDocument, useUnassignAgent } from './details/useOrderDetails';
 import { OrderNotificationBanner } from './OrderNotificationBanner';
-import { isPellixEnabled, isTavrinEnabled, openPhoneApp } from './orderUtils';
+import { isPellixEnabled, isTavrinEnabled } from '../../lib/companySettings';
+import { links } from '../../platform/links';
 
 export type { OrderDetailsProps };
 
@@ -136,7 +137,7 @@ export default function OrderDetailsScreen({
       unassigning,
       onAssignAgent,
       onUnassignAgent: unassign,
-      onCall: (phone: string) => void openPhoneApp(phone),
+      onCall: (phone: string) => void links.openPhone(phone),
     }),
     [held, live, settings, agentAction, unassigning, onAssignAgent, unassign],
   );

@@ -5,6 +5,7 @@ import { useSelector, useStore } from 'react-redux';
 import { showOrdersFilterModal } from '../../app/navigation';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
+import { isTavrinEnabled } from '../../lib/companySettings';
 import { PrinterConnector } from '../../printing/PrinterConnector';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
 import { OrderEventListener } from '../../realtime/OrderEventListener';
@@ -32,7 +33,6 @@ import {
   type TabKey,
   type TabRoute,
 } from './orderTabs';
-import { isTavrinEnabled } from './orderUtils';
 import {
   useConnectionOverlay,
   useOrdersRefresh,

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { AppText } from '../../../ui/controls/AppText';
-import { COUNTDOWN_SECONDS, formatCountdown } from '../orderUtils';
+import { COUNTDOWN_SECONDS, formatCountdown } from '../orderDisplay';
 
 /**
  * Seconds from `start` (kept from the first drawing) down to 0, one a second. It counts its own seconds rather

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { AppText } from '../../../ui/controls/AppText';
-import { highlightParts } from '../orderUtils';
+import { highlightParts } from '../orderDisplay';
 
 export type HighlightedTextProps = {
   /** The text shown. */

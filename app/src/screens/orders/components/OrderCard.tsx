@@ -8,14 +8,9 @@ import { AppText } from '../../../ui/controls/AppText';
 import { StatusBadge } from '../../../ui/controls/StatusBadge';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
 import type { CompanySettings } from '../../../store/user/types';
-import {
-  countdownStart,
-  deliveryTimeText,
-  formatClockTime,
-  formatPrice,
-  getTruncatedString,
-  isTavrinEnabled,
-} from '../orderUtils';
+import { isTavrinEnabled } from '../../../lib/companySettings';
+import { formatClockTime, formatPrice, getTruncatedString } from '../../../lib/format';
+import { countdownStart, deliveryTimeText } from '../orderDisplay';
 import { Countdown } from './Countdown';
 import { HighlightedText } from './HighlightedText';
 
@@ -179,7 +174,7 @@ function OrderCardView(props: OrderCardProps) {
       </View>
       <View style={styles.right}>
         <AppText normal dark medium testID={testID ? `${testID}-amount` : undefined}>
-          {formatPrice(amount ?? 0, ' ', settings ?? null)}
+          {formatPrice(amount ?? 0, settings ?? null)}
         </AppText>
         {buttonTitle ? (
           <AppButton

@@ -14,8 +14,9 @@ import type { UserState } from '../../../store/user/userSlice';
 import { EmptyState } from '../../../ui/controls/EmptyState';
 import { PlaceholderList } from '../../../ui/controls/PlaceholderList';
 import { Colors } from '../../../ui/theme';
-import { camelCase2Title, displayOrderNumber, primaryNextState } from '../orderUtils';
+import { camelCase2Title } from '../../../lib/format';
 import { openOrderDetails } from '../details/openOrderDetails';
+import { displayOrderNumber, primaryNextState } from '../orderDisplay';
 import { OrderCard } from './OrderCard';
 import { OrderPlaceholderRow } from './OrderPlaceholderRow';
 

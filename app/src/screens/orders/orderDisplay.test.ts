@@ -1,93 +1,12 @@
-import { openedUrls, resetLinks } from '../../../test/fakes/links';
 import {
-  camelCase2Title,
   checkUpcomingOrder,
   countdownStart,
   deliveryTimeText,
   displayOrderNumber,
   formatCountdown,
-  formatPrice,
-  formatTimeOfDay,
-  getCustomerAddress,
-  getTruncatedString,
-  getUsernameInitials,
   highlightParts,
-  isPellixEnabled,
-  isTavrinEnabled,
-  openPhoneApp,
   primaryNextState,
-  snakeCase2Title,
-} from './orderUtils';
-
-describe('text utilities', () => {
-  it.each<[string | undefined, number | undefined, string]>([
-    ['a'.repeat(46), 45, `${'a'.repeat(42)}...`],
-    ['a'.repeat(45), 45, 'a'.repeat(45)],
-    ['short', undefined, 'short'],
-    ['a'.repeat(21), undefined, `${'a'.repeat(17)}...`],
-    [undefined, 5, ''],
-  ])('getTruncatedString(%p, %p)', (text, limit, expected) =>
-    expect(getTruncatedString(text, limit)).toBe(expected),
-  );
-
-  it.each([
-    ['inProgress', 'In Progress'],
-    ['awaitingPickup', 'Awaiting Pickup'],
-    ['new', 'New'],
-    ['tab2', 'Tab 2'],
-    ['', ''],
-  ])('camelCase2Title(%p) is %p', (text, expected) => expect(camelCase2Title(text)).toBe(expected));
-
-  it.each([
-    ['card_on_delivery', 'Card on delivery'],
-    ['_x', '_x'],
-    ['cash', 'Cash'],
-  ])('snakeCase2Title(%p) is %p', (text, expected) => expect(snakeCase2Title(text)).toBe(expected));
-
-  it.each([
-    ['asha rao', 'AR'],
-    ['asha', 'A'],
-    ['asha  rao', 'A'],
-    ['asha rao kumar', 'AR'],
-    ['', ''],
-  ])('getUsernameInitials(%p) is %p', (name, expected) => expect(getUsernameInitials(name)).toBe(expected));
-
-  it.each([
-    [{ line_1: 'A', city: 'B', pin: '1', line_2: '', sub_locality: '' }, 'A, B - 1'],
-    [{ line_1: 'A', line_2: 'B', sub_locality: 'C', city: 'D' }, 'A, B, C, D'],
-    [{}, ''],
-    [null, ''],
-  ])('getCustomerAddress(%p) is %p', (address, expected) =>
-    expect(getCustomerAddress(address)).toBe(expected),
-  );
-
-  it.each<[number | undefined, string | undefined, string]>([
-    [249, undefined, '₹ 249.00'],
-    [249, '', '₹249.00'],
-    [undefined, undefined, '₹ 0.00'],
-    [12.345, undefined, '₹ 12.35'],
-    [Number.NaN, undefined, '₹ 0.00'],
-  ])('formatPrice(%p, %p)', (amount, separator, expected) =>
-    expect(formatPrice(amount, separator, { company_currency: '₹' })).toBe(expected),
-  );
-
-  it.each<[Record<string, unknown> | undefined, boolean]>([
-    [{ order_tracker_tavrin: true, order_tracker_pellix: 1 }, true],
-    [{ order_tracker_tavrin: 'yes', order_tracker_pellix: 'on' }, true],
-    [{ order_tracker_tavrin: 0, order_tracker_pellix: '' }, false],
-    [{}, false],
-    [undefined, false],
-  ])('company switches in %p are %p', (settings, on) => {
-    expect(isTavrinEnabled(settings ?? null)).toBe(on);
-    expect(isPellixEnabled(settings ?? null)).toBe(on);
-  });
-
-  it('opens the phone app with a tel address', async () => {
-    resetLinks();
-    await openPhoneApp('+919090909090');
-    expect(openedUrls).toEqual(['tel://+919090909090']);
-  });
-});
+} from './orderDisplay';
 
 describe('order card texts', () => {
   it.each([
@@ -142,14 +61,6 @@ describe('order card texts', () => {
     [0, '00:00'],
     [-4, '00:00'],
   ])('formatCountdown(%p) is %p', (seconds, text) => expect(formatCountdown(seconds)).toBe(text));
-
-  it.each([
-    ['19:30:00', '7:30 PM'],
-    ['00:05:00', '12:05 AM'],
-    ['12:00:00', '12:00 PM'],
-    ['9:00:00', '9:00 AM'],
-    ['late', ''],
-  ])('formatTimeOfDay(%p) is %p', (time, text) => expect(formatTimeOfDay(time)).toBe(text));
 
   it.each<[string, Parameters<typeof deliveryTimeText>[0], string]>([
     ['today: time only', { deliveryMs: new Date(2031, 0, 5, 19, 30).getTime(), tavrin: false }, '07:30 PM'],
