@@ -5,6 +5,22 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+const navigationMessage = 'Screens use the navigation helpers of src/app.';
+const navigationPaths = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/bottom-tabs',
+].map((name) => ({ name, message: navigationMessage }));
+// Controls and the shared overlay pieces are imported from their folder's index, one way everywhere.
+const barrelPatterns = [
+  { regex: '(^|/)ui/controls/', message: "Import controls from 'ui/controls'." },
+  {
+    regex:
+      '(^|/)ui/overlays/(BottomSheet|DropdownBar|BackPressCatcher|ErrorBoundary|selectorList|FilterSheet|filterGroups)$',
+    message: "Import the shared overlay pieces from 'ui/overlays'.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,23 +62,13 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@react-navigation/native', message: 'Screens use the navigation helpers of src/app.' },
-            {
-              name: '@react-navigation/native-stack',
-              message: 'Screens use the navigation helpers of src/app.',
-            },
-            {
-              name: '@react-navigation/bottom-tabs',
-              message: 'Screens use the navigation helpers of src/app.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: navigationPaths, patterns: barrelPatterns }],
     },
+  },
+  {
+    // Inside ui/ the controls and overlays import one another by file.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: navigationPaths }] },
   },
   {
     files: ['app/src/app/**/*.{ts,tsx}'],

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../ui/controls/AppText';
+import { AppText } from '../ui/controls';
 import { Colors } from '../ui/theme';
 import type { RegisteredName } from './names';
 import type { ScreenProps } from './types';

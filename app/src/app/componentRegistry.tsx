@@ -1,7 +1,7 @@
 import React, { useMemo, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Provider } from 'react-redux';
-import ErrorBoundary from '../ui/overlays/ErrorBoundary';
+import { ErrorBoundary } from '../ui/overlays';
 import { i18n } from './i18n';
 import type { RegisteredName } from './names';
 import { RestorationGate } from './RestorationGate';

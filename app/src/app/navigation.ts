@@ -17,6 +17,7 @@ import {
 } from './hostState';
 import { LayoutIds, OverlayNames, ScreenNames, type OverlayName, type ScreenName } from './names';
 import type { PassProps, ScreenOptions } from './types';
+// Types only, from the module itself: the overlays index leads back here through DropdownBar.
 import type { FilterGroup, FilterRecord } from '../ui/overlays/filterGroups';
 
 /** The authority expression both the Orders and the Inventory tab hang on. */

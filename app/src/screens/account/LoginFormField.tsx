@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
-import { TextField, type TextFieldProps } from '../../ui/controls/TextField';
+import { TextField, type TextFieldProps } from '../../ui/controls';
 import { Colors, FontSizes } from '../../ui/theme';
 
 export type LoginFormFieldProps = Omit<

@@ -1,8 +1,7 @@
 import React from 'react';
 import { InputAccessoryView, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Icons } from '../../Assets/Icons';
-import { AppButton } from '../../ui/controls/AppButton';
-import { IconButton } from '../../ui/controls/IconButton';
+import { AppButton, IconButton } from '../../ui/controls';
 import { Colors, IconSizes } from '../../ui/theme';
 import { LOGIN_FIELD_ORDER, neighbourField, type LoginField } from './loginForm';
 

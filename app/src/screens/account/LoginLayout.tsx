@@ -12,12 +12,7 @@ import {
 } from 'react-native';
 import { Icons } from '../../Assets/Icons';
 import { Images } from '../../Assets/Images';
-import { AppButton } from '../../ui/controls/AppButton';
-import { AppFooter } from '../../ui/controls/AppFooter';
-import { AppImage } from '../../ui/controls/AppImage';
-import { AppText } from '../../ui/controls/AppText';
-import { IconButton } from '../../ui/controls/IconButton';
-import { TextButton } from '../../ui/controls/TextButton';
+import { AppButton, AppFooter, AppImage, AppText, IconButton, TextButton } from '../../ui/controls';
 import { Colors, FontSizes, IconSizes } from '../../ui/theme';
 import { LoginFormField, type LoginFormFieldProps } from './LoginFormField';
 

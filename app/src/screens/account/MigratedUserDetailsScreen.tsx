@@ -5,7 +5,7 @@ import { useApi } from '../../api/useApi';
 import { openListModal, pop, setUnauthenticatedRoot, showToast } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
-import { BackPressCatcher } from '../../ui/overlays/BackPressCatcher';
+import { BackPressCatcher } from '../../ui/overlays';
 import { loginFormErrors, type LoginValues } from './loginForm';
 import { MigratedUserDetailsView } from './MigratedUserDetailsView';
 import { initialSetupValues, isSetupTokenRefused } from './migratedUser';

@@ -9,11 +9,8 @@ import {
   selectTrackedOrders,
   type WithOrdersAndUser,
 } from '../../store/orders/selectors';
-import { AppButton } from '../../ui/controls/AppButton';
-import { AppText } from '../../ui/controls/AppText';
-import { OptionRow } from '../../ui/controls/OptionRow';
-import { SearchField } from '../../ui/controls/SearchField';
-import { BottomSheet } from '../../ui/overlays/BottomSheet';
+import { AppButton, AppText, OptionRow, SearchField } from '../../ui/controls';
+import { BottomSheet } from '../../ui/overlays';
 import { Colors, Metrics } from '../../ui/theme';
 import { locationsMatching, platformsOfOrders, toggleSelection, type OrderFilter } from './orderTabs';
 

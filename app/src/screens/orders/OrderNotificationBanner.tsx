@@ -17,9 +17,7 @@ import {
   selectShowCancelledOrderNotifications,
   selectShowOrderNotifications,
 } from '../../store/orders/selectors';
-import { AppImage } from '../../ui/controls/AppImage';
-import { AppText } from '../../ui/controls/AppText';
-import { TextButton } from '../../ui/controls/TextButton';
+import { AppImage, AppText, TextButton } from '../../ui/controls';
 import { Colors, FontSizes, IconSizes, Metrics } from '../../ui/theme';
 
 export type OrderNotificationBannerProps = {

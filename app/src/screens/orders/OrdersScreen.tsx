@@ -15,10 +15,7 @@ import {
   selectTrackedOrders,
   type WithOrdersAndUser,
 } from '../../store/orders/selectors';
-import { FilterButton } from '../../ui/controls/FilterButton';
-import { HeaderBar } from '../../ui/controls/HeaderBar';
-import { IconButton } from '../../ui/controls/IconButton';
-import { SearchField } from '../../ui/controls/SearchField';
+import { FilterButton, HeaderBar, IconButton, SearchField } from '../../ui/controls';
 import { Colors, IconSizes, Metrics } from '../../ui/theme';
 import { OrderList } from './components/OrderList';
 import { StatusTabBar, type StatusRoute } from './components/StatusTabBar';

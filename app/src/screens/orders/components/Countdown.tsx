@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '../../../ui/controls';
 import { COUNTDOWN_SECONDS, formatCountdown } from '../orderDisplay';
 
 /**

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '../../../ui/controls';
 import { highlightParts } from '../orderDisplay';
 
 export type HighlightedTextProps = {

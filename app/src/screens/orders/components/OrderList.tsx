@@ -11,8 +11,7 @@ import {
 } from '../../../store/orders/selectors';
 import { startStatusChange, statusChangeFor } from '../../../store/orders/statusChange';
 import type { UserState } from '../../../store/user/userSlice';
-import { EmptyState } from '../../../ui/controls/EmptyState';
-import { PlaceholderList } from '../../../ui/controls/PlaceholderList';
+import { EmptyState, PlaceholderList } from '../../../ui/controls';
 import { Colors } from '../../../ui/theme';
 import { camelCase2Title } from '../../../lib/format';
 import { openOrderDetails } from '../details/openOrderDetails';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PlaceholderBlock } from '../../../ui/controls/PlaceholderList';
+import { PlaceholderBlock } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
 
 /** The skeleton of an order card shown while the first list of orders loads. */

@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type TabDescriptor,
 } from 'react-native-tab-view';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppText } from '../../../ui/controls';
 import { Colors, Metrics, UIConstants } from '../../../ui/theme';
 
 /** A status tab: its key, translated title and, for badges, its count. */
