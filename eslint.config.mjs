@@ -15,8 +15,7 @@ const navigationPaths = [
 const barrelPatterns = [
   { regex: '(^|/)ui/controls/', message: "Import controls from 'ui/controls'." },
   {
-    regex:
-      '(^|/)ui/overlays/(BottomSheet|DropdownBar|BackPressCatcher|ErrorBoundary|selectorList|FilterSheet|filterGroups)$',
+    regex: '(^|/)ui/overlays/(BottomSheet|DropdownBar|BackPressCatcher|ErrorBoundary|FilterSheet)$',
     message: "Import the shared overlay pieces from 'ui/overlays'.",
   },
 ];

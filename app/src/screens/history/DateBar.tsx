@@ -1,8 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { Icons } from '../../Assets/Icons';
-import { AppImage } from '../../ui/controls/AppImage';
-import { AppText } from '../../ui/controls/AppText';
+import { AppImage, AppText } from '../../ui/controls';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../ui/theme';
 
 export type DateBarProps = {

@@ -1,7 +1,7 @@
 // Reads the `search` description of a past-orders answer: whether the screen shows its date bar, the day
 // the server answers for by default, and the filter groups for the generic filter overlay. The description
 // comes from the server, so anything unexpected in it is left out rather than trusted.
-import { isFilterGroupType, type FilterGroup } from '../../ui/overlays/filterGroups';
+import { type FilterGroup, isFilterGroupType } from '../../ui/overlays/filterGroups';
 
 export const DATE_SEARCH = 'date';
 

@@ -2,13 +2,9 @@ import React, { useCallback } from 'react';
 import { VARIANT_RULE_MESSAGE } from '@kovra/shared';
 import { StyleSheet, View } from 'react-native';
 import type { CompanySettings } from '../../store/user/types';
-import { AppSwitch } from '../../ui/controls/AppSwitch';
-import { AppText } from '../../ui/controls/AppText';
-import { HeaderBar } from '../../ui/controls/HeaderBar';
-import { PlaceholderList } from '../../ui/controls/PlaceholderList';
-import { StatusBadge } from '../../ui/controls/StatusBadge';
+import { AppSwitch, AppText, HeaderBar, PlaceholderList, StatusBadge } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
-import { formatPrice } from '../orders/orderUtils';
+import { formatPrice } from '../../lib/format';
 import { StockPlaceholderRow } from './components/StockPlaceholderRow';
 import { StockRow } from './components/StockRow';
 import { StockSectionList } from './components/StockSectionList';
@@ -113,7 +109,7 @@ export function InventoryModifierView({
             <>
               <View style={styles.dot} />
               <AppText normal color={Colors.DESCRIPTION_GREY}>
-                {formatPrice(item.price, ' ', settings)}
+                {formatPrice(item.price, settings)}
               </AppText>
             </>
           )}

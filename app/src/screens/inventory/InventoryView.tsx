@@ -3,14 +3,16 @@ import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { Icons } from '../../Assets/Icons';
 import type { AccessLocation } from '../../store/accessRules';
 import type { CompanySettings } from '../../store/user/types';
-import { EmptyState } from '../../ui/controls/EmptyState';
-import { FilterButton } from '../../ui/controls/FilterButton';
-import { HeaderBar } from '../../ui/controls/HeaderBar';
-import { IconButton } from '../../ui/controls/IconButton';
-import { AppText } from '../../ui/controls/AppText';
-import { PlaceholderList } from '../../ui/controls/PlaceholderList';
-import { SearchField } from '../../ui/controls/SearchField';
-import { DropdownBar } from '../../ui/overlays/DropdownBar';
+import {
+  AppText,
+  EmptyState,
+  FilterButton,
+  HeaderBar,
+  IconButton,
+  PlaceholderList,
+  SearchField,
+} from '../../ui/controls';
+import { DropdownBar } from '../../ui/overlays';
 import { Colors, IconSizes, Metrics } from '../../ui/theme';
 import { PendingChangesBar } from './components/PendingChangesBar';
 import { StockPlaceholderRow } from './components/StockPlaceholderRow';

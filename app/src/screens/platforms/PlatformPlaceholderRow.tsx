@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PlaceholderBlock } from '../../ui/controls/PlaceholderList';
+import { PlaceholderBlock } from '../../ui/controls';
 import { Metrics } from '../../ui/theme';
 
 /** The skeleton of a platform's switch row, shown until the platform list or its status is known. */

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppSwitch } from '../../ui/controls/AppSwitch';
-import { AppText } from '../../ui/controls/AppText';
+import { AppSwitch, AppText } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
 
 export type SettingSwitchProps = {

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LocationServiceApi, ZomatoLogisticsSettings } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
-import { AppText } from '../../ui/controls/AppText';
+import { AppText } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
 import { SettingSwitch } from './SettingSwitch';
 

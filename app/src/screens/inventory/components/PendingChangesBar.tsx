@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppButton, AppText } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
 
 export type PendingChangesBarProps = {

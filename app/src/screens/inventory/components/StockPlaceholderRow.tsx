@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PlaceholderBlock } from '../../../ui/controls/PlaceholderList';
+import { PlaceholderBlock } from '../../../ui/controls';
 import { Metrics } from '../../../ui/theme';
 
 export type StockPlaceholderRowProps = {

@@ -3,12 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icons } from '../../../Assets/Icons';
 import { FoodTypeLabel } from '../../../store/orders/ordersSlice';
 import type { CompanySettings } from '../../../store/user/types';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppImage } from '../../../ui/controls/AppImage';
-import { AppSwitch } from '../../../ui/controls/AppSwitch';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppButton, AppImage, AppSwitch, AppText } from '../../../ui/controls';
 import { Colors, IconSizes, Metrics } from '../../../ui/theme';
-import { formatPrice } from '../../orders/orderUtils';
+import { formatPrice } from '../../../lib/format';
 
 export type StockRowProps = {
   name: string;
@@ -55,7 +52,7 @@ export function StockRow({
         </AppText>
         {price === undefined ? null : (
           <AppText small color={Colors.DESCRIPTION_DARK} style={styles.price}>
-            {formatPrice(price, ' ', settings)}
+            {formatPrice(price, settings)}
           </AppText>
         )}
         {onModifiers ? (
