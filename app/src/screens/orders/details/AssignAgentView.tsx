@@ -2,10 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TFunction } from 'i18next';
 import type { DeliveryAgent } from '../../../api/OrderService';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
-import { PlaceholderBlock, PlaceholderList } from '../../../ui/controls/PlaceholderList';
-import { RadioMark } from '../../../ui/controls/RadioMark';
+import { AppButton, AppText, PlaceholderBlock, PlaceholderList, RadioMark } from '../../../ui/controls';
 import { Colors, Metrics, UIConstants } from '../../../ui/theme';
 import { DialogCard } from './DialogCard';
 

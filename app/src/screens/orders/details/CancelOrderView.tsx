@@ -1,8 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
-import { TextField } from '../../../ui/controls/TextField';
+import { AppButton, AppText, TextField } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
 import { DialogCard } from './DialogCard';
 import { CANCEL_REASONS, DEFAULT_CANCEL_REASON, OTHER_REASON, type CancelReasonCode } from './cancelReasons';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PlaceholderBlock, PlaceholderList } from '../../../ui/controls/PlaceholderList';
+import { PlaceholderBlock, PlaceholderList } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
 import { ThreeBarRow } from './OrderTimelineView';
 

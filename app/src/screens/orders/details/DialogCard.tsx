@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../../Assets/Icons';
-import { AppText } from '../../../ui/controls/AppText';
-import { IconButton } from '../../../ui/controls/IconButton';
-import { BackPressCatcher } from '../../../ui/overlays/BackPressCatcher';
+import { AppText, IconButton } from '../../../ui/controls';
+import { BackPressCatcher } from '../../../ui/overlays';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
 
 export type DialogCardProps = {

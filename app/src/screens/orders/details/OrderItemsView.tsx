@@ -4,10 +4,9 @@ import type { TFunction } from 'i18next';
 import { Icons } from '../../../Assets/Icons';
 import { FoodTypeLabel } from '../../../store/orders/ordersSlice';
 import type { CompanySettings } from '../../../store/user/types';
-import { AppImage } from '../../../ui/controls/AppImage';
-import { AppText } from '../../../ui/controls/AppText';
+import { AppImage, AppText } from '../../../ui/controls';
 import { Colors, IconSizes, Metrics } from '../../../ui/theme';
-import { formatPrice, snakeCase2Title } from '../orderUtils';
+import { formatPrice, snakeCase2Title } from '../../../lib/format';
 import {
   chargeRowsOf,
   isPrepaid,
@@ -55,7 +54,7 @@ function Additions({
 
 function LineRow({ line, settings, t }: { line: ShownLine; settings: CompanySettings | null; t: TFunction }) {
   const picture = foodPicture(line.foodType);
-  const bare = (amount?: number) => formatPrice(amount, '', settings);
+  const bare = (amount?: number) => formatPrice(amount, settings, '');
   return (
     <View style={styles.line} testID="order-line">
       <View style={styles.lineMain}>
@@ -84,7 +83,7 @@ function LineRow({ line, settings, t }: { line: ShownLine; settings: CompanySett
         {line.quantity === undefined ? '' : String(line.quantity)}
       </AppText>
       <AppText normal dark style={styles.lineTotal}>
-        {formatPrice(line.total, ' ', settings)}
+        {formatPrice(line.total, settings)}
       </AppText>
     </View>
   );
@@ -118,7 +117,7 @@ function PriceRow({
 
 /** The "Order Details" tab: the ordered lines, the price block, the payments and what is left to collect. */
 export function OrderItemsView({ fields, settings, t }: OrderItemsViewProps) {
-  const price = (amount?: number) => formatPrice(amount, ' ', settings);
+  const price = (amount?: number) => formatPrice(amount, settings);
   const charges = chargeRowsOf(fields);
   const payable = payableAmount(fields.total, fields.payments);
   return (

@@ -2,11 +2,9 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TFunction } from 'i18next';
 import type { Rider } from '@kovra/shared';
-import { AppButton } from '../../../ui/controls/AppButton';
-import { AppText } from '../../../ui/controls/AppText';
-import { TextButton } from '../../../ui/controls/TextButton';
+import { AppButton, AppText, TextButton } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
-import { formatClockTime, getCustomerAddress } from '../orderUtils';
+import { formatClockTime, getCustomerAddress } from '../../../lib/format';
 import { assignedRider, type OrderFields } from './orderFields';
 import { summaryDeliveryTime } from './summaryText';
 

@@ -2,9 +2,7 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TFunction } from 'i18next';
 import type { TimelineEntry } from '@kovra/shared';
-import { AppImage } from '../../../ui/controls/AppImage';
-import { AppText } from '../../../ui/controls/AppText';
-import { PlaceholderBlock, PlaceholderList } from '../../../ui/controls/PlaceholderList';
+import { AppImage, AppText, PlaceholderBlock, PlaceholderList } from '../../../ui/controls';
 import { Colors, IconSizes, Metrics } from '../../../ui/theme';
 import { sortTimeline, timelineIcon, timelineMessage, timelineTime } from './timeline';
 

@@ -3,7 +3,7 @@
 // from the document's place. The document arrives unchecked from the server, so every read here tolerates a
 // missing or malformed part and draws what there is.
 import type { Customer, OngoingOrder, OrderContent, OrderDocument, Rider, UiStatus } from '@kovra/shared';
-import { displayOrderNumber, OWN_NUMBER_PREFIX } from '../orderUtils';
+import { displayOrderNumber, OWN_NUMBER_PREFIX } from '../orderDisplay';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 // The times of the summary tab.
 import dayjs from 'dayjs';
-import { formatClockTime, formatTimeOfDay } from '../orderUtils';
+import { formatClockTime, formatTimeOfDay } from '../../../lib/format';
 import type { OrderFields } from './orderFields';
 
 export interface SummaryDeliveryTime {
