@@ -8,6 +8,7 @@ interface PastOrder {
   id: number;
   token: string;
   status: string;
+  platform_id?: string;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -84,9 +85,16 @@ test("opens yesterday's orders, filters them, and opens one to its details", asy
   await expect(page.getByTestId('filter-button-badge')).toHaveText('1');
   await expect.poll(() => rowIds(page)).toEqual(completed.map((order) => order.id));
 
-  const first = completed[0];
-  await page.getByTestId(`history-order-${first.id}`).click();
-  await expect(page.getByTestId('screen-OrderDetails')).toBeVisible();
+  // An aggregator's order: list and details both show the platform's number.
+  const opened = completed.find((order) => order.platform_id) ?? completed[0];
+  await page.getByTestId(`history-order-${opened.id}`).click();
+  await expect(page.getByTestId('order-details')).toBeVisible();
+  if (opened.platform_id)
+    await expect(page.getByTestId('order-details-number')).toHaveText(opened.platform_id);
+  // A past order offers no actions.
+  await expect(page.getByTestId('order-details-actions')).toHaveCount(0);
+  await page.getByTestId('order-details').getByTestId('header-back').click();
+  await expect(page.getByTestId('history-date-bar')).toHaveText(barText(yesterday));
   expect(errors).toEqual([]);
 });
 

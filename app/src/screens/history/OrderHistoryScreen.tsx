@@ -1,12 +1,12 @@
 import React from 'react';
 import { useSelector } from 'react-redux';
-import { navigationPushHelper, openFilter } from '../../app/navigation';
-import { ScreenNames } from '../../app/names';
+import { openFilter } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { PermissionsList } from '../../store/access';
 import type { RootState } from '../../store/createAppStore';
 import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
+import { openOrderDetails } from '../orders/details/openOrderDetails';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
 import { OrderHistoryView } from './OrderHistoryView';
 import { useOrderHistory } from './useOrderHistory';
@@ -31,13 +31,7 @@ export default function OrderHistoryScreen({ componentId, locale: { t } }: Scree
       filterCount={history.filterCount}
       onOpenFilter={() => openFilter(history.filterGroups, history.filter, history.applyFilter)}
       orders={history.orders}
-      onPressOrder={(order) =>
-        navigationPushHelper({
-          componentId,
-          nextComponent: ScreenNames.ORDER_DETAILS,
-          passProps: { token: order.token, from: 'orderHistory' },
-        })
-      }
+      onPressOrder={(order) => openOrderDetails(componentId, { token: order.token })}
       footer={history.footer}
       onShowMore={history.showMore}
       settings={settings}
