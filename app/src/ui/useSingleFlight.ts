@@ -13,8 +13,13 @@ export function useSingleFlight<A extends unknown[]>(
   return useCallback((...args: A) => {
     if (running.current) return;
     running.current = true;
-    Promise.resolve()
-      .then(() => latest.current(...args))
+    let result: Promise<unknown> | void;
+    try {
+      result = latest.current(...args);
+    } catch {
+      result = undefined;
+    }
+    Promise.resolve(result)
       .catch(() => undefined)
       .finally(() => {
         running.current = false;

@@ -98,6 +98,8 @@ function openLive(services: AppServices, order: OngoingOrder) {
   );
 }
 
+// Compares ids, not elements: a failing check would otherwise print the whole element on every retry.
+const isGone = (testID: string) => expect(screen.queryByTestId(testID)?.props.testID).toBeUndefined();
 const press = (testID: string) => fireEvent(screen.getByTestId(testID), 'pressOut');
 const selectTab = (key: string) => fireEvent.press(screen.getAllByTestId(`status-tab-${key}`)[0]);
 
@@ -227,7 +229,7 @@ describe('cancelling', () => {
     expect(document.timeline?.filter((entry) => entry.status === 'Cancelled')).toEqual([
       expect.objectContaining({ message: 'Store is Busy' }),
     ]);
-    await waitFor(() => expect(screen.queryByTestId('order-details-actions')).toBeNull());
+    await waitFor(() => isGone('order-details-actions'));
   });
 
   it('an order with no cancelling step is never sent without a status', async () => {
@@ -323,14 +325,53 @@ describe('rider temperature', () => {
     fireEvent(screen.getByTestId('rider-temperature-mask'), 'valueChange', true);
     press('rider-temperature-submit');
     press('rider-temperature-submit');
-    await waitFor(() => expect(screen.queryByTestId('rider-temperature')).toBeNull(), SERVER_WAIT);
+    await waitFor(() => isGone('rider-temperature'));
     expect(record).toHaveBeenCalledTimes(1);
     expect(record).toHaveBeenCalledWith(created.id, { temperature: 98.6, wearing_mask: true });
     expect(screen.getByTestId('order-rider-temperature')).toBeTruthy();
 
     // The recorded order comes back with the next sync.
     services.store.dispatch(OrderActions.updateOngoingOrders());
-    await waitFor(() => expect(screen.queryByTestId('order-rider-temperature')).toBeNull(), SERVER_WAIT);
+    await waitFor(() => isGone('order-rider-temperature'));
+  });
+});
+
+describe('refusals keep the screen as it was', () => {
+  it('a refused reading keeps the form open with what was typed', async () => {
+    const { services, created } = await session({ status: 'Food Ready', type: 'delivery' });
+    openLive(services, created);
+    fireEvent.press(await screen.findByTestId('order-rider-temperature'));
+    // The order is completed elsewhere before the reading is sent.
+    await services.OrderService.changeStatus(created.id, { status: 'Dispatched' });
+    await services.OrderService.changeStatus(created.id, { status: 'Completed' });
+    fireEvent.changeText(screen.getByTestId('rider-temperature-field'), '99.1');
+    press('rider-temperature-submit');
+    await waitFor(
+      () => expect(alerts).toHaveBeenCalledWith('ERROR', 'The order is already completed.'),
+      SERVER_WAIT,
+    );
+    expect(screen.getByTestId('rider-temperature-field').props.value).toBe('99.1');
+    await waitFor(() => expect(mark('rider-temperature-submit').busy).toBe(false));
+  });
+
+  it('a refused unassignment leaves the rider shown and the button usable', async () => {
+    const { services, created, held } = await session({
+      status: 'Food Ready',
+      type: 'delivery',
+      selfDelivery: true,
+    });
+    expect(held()?.data.rider?.status).toBe('Assigned');
+    await services.OrderService.unassignDeliveryAgent(created.id);
+    openLive(services, created);
+    await screen.findByTestId('order-details-number');
+    selectTab('orderSummary');
+    press('summary-unassign-agent');
+    await waitFor(
+      () => expect(alerts).toHaveBeenCalledWith('ERROR', expect.stringContaining('No delivery agent')),
+      SERVER_WAIT,
+    );
+    expect(held()?.data.rider?.status).toBe('Assigned');
+    await waitFor(() => expect(mark('summary-unassign-agent').busy).toBe(false));
   });
 });
 
