@@ -41,9 +41,21 @@ async function api(request: APIRequestContext) {
 
 const tabCount = (page: Page, key: string) => page.getByTestId(`status-tab-${key}-count`).first();
 
-async function expectCounts(page: Page, counts: Record<string, number>) {
-  for (const [key, value] of Object.entries(counts))
-    await expect(tabCount(page, key)).toHaveText(String(value));
+/**
+ * The tab counts match the server's orders as they are when compared: tests in other workers create and move
+ * orders meanwhile, and the app hears of those over the realtime channel.
+ */
+async function expectCountsOfServer(page: Page, ongoing: () => Promise<OngoingOrder[]>) {
+  await expect
+    .poll(async () => {
+      const shown: Record<string, number> = {};
+      const expected = countsOf(await ongoing());
+      for (const key of Object.keys(expected)) shown[key] = Number(await tabCount(page, key).textContent());
+      return JSON.stringify(shown) === JSON.stringify(expected)
+        ? 'same'
+        : JSON.stringify({ shown, expected });
+    })
+    .toBe('same');
 }
 
 test('seeded orders sit in their tabs with the right counts, and search finds one by its phone', async ({
@@ -56,7 +68,7 @@ test('seeded orders sit in their tabs with the right counts, and search finds on
   await expect(page.getByTestId('orders-screen')).toBeVisible();
   const orders = await server.ongoing();
   expect(orders.length).toBeGreaterThan(0);
-  await expectCounts(page, countsOf(orders));
+  await expectCountsOfServer(page, () => server.ongoing());
 
   const withPhone = orders.find((o) => (o.data.customer?.phone ?? '').length >= 4) as OngoingOrder;
   const lastFour = (withPhone.data.customer?.phone ?? '').slice(-4);
@@ -82,7 +94,9 @@ test('the location filter narrows every tab to the chosen outlet', async ({ page
   await page.getByTestId('filter-apply').click();
   await expect(page.getByTestId('order-filter')).toHaveCount(0);
   await expect(page.getByTestId('orders-filter-badge')).toHaveText('1');
-  await expectCounts(page, countsOf(orders.filter((o) => o.location?.id === outlet.id)));
+  await expectCountsOfServer(page, async () =>
+    (await server.ongoing()).filter((o) => o.location?.id === outlet.id),
+  );
 });
 
 test('a card’s action button moves the order to its next tab', async ({ page, request }) => {
