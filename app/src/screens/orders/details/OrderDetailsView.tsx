@@ -2,7 +2,6 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { TFunction } from 'i18next';
-import { ScreenNames } from '../../../app/names';
 import { Icons } from '../../../Assets/Icons';
 import type { TimelineEntry } from '@kovra/shared';
 import type { CompanySettings } from '../../../store/user/types';
@@ -79,7 +78,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
   );
 
   return (
-    <View style={styles.page} testID={`screen-${ScreenNames.ORDER_DETAILS}`}>
+    <View style={styles.page} testID="order-details">
       <HeaderBar back backTitle="Orders" componentId={componentId} />
       {placeholder ? (
         <DetailsPlaceholder />
