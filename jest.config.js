@@ -1,5 +1,5 @@
-/** Jest runs the shared package, the app and the server as three projects. */
+/** Jest runs the shared package, the app, the server and the repository's scripts as four projects. */
 module.exports = {
-  projects: ['<rootDir>/shared', '<rootDir>/app', '<rootDir>/server'],
+  projects: ['<rootDir>/shared', '<rootDir>/app', '<rootDir>/server', '<rootDir>/scripts'],
   testTimeout: 30000,
 };

@@ -1,10 +1,13 @@
-// npm start: build the web app when needed, then run the stand-in server that serves it.
+// npm start: install the dependencies and build the web app when needed, then run the stand-in server that
+// serves it.
 import { spawn } from 'node:child_process';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
+import { ensureDependencies } from './dependencies.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+if (!ensureDependencies()) process.exit(1);
 buildWeb();
 
 const env = {

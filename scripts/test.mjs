@@ -1,12 +1,18 @@
-// npm test: typecheck, lint, Jest (app and server), the native build checks, then the browser tests.
+// npm test: installs the dependencies when needed, then typecheck, lint, Jest (shared, app, server, scripts), the
+// native build checks, then the browser tests.
 // Every step runs even when an earlier one failed; the last line counts all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './dependencies.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+if (!ensureDependencies()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
 const out = mkdtempSync(join(tmpdir(), 'kovra-test-'));
 let passed = 0;
 let failed = 0;
@@ -25,7 +31,7 @@ function check(label, cmd, args) {
   }
 }
 
-for (const pkg of ['shared', 'app', 'server', 'e2e', 'bench'])
+for (const pkg of ['shared', 'app', 'server', 'e2e', 'bench', 'scripts'])
   check(`typecheck ${pkg}`, 'npx', ['tsc', '-p', pkg, '--noEmit']);
 check('eslint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('prettier', 'npx', ['prettier', '--check', '.']);
