@@ -189,7 +189,7 @@ function TabsRoot({ tabs }: { tabs: TabSpec[] }) {
           options={{
             title: tab.title,
             tabBarLabel: tab.title,
-            tabBarAccessibilityLabel: tab.title,
+            // No label of our own: screen readers then name the tab by what it shows, its badge included.
             tabBarButtonTestID: `tab-${tab.screen}`,
             tabBarBadge: badges[index] ? badges[index] : undefined,
             tabBarIcon: ({ focused, size }) => <TabIcon tab={tab} focused={focused} size={size} />,

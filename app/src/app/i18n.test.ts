@@ -10,9 +10,9 @@ afterEach(() => changeLanguage('en'));
 describe('translation tables', () => {
   const englishKeys = Object.keys(translationTables.en).sort();
 
-  it('hold the same 142 keys in all four languages', () => {
+  it('hold the same 156 keys in all four languages', () => {
     expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
-    expect(englishKeys).toHaveLength(142);
+    expect(englishKeys).toHaveLength(156);
     for (const code of LANGUAGES) expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
   });
 
@@ -33,7 +33,8 @@ describe('translation tables', () => {
 describe('translation function', () => {
   it.each([
     ['staging start, tabled text', 'test', 'Orders', undefined, '[[Orders]]'],
-    ['staging start, untabled text', 'test', 'History', undefined, 'History'],
+    // The language chooser's own labels are never tabled.
+    ['staging start, untabled text', 'test', 'Choose Language', undefined, 'Choose Language'],
     ['placeholder in test', 'test', 'New {{orders}}', { orders: 3 }, '[[New 3]]'],
     ['placeholder in English', 'en', 'New {{orders}}', { orders: 3 }, 'New 3'],
     ['Spanish text', 'es', 'Orders', undefined, 'Pedidos'],
@@ -44,7 +45,8 @@ describe('translation function', () => {
       { status: 'Completed' },
       '現在、Completedの注文はありません',
     ],
-    ['untabled text in Spanish', 'es', 'Log Out', undefined, 'Log Out'],
+    ['untabled text in Spanish', 'es', 'Choose Language', undefined, 'Choose Language'],
+    ['Spanish menu text', 'es', 'Log Out', undefined, 'Cerrar sesión'],
     ['language without a table', 'fr', 'Orders', undefined, 'Orders'],
     ['"." and ":" are plain characters of a key', 'en', 'Selected: a. b: c', undefined, 'Selected: a. b: c'],
   ])('%s', async (_name, language, key, values, expected) => {

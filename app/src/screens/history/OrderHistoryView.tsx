@@ -82,7 +82,13 @@ export function OrderHistoryView(props: OrderHistoryViewProps) {
         back
         backTitle="More"
         componentId={props.componentId}
-        renderRight={() => <FilterButton filterCount={props.filterCount} onPress={props.onOpenFilter} />}
+        renderRight={() => (
+          <FilterButton
+            accessibilityLabel={t('Filters')}
+            filterCount={props.filterCount}
+            onPress={props.onOpenFilter}
+          />
+        )}
         renderBottom={() => (
           <>
             <DropdownBar

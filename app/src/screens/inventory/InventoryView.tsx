@@ -112,7 +112,12 @@ export function InventoryView({
   );
 
   const filterButton = (
-    <FilterButton testID="inventory-filter" filterCount={filterCount} onPress={onOpenFilter} />
+    <FilterButton
+      testID="inventory-filter"
+      accessibilityLabel={t('Filters')}
+      filterCount={filterCount}
+      onPress={onOpenFilter}
+    />
   );
 
   let body: React.ReactNode;

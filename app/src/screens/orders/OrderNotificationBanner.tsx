@@ -44,17 +44,25 @@ function Strip({ kind, count, onMarkAsRead, onDismiss }: StripProps) {
   const orders = count > 1 ? 'Orders' : 'Order';
   const text =
     kind === 'new' ? t('Unread {{orders}}', { orders }) : t('Unread cancelled {{orders}}', { orders });
+  // The strip's two buttons stand beside its pressable part, not inside it: a button inside a button is one
+  // control to screen readers and browsers.
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      onPress={showOrdersTab}
-      testID={`banner-${kind}`}
-      style={[styles.strip, kind === 'new' ? styles.newStrip : styles.cancelledStrip]}
-    >
-      <AppImage source={kind === 'new' ? Icons.newOrder : Icons.cancelledOrder} size={IconSizes.MEDIUM} />
-      <AppText small dark medium style={styles.text} testID={`banner-${kind}-text`}>
-        {`${count} ${text}`}
-      </AppText>
+    <View style={[styles.strip, kind === 'new' ? styles.newStrip : styles.cancelledStrip]}>
+      <TouchableOpacity
+        activeOpacity={0.8}
+        onPress={showOrdersTab}
+        testID={`banner-${kind}`}
+        accessibilityRole="button"
+        accessibilityHint={
+          kind === 'new' ? t('Tap to view new orders list') : t('Tap to view cancelled orders list')
+        }
+        style={styles.open}
+      >
+        <AppImage source={kind === 'new' ? Icons.newOrder : Icons.cancelledOrder} size={IconSizes.MEDIUM} />
+        <AppText small dark medium style={styles.text} testID={`banner-${kind}-text`}>
+          {`${count} ${text}`}
+        </AppText>
+      </TouchableOpacity>
       <TextButton
         title={t('MARK AS READ')}
         onPress={onMarkAsRead}
@@ -69,7 +77,7 @@ function Strip({ kind, count, onMarkAsRead, onDismiss }: StripProps) {
         style={styles.gap}
         testID={`banner-${kind}-dismiss`}
       />
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -122,15 +130,17 @@ export function OrderNotificationBanner({ children, isVisible = true }: OrderNot
 const styles = StyleSheet.create({
   page: { flex: 1 },
   block: { width: '100%' },
-  strip: {
+  strip: { flexDirection: 'row', paddingRight: Metrics.MEDIUM_MARGIN },
+  open: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: Metrics.MEDIUM_MARGIN,
+    paddingLeft: Metrics.MEDIUM_MARGIN,
     paddingVertical: Metrics.BASE_MARGIN,
   },
   newStrip: { backgroundColor: Colors.NEW_ORDER_NOTIFICATION },
   cancelledStrip: { backgroundColor: Colors.CANCELLED_ORDER_NOTIFICATION },
   text: { flex: 1, marginLeft: Metrics.BASE_MARGIN },
   button: { color: Colors.BLUE, fontSize: FontSizes.SMALLEST, fontWeight: '500' },
-  gap: { marginLeft: Metrics.BASE_MARGIN },
+  gap: { marginLeft: Metrics.BASE_MARGIN, alignSelf: 'center' },
 });

@@ -96,7 +96,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
             searchMode ? (
               <IconButton
                 testID="orders-search-close"
-                accessibilityLabel="Close search"
+                accessibilityLabel={t('Close search')}
                 icon={Icons.cross}
                 onPress={closeSearch}
               />
@@ -104,13 +104,14 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
               <View style={styles.actions}>
                 <IconButton
                   testID="orders-search"
-                  accessibilityLabel="Search"
+                  accessibilityLabel={t('Search')}
                   icon={Icons.search}
                   iconSize={IconSizes.SMALL}
                   onPress={() => setSearchMode(true)}
                 />
                 <FilterButton
                   testID="orders-filter"
+                  accessibilityLabel={t('Filters')}
                   filterCount={activeFilterCount(filter)}
                   onPress={openFilter}
                 />

@@ -15,6 +15,11 @@ export type AppImageProps = Omit<ImageProps, 'source' | 'style' | 'contentFit'> 
   resizeMode?: PictureResizeMode;
   /** Style of the picture's box; may hold `resizeMode`. */
   style?: StyleProp<ImageStyle>;
+  /**
+   * What the picture shows, read out by screen readers. Without it the picture counts as decorative (the
+   * text or control beside it says what it is) and is hidden from them.
+   */
+  accessibilityLabel?: string;
 };
 
 const contentFits: Record<PictureResizeMode, ImageContentFit> = {
@@ -25,7 +30,15 @@ const contentFits: Record<PictureResizeMode, ImageContentFit> = {
 };
 
 /** Draws a picture; pictures given by address go through the caching image view. */
-export function AppImage({ source, size, resizeMode, style, testID, ...rest }: AppImageProps) {
+export function AppImage({
+  source,
+  size,
+  resizeMode,
+  style,
+  testID,
+  accessibilityLabel,
+  ...rest
+}: AppImageProps) {
   const flat: ImageStyle = { ...(StyleSheet.flatten(style) as ImageStyle | undefined) };
   const mode: PictureResizeMode =
     (flat.resizeMode as PictureResizeMode | undefined) ?? resizeMode ?? 'contain';
@@ -37,10 +50,13 @@ export function AppImage({ source, size, resizeMode, style, testID, ...rest }: A
     // With only one edge given, the other follows from the drawing's own proportions.
     const oneEdge = (box.width === undefined) !== (box.height === undefined);
     const viewProps = rest as ViewProps;
+    const named = Boolean(accessibilityLabel);
     return (
       <View
         testID={testID}
-        accessibilityLabel={viewProps.accessibilityLabel}
+        accessible={named}
+        role={named ? 'img' : undefined}
+        accessibilityLabel={accessibilityLabel}
         pointerEvents={viewProps.pointerEvents}
         style={[oneEdge ? { aspectRatio: Drawing.aspectRatio } : null, box as StyleProp<object>]}
       >
@@ -52,6 +68,9 @@ export function AppImage({ source, size, resizeMode, style, testID, ...rest }: A
     <Image
       {...rest}
       testID={testID}
+      // An empty text marks the picture as decorative ("alt" on the web).
+      accessible={Boolean(accessibilityLabel)}
+      accessibilityLabel={accessibilityLabel ?? ''}
       source={source}
       contentFit={contentFits[mode]}
       cachePolicy="memory-disk"

@@ -15,12 +15,14 @@ export type EmptyStateProps = {
   image?: AppImageSource;
   /** Style applied over the centred box. */
   style?: StyleProp<ViewStyle>;
+  /** Test handle of the box. */
+  testID?: string;
 };
 
 /** What an empty list shows: a picture, a heading and a description, centred. */
-export function EmptyState({ title, description, image = Images.noOrder, style }: EmptyStateProps) {
+export function EmptyState({ title, description, image = Images.noOrder, style, testID }: EmptyStateProps) {
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} testID={testID}>
       <AppImage source={image} size={150} />
       <Spacer double />
       <AppText bold bigger color={Colors.GREY_DISABLED} style={styles.center}>

@@ -18,6 +18,8 @@ export type FilterButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Test handle of the button. */
   testID?: string;
+  /** Name read out by screen readers (the caller's translated "Filters"). */
+  accessibilityLabel: string;
 };
 
 /** The filter icon; with active filters it turns blue and carries their count. */
@@ -28,12 +30,14 @@ export function FilterButton({
   badgeStyle,
   style,
   testID = 'filter-button',
+  accessibilityLabel,
 }: FilterButtonProps) {
   if (!filterCount) {
     return (
       <View style={style}>
         <IconButton
           testID={testID}
+          accessibilityLabel={accessibilityLabel}
           icon={Icons.filter}
           iconSize={IconSizes.SMALL}
           onPress={onPress}
@@ -46,6 +50,7 @@ export function FilterButton({
     <View style={style}>
       <IconButton
         testID={testID}
+        accessibilityLabel={`${accessibilityLabel} ${filterCount}`}
         icon={Icons.filterActive}
         iconSize={IconSizes.SMALL}
         onPress={onPress}

@@ -14,8 +14,8 @@ export type IconButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Test handle of the button. */
   testID?: string;
-  /** Name read out by screen readers. */
-  accessibilityLabel?: string;
+  /** Name read out by screen readers: the picture alone says nothing to them. */
+  accessibilityLabel: string;
 };
 
 /** A picture that can be pressed; its touch area reaches 10 points beyond it on every side. */

@@ -20,16 +20,19 @@ afterEach(() => changeLanguage('en'));
 describe('FilterButton', () => {
   it.each([0, undefined])('with count %p shows the plain icon and no badge', (count) => {
     const onPress = jest.fn();
-    render(<FilterButton filterCount={count} onPress={onPress} />);
+    render(<FilterButton accessibilityLabel="Filters" filterCount={count} onPress={onPress} />);
     expect(screen.queryByTestId('filter-button-badge')).toBeNull();
+    expect(screen.getByLabelText('Filters')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('with active filters shows their count on a badge and still presses', () => {
     const onPress = jest.fn();
-    render(<FilterButton filterCount={3} onPress={onPress} />);
+    render(<FilterButton accessibilityLabel="Filters" filterCount={3} onPress={onPress} />);
     expect(screen.getByTestId('filter-button-badge')).toHaveTextContent('3');
+    // The count is part of what screen readers hear, as it is of what is seen.
+    expect(screen.getByLabelText('Filters 3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -23,7 +23,14 @@ export type BottomSheetProps = {
 export function BottomSheet({ label, height = '82%', onClose, children, style }: BottomSheetProps) {
   return (
     <View style={styles.fill}>
-      <Pressable testID="sheet-backdrop" accessibilityLabel="Close" style={styles.fill} onPress={onClose} />
+      {/* Screen readers and the keyboard close the sheet with its cross; the dimmed area is for pointers. */}
+      <Pressable
+        testID="sheet-backdrop"
+        accessible={false}
+        focusable={false}
+        style={styles.fill}
+        onPress={onClose}
+      />
       <View testID="bottom-sheet" style={[styles.sheet, { height }, style]}>
         <View style={styles.header}>
           <AppText biggest dark style={styles.label} numberOfLines={1}>

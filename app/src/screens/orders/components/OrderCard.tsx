@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { UiStatus } from '@kovra/shared';
 import { AppButton, AppImage, AppText, StatusBadge } from '../../../ui/controls';
@@ -16,6 +16,8 @@ export type OrderCardProps = {
   cardKey: string | number;
   /** Address of the platform's picture. */
   thumbnail?: string;
+  /** The platform's name, what its picture says to screen readers. */
+  platformName?: string;
   /** The order number shown. */
   orderId: string;
   /** Outlet name. */
@@ -64,6 +66,7 @@ function OrderCardView(props: OrderCardProps) {
   const {
     cardKey,
     thumbnail,
+    platformName,
     orderId,
     location,
     amount,
@@ -88,19 +91,31 @@ function OrderCardView(props: OrderCardProps) {
   } = props;
   const tavrin = isTavrinEnabled(settings ?? null);
   const shownLocation = getTruncatedString(location ?? '', 45);
+  const [pressed, setPressed] = useState(false);
 
+  // The whole card opens the order, yet its action button must not sit inside that pressable (screen readers
+  // and browsers cannot tell a button inside a button). The card's pressable lies beneath the content, which
+  // lets touches through to it everywhere but on the button.
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      onPress={onPress}
-      style={styles.card}
-      testID={testID}
-      accessibilityRole="button"
-    >
+    <View style={[styles.card, pressed ? styles.pressed : null]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={orderId}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
       {unread ? <View style={styles.unread} testID={testID ? `${testID}-unread` : undefined} /> : null}
       <View style={styles.left}>
         {thumbnail ? (
-          <AppImage source={{ uri: thumbnail }} size={IconSizes.BIG} style={styles.thumbnail} />
+          <AppImage
+            source={{ uri: thumbnail }}
+            size={IconSizes.BIG}
+            style={styles.thumbnail}
+            accessibilityLabel={platformName}
+          />
         ) : (
           <View style={[styles.thumbnail, styles.noThumbnail]} />
         )}
@@ -170,9 +185,11 @@ function OrderCardView(props: OrderCardProps) {
         </View>
       </View>
       <View style={styles.right}>
-        <AppText normal dark medium testID={testID ? `${testID}-amount` : undefined}>
-          {formatPrice(amount ?? 0, settings ?? null)}
-        </AppText>
+        <View style={styles.passThrough}>
+          <AppText normal dark medium testID={testID ? `${testID}-amount` : undefined}>
+            {formatPrice(amount ?? 0, settings ?? null)}
+          </AppText>
+        </View>
         {buttonTitle ? (
           <AppButton
             small
@@ -186,7 +203,7 @@ function OrderCardView(props: OrderCardProps) {
           />
         ) : null}
       </View>
-    </TouchableOpacity>
+    </View>
   );
 }
 
@@ -214,9 +231,19 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.MEDIUM_MARGIN,
     paddingHorizontal: Metrics.MEDIUM_MARGIN,
   },
-  unread: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, backgroundColor: Colors.BLUE },
-  left: { flex: 3, flexDirection: 'row' },
-  right: { flex: 2, alignItems: 'flex-end' },
+  pressed: { opacity: 0.8 },
+  unread: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 5,
+    backgroundColor: Colors.BLUE,
+    pointerEvents: 'none',
+  },
+  left: { flex: 3, flexDirection: 'row', pointerEvents: 'none' },
+  right: { flex: 2, alignItems: 'flex-end', pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
   thumbnail: { width: IconSizes.BIG, height: IconSizes.BIG, borderRadius: UIConstants.SMALL_RADIUS },
   noThumbnail: { backgroundColor: Colors.LIGHT_GREY },
   texts: { flex: 1, marginLeft: Metrics.BASE_MARGIN },

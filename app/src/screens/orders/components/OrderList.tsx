@@ -1,5 +1,11 @@
-import React, { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
@@ -16,6 +22,7 @@ import { Colors } from '../../../ui/theme';
 import { camelCase2Title } from '../../../lib/format';
 import { openOrderDetails } from '../details/openOrderDetails';
 import { displayOrderNumber, primaryNextState } from '../orderDisplay';
+import { ORDER_TABS } from '../orderTabs';
 import { OrderCard } from './OrderCard';
 import { OrderPlaceholderRow } from './OrderPlaceholderRow';
 
@@ -37,6 +44,18 @@ const DRAWN_SCREENS = 2;
 
 const Separator = () => <View style={styles.separator} />;
 
+/** How far from the top a list still counts as scrolled to its top. */
+const TOP_SLACK = 4;
+
+// At its top the list lets a new first card push the others down, so the new order is seen; scrolled further
+// down it keeps the cards in view where they are.
+const PINNED_TO_TOP = { disabled: true } as const;
+
+/** The English title of a tab (the translation key), or of an unknown list name. */
+function titleOf(name: string): string {
+  return ORDER_TABS.find((tab) => tab.key === name)?.title ?? camelCase2Title(name);
+}
+
 /** The windowed list of order cards of one tab or of the search results. */
 export function OrderList({
   name,
@@ -54,6 +73,12 @@ export function OrderList({
   const busy = useSelector(selectLoadingOrderIdSet);
   const unread = useSelector(selectUnreadOrderIdSet);
   const settings = useSelector((state: { user: UserState }) => state.user.settings);
+  const [atTop, setAtTop] = useState(true);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setAtTop(event.nativeEvent.contentOffset.y <= TOP_SLACK),
+    [],
+  );
 
   // Presses act on the order as it is now, not as it was when its card last redrew.
   const latest = useRef(new Map<number, OngoingOrder>());
@@ -82,6 +107,7 @@ export function OrderList({
           cardKey={item.id}
           testID={`order-card-${item.id}`}
           thumbnail={item.data?.platform?.icon_url}
+          platformName={item.data?.platform?.name}
           orderId={displayOrderNumber(item)}
           location={item.data?.location?.name}
           amount={item.data?.total}
@@ -123,6 +149,19 @@ export function OrderList({
     return <PlaceholderList length={5} renderRow={() => <OrderPlaceholderRow />} />;
   }
 
+  if (data.length === 0) {
+    // In the list's place, not inside it, so it fills the tab and sits in its middle.
+    return (
+      <EmptyState
+        testID={`order-list-${name || 'search'}-empty`}
+        title={t('No Orders Found')}
+        description={t('There are no {{status}} orders to show you right now', {
+          status: name ? t(titleOf(name)).toLowerCase() : '',
+        })}
+      />
+    );
+  }
+
   return (
     <FlashList
       testID={`order-list-${name || 'search'}`}
@@ -133,14 +172,9 @@ export function OrderList({
       ItemSeparatorComponent={Separator}
       showsVerticalScrollIndicator={false}
       drawDistance={height * DRAWN_SCREENS}
-      ListEmptyComponent={
-        <EmptyState
-          title={t('No Orders Found')}
-          description={t('There are no {{status}} orders to show you right now', {
-            status: camelCase2Title(name).toLowerCase(),
-          })}
-        />
-      }
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      maintainVisibleContentPosition={atTop ? PINNED_TO_TOP : undefined}
     />
   );
 }

@@ -27,11 +27,13 @@ export function StatusTabBar<T extends StatusRoute>({ showBadges = false, ...pro
   for (const route of props.navigationState.routes) {
     options[route.key] = {
       testID: `status-tab-${route.key}`,
-      accessibilityLabel: route.title,
+      // Screen readers hear what is seen: the title and, with badges, the count.
+      accessibilityLabel: showBadges ? `${route.title} ${route.count ?? 0}` : route.title,
       label: ({ focused }) => (
         <View style={styles.label}>
           <AppText small medium dark style={{ opacity: focused ? 1 : 0.6 }} numberOfLines={1}>
-            {route.title}
+            {/* The space keeps the title and the count two words for screen readers and browsers. */}
+            {showBadges ? `${route.title} ` : route.title}
           </AppText>
           {showBadges ? (
             <View style={styles.badge}>
