@@ -1,9 +1,10 @@
-// Builds the web app into app/dist when it is missing or older than its sources.
+// Builds the web app into app/dist when it is missing or older than its sources, and precompresses it.
 // Usage: node scripts/build-web.mjs [--force]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -80,7 +81,7 @@ export function webBuildIsStale(env = buildEnv()) {
   return sources.some((s) => newestMtime(s) > built);
 }
 
-export function buildWeb({ force = false } = {}) {
+export async function buildWeb({ force = false } = {}) {
   const env = buildEnv();
   if (!force && !webBuildIsStale(env)) {
     console.log('Web build is up to date.');
@@ -101,10 +102,12 @@ export function buildWeb({ force = false } = {}) {
     console.error('Web build failed.');
     process.exit(result.status ?? 1);
   }
+  const { files, before, after } = await precompress(join(appDir, 'dist'));
+  console.log(`Precompressed ${files} files: ${before} bytes, ${after} with brotli.`);
   mkdirSync(dirname(settingsStamp), { recursive: true });
   writeFileSync(settingsStamp, settingsOf(env));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });
 }

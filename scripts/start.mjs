@@ -8,7 +8,7 @@ import { ensureDependencies } from './dependencies.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!ensureDependencies()) process.exit(1);
-buildWeb();
+await buildWeb();
 
 const env = {
   KOVRA_SIMULATE: '1',

@@ -1,13 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import { authenticate, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
 import { installCallerHook } from './http/callerHook';
+import { installCompression } from './http/compression';
 import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
 import type { ServerContext } from './http/context';
 import { installRequestLog } from './http/requestLog';
+import { serveWebBuild } from './http/webBuild';
 import type { OrderContext } from './orders/changes';
 import { createBroker, type Broker } from './realtime/broker';
 import { publishOrderChange } from './realtime/orderEvents';
@@ -57,6 +58,7 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
   installErrorHandler(app);
   if (settings.log) installRequestLog(app, (line) => process.stdout.write(line));
+  await installCompression(app);
 
   // Clients send "content-type: application/json" on every request, bodiless POSTs included.
   app.removeContentTypeParser('application/json');
@@ -109,19 +111,12 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
 
   const webDir = settings.webDir && existsSync(settings.webDir) ? settings.webDir : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: false });
+    await serveWebBuild(app, webDir);
   } else {
     // Without a web build the root still answers, for the app's connectivity probe.
     app.get('/', async () => ({ name: 'Kovra stand-in server', ok: true }));
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
   }
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const appPath = !path.startsWith('/api/') && !path.startsWith('/dev/') && !path.startsWith('/assets/');
-    if (webDir && (request.method === 'GET' || request.method === 'HEAD') && appPath) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ message: 'Not found.' });
-  });
 
   app.addHook('onReady', async () => {
     broker.attach(app.server);
