@@ -16,16 +16,29 @@ import { commonReducer } from './common/commonSlice';
 import { PRODUCTION_MODE } from './config';
 import { createDevLogMiddleware, type DevLogSink } from './devLog';
 import { ordersReducer } from './orders/ordersSlice';
+import { READ_MARK_ACTION_TYPES, readOrderIdsAfter, readOrderIdsOf } from './orders/readMarks';
 import { makePersistConfig } from './persistConfig';
 import { userReducer } from './user/userSlice';
 
-export const rootReducer = combineReducers({
+const slicesReducer = combineReducers({
   user: userReducer,
   common: commonReducer,
   orders: ordersReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slicesReducer>;
+
+/**
+ * The three slices, then the one step that spans two: what the `orders` slice clears as read is recorded in
+ * the session (`user.readOrderIds`), so it stays read across a restart.
+ */
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  const next = slicesReducer(state, action);
+  if (!state || !READ_MARK_ACTION_TYPES.has(action.type)) return next;
+  const read = readOrderIdsOf(next.user);
+  const after = readOrderIdsAfter(read, state.orders, action, next.orders.data);
+  return after === read ? next : { ...next, user: { ...next.user, readOrderIds: after } };
+}
 
 export interface AppStoreOptions {
   storage: KeyValueStorage;

@@ -202,10 +202,16 @@ describe('unread and busy marks', () => {
       { loadingOrders: [2] },
     ],
     [
-      'ADD_NEW_ORDER_ID appends one id, repeats kept, and lets the banner show',
+      'ADD_NEW_ORDER_ID holds an id once and lets the banner show again',
       state({ newOrderIds: [1], showOrderNotifications: false }),
       OrderActions.addNewOrderId(1),
-      { newOrderIds: [1, 1], showOrderNotifications: true },
+      { newOrderIds: [1], showOrderNotifications: true },
+    ],
+    [
+      'ADD_NEW_ORDER_ID appends only the ids of a list not held yet, each once',
+      state({ newOrderIds: [3] }),
+      OrderActions.addNewOrderId([1, 3, 2, 1]),
+      { newOrderIds: [3, 1, 2] },
     ],
     [
       'ADD_NEW_ORDER_ID appends a list in order',
@@ -220,10 +226,10 @@ describe('unread and busy marks', () => {
       { newOrderIds: [2] },
     ],
     [
-      'ADD_CANCELLED_ORDER_ID appends and lets the banner show',
+      'ADD_CANCELLED_ORDER_ID appends ids not held yet and lets the banner show',
       state({ cancelledOrderIds: [2], showCancelledOrderNotifications: false }),
       OrderActions.addCancelledOrderId([2, 3]),
-      { cancelledOrderIds: [2, 2, 3], showCancelledOrderNotifications: true },
+      { cancelledOrderIds: [2, 3], showCancelledOrderNotifications: true },
     ],
     [
       'REMOVE_CANCELLED_ORDER_ID removes every occurrence',

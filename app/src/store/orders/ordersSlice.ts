@@ -5,6 +5,7 @@ import type { OngoingOrder } from '@kovra/shared';
 import { logOrderProblem } from './orderProblemLog';
 import { dedupeOrders, mergeOrder, patchOrders } from './orderMerge';
 import { readOrderPatch, readOrderReporting } from './orderGuard';
+import { appendUnique } from './readMarks';
 
 export { OrderStatus, type OrderStatusValue } from '@kovra/shared';
 export type { OngoingOrder } from '@kovra/shared';
@@ -32,7 +33,7 @@ export interface OrdersState {
   data: OngoingOrder[];
   /** Orders whose status change is waiting for the server; an id may occur more than once. */
   loadingOrders: number[];
-  /** Orders marked new and not yet opened; an id may occur more than once. */
+  /** Orders marked new and not yet opened, each once. */
   newOrderIds: number[];
   cancelledOrderIds: number[];
   showOrderNotifications: boolean;
@@ -177,7 +178,8 @@ export function ordersReducer(state: OrdersState = initialOrdersState, action: U
     }
     case T.ADD_NEW_ORDER_ID: {
       const ids = toIds((action as { payload?: unknown }).payload);
-      return { ...state, newOrderIds: [...state.newOrderIds, ...ids], showOrderNotifications: true };
+      // An id is held once: counting one order twice would be a plainly wrong count.
+      return { ...state, newOrderIds: appendUnique(state.newOrderIds, ids), showOrderNotifications: true };
     }
     case T.REMOVE_NEW_ORDER_ID: {
       const id = toId((action as { payload?: unknown }).payload);
@@ -188,7 +190,7 @@ export function ordersReducer(state: OrdersState = initialOrdersState, action: U
       const ids = toIds((action as { payload?: unknown }).payload);
       return {
         ...state,
-        cancelledOrderIds: [...state.cancelledOrderIds, ...ids],
+        cancelledOrderIds: appendUnique(state.cancelledOrderIds, ids),
         showCancelledOrderNotifications: true,
       };
     }

@@ -85,7 +85,7 @@ function setup(
 const idsOf = (list: OngoingOrder[]) => list.map((o) => o.id);
 
 describe('fetch', () => {
-  it('stores the list and the templates, then marks every order unread, cancelled ones apart', async () => {
+  it('stores the list and the templates, then marks every order unread once, cancelled ones apart', async () => {
     const t = setup();
     t.store.dispatch(OrderActions.addNewOrderId(2));
     t.store.dispatch(OrderActions.getOngoingOrders());
@@ -105,7 +105,7 @@ describe('fetch', () => {
       'ADD_CANCELLED_ORDER_ID',
     ]);
     expect(idsOf(t.orders().data)).toEqual([1, 2, 3]);
-    expect(t.orders().newOrderIds).toEqual([2, 1, 2]);
+    expect(t.orders().newOrderIds).toEqual([2, 1]);
     expect(t.orders().cancelledOrderIds).toEqual([3]);
     expect(t.orders().printTemplates).toEqual({ bill: 'b' });
   });

@@ -2,7 +2,7 @@
 // orders, and one order's status change. Each stops silently at its first failing step; the HTTP client has
 // already told the user about a failed POST.
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
-import { OrderStatus, type OngoingOrder } from '@kovra/shared';
+import type { OngoingOrder } from '@kovra/shared';
 import type { OrderServiceApi } from '../../api/OrderService';
 import type { ApiBody } from '../../api/types';
 import { CommonActions } from '../common/commonSlice';
@@ -10,6 +10,8 @@ import { dedupeOrders, mergeSyncedOrders } from './orderMerge';
 import { logOrderProblem } from './orderProblemLog';
 import { readOngoingOrders } from './orderGuard';
 import { OrderActions, OrderActionTypes } from './ordersSlice';
+import { readOrderIdsOf, unreadAfterFetch, type ReadOrderIds } from './readMarks';
+import type { UserState } from '../user/userSlice';
 import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
 import { restartNewOrderTone, type TonePlayer } from '../../notifications/tonePlayer';
 import { workflowService } from '../workflowServices';
@@ -55,13 +57,10 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
       yield put(OrderActions.setOngoingOrders(orders));
       const templates: ApiBody<Record<string, unknown>> = yield call(service.getPrintTemplates);
       yield put(OrderActions.setPrintTemplates(templates?.data ?? null));
-      // Every fetched order starts out unread: cancelled ones as cancelled, all others as new.
-      const newIds: number[] = [];
-      const cancelledIds: number[] = [];
-      for (const order of orders) {
-        if (order.status === OrderStatus.CANCELLED) cancelledIds.push(order.id);
-        else newIds.push(order.id);
-      }
+      // Every fetched order starts out unread (cancelled ones as cancelled, all others as new), except what
+      // this login has already read.
+      const read: ReadOrderIds = yield select((state: { user: UserState }) => readOrderIdsOf(state.user));
+      const { newIds, cancelledIds } = unreadAfterFetch(orders, read);
       yield put(OrderActions.addNewOrderId(newIds));
       yield put(OrderActions.addCancelledOrderId(cancelledIds));
     } catch {

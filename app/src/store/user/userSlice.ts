@@ -2,6 +2,7 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import { randomUUID } from 'expo-crypto';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { PRODUCTION_MODE } from '../config';
+import { NO_READ_ORDERS, type ReadOrderIds } from '../orders/readMarks';
 import type {
   AccessToken,
   Authorities,
@@ -24,6 +25,8 @@ export interface UserState {
   locations?: LocationRecord[];
   settings?: CompanySettings;
   language: string;
+  /** Orders this login has read; a fetch leaves them read (see `orders/readMarks.ts`). */
+  readOrderIds?: ReadOrderIds;
 }
 
 export const UserActionTypes = {
@@ -59,6 +62,7 @@ export const initialUserState: UserState = {
   locations: [],
   settings: {},
   language: initialLanguage,
+  readOrderIds: NO_READ_ORDERS,
 };
 
 function sessionFields(data: SessionData | undefined) {
@@ -87,6 +91,8 @@ export const userReducer = createReducer(initialUserState, (builder) => {
       isLoggedIn: true,
       accessToken: payload.accessToken,
       ...sessionFields(payload.data),
+      // A new login starts with every fetched order unread.
+      readOrderIds: NO_READ_ORDERS,
     }))
     .addCase(UserActions.updateLanguage, (state, { payload }) => ({ ...state, language: payload }))
     .addCase(UserActions.updateCurrentUser, (state, { payload }) => ({
