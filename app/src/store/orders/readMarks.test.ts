@@ -158,8 +158,12 @@ describe('read orders across fetches, syncs, restarts and users', () => {
     } as unknown as OrderEndpoints;
     return {
       service,
-      setOngoing: (list: OngoingOrder[]) => (ongoing = list),
-      setSynced: (list: OngoingOrder[]) => (synced = list),
+      setOngoing(list: OngoingOrder[]) {
+        ongoing = list;
+      },
+      setSynced(list: OngoingOrder[]) {
+        synced = list;
+      },
     };
   }
 
