@@ -172,6 +172,8 @@ export function createAppConfig(env: Env): ExpoConfig {
       sentryDsn: env.KOVRA_SENTRY_DSN ?? '',
       // Web builds served by the stand-in server print on its virtual printers.
       virtualPrinters: env.KOVRA_VIRTUAL_PRINTERS === '1',
+      // How long an API request may wait for its answer, in milliseconds (30000 when not set).
+      requestTimeoutMs: env.KOVRA_REQUEST_TIMEOUT_MS ?? '',
       supportEmail: env.KOVRA_SUPPORT_EMAIL ?? 'support@kovra.app',
       satismeterWriteKeyProduction: env.KOVRA_SATISMETER_KEY_PRODUCTION ?? 'Wq7LmZrT2xNcVb8K',
       satismeterWriteKeyStaging: env.KOVRA_SATISMETER_KEY_STAGING ?? 'Hs4PdGk9YtRm3XaF',

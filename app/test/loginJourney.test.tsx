@@ -1,5 +1,6 @@
 // The login journey as a user makes it, against the real stand-in server: log in, restart, refresh,
 // log out; and the ways a login goes wrong.
+import { startRecordingServer } from './recordingServer';
 import { startApp, stopApps, type StartedApp } from './startHarness';
 import { startStandInServer, type StandInServer } from './standInServer';
 
@@ -165,6 +166,34 @@ describe('a login that does not go through', () => {
     for (let i = 0; i < 3; i += 1) await app.rtl.act(async () => login.submit());
     await app.rtl.act(async () => login.submit());
     expect(await screen.findByTestId('toast')).toHaveTextContent(/Too many requests/);
+  });
+
+  test('a server that never answers: the time-out toast, the busy button free again, the form kept', async () => {
+    const silent = await startRecordingServer();
+    silent.answer(() => ({ hang: true }));
+    try {
+      const app = launch(undefined, silent.baseURL);
+      // The setting is 30 s; the test waits a fraction of it.
+      app.services.api.defaults.timeout = 400;
+      const screen = app.render();
+      const login = form(app);
+      await screen.findByTestId('login-screen');
+      login.type('company', 'demo-kitchen');
+      login.type('username', 'manager');
+      login.type('password', PASSWORD);
+      login.submit();
+      expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
+      expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: true });
+
+      expect(await screen.findByTestId('toast')).toHaveTextContent('The server did not answer in time');
+      expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
+      expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: false });
+      expect(screen.queryByTestId('alert')).toBeNull();
+      expect(login.field('password').props.value).toBe(PASSWORD);
+      expect(silent.requests.map((request) => request.url)).toEqual(['/api/v1/users/auth/login']);
+    } finally {
+      await silent.close();
+    }
   });
 
   test('an unreachable server shows the transport message and keeps the form', async () => {

@@ -15,6 +15,8 @@ export interface Reply {
   /** A record is sent as JSON; a text is sent as it is. */
   body?: unknown;
   contentType?: string;
+  /** Never answers: the request stays open until the client gives up or the server closes. */
+  hang?: boolean;
 }
 
 /** A bare HTTP server on a free port that records every request and answers with `reply`. */
@@ -33,7 +35,8 @@ export async function startRecordingServer() {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const { status = 200, body, contentType } = reply(recorded);
+      const { status = 200, body, contentType, hang } = reply(recorded);
+      if (hang) return;
       const text = typeof body === 'string' ? body : JSON.stringify(body ?? {});
       res.writeHead(status, {
         'content-type': contentType ?? (typeof body === 'string' ? 'text/html' : 'application/json'),

@@ -4,7 +4,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import { startRecordingServer } from '../../test/recordingServer';
 import { createTestServices } from '../../test/testServices';
 import { UserActions } from '../store/user/userSlice';
-import { createApiClient, type ApiClientDeps } from './client';
+import { createApiClient, TIMEOUT_MESSAGE, type ApiClientDeps } from './client';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
 let server: Server;
@@ -15,10 +15,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
-function makeClient(baseURL: string) {
+function makeClient(baseURL: string, timeoutMs?: number) {
   const seen = { toasts: [] as string[], alerts: [] as [string, string][], logouts: 0 };
   const deps: ApiClientDeps = {
     baseURL,
+    timeoutMs,
     platformName: 'android',
     version: '6.0.0',
     getSession: () => ({ language: 'en', accessToken: { token: 'tok' } }),
@@ -133,10 +134,53 @@ describe('failure rules', () => {
     expect(seen).toEqual({ toasts: [error.message], alerts: [], logouts: 0 });
   });
 
+  it.each(['get', 'post'] as const)(
+    'a %s that gets no answer in time fails like an unreachable server: the toast, nothing else',
+    async (method) => {
+      server.answer(() => ({ hang: true }));
+      const { client, seen } = makeClient(server.baseURL, 200);
+      const started = Date.now();
+      const call = method === 'post' ? client.post('/api/v1/thing', {}) : client.get('/api/v1/thing');
+      const error = (await call.catch((failure: unknown) => failure)) as Error;
+      expect(error.message).toBe(TIMEOUT_MESSAGE);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(seen).toEqual({ toasts: [TIMEOUT_MESSAGE], alerts: [], logouts: 0 });
+    },
+  );
+
+  it('gives every request 30 seconds unless told otherwise', () => {
+    expect(makeClient(server.baseURL).client.defaults.timeout).toBe(30000);
+  });
+
   it('returns the parsed body on success', async () => {
     server.answer(() => ({ body: { data: [1, 2] } }));
     const { client, seen } = makeClient(server.baseURL);
     await expect(client.get('/api/v1/thing')).resolves.toMatchObject({ data: { data: [1, 2] } });
+    expect(seen).toEqual({ toasts: [], alerts: [], logouts: 0 });
+  });
+});
+
+describe('quiet requests for an ending session', () => {
+  it.each([
+    ['a refusal', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['a server error', { status: 500, body: { message: 'Server error' } }, 'Server error'],
+    ['no answer in time', { hang: true }, TIMEOUT_MESSAGE],
+  ])('fail on %s with no toast, alert or logout', async (_case, reply, message) => {
+    server.answer(() => reply);
+    const { client, seen } = makeClient(server.baseURL, 200);
+    const call = client.post('/api/v1/users/auth/logout', undefined, { quiet: true, sessionToken: 'ending' });
+    await expect(call).rejects.toThrow(message);
+    expect(seen).toEqual({ toasts: [], alerts: [], logouts: 0 });
+    expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer ending');
+  });
+
+  it('fail quietly when the server cannot be reached', async () => {
+    const gone = await startRecordingServer();
+    await gone.close();
+    const { client, seen } = makeClient(gone.baseURL);
+    await expect(client.post('/api/v1/users/auth/logout', undefined, { quiet: true })).rejects.toThrow(
+      /ECONNREFUSED/,
+    );
     expect(seen).toEqual({ toasts: [], alerts: [], logouts: 0 });
   });
 });

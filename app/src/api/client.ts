@@ -1,5 +1,18 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../store/buildSettings';
 import type { UserState } from '../store/user/userSlice';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent with this bearer token instead of the session's (a call for a session that is ending). */
+    sessionToken?: string;
+    /** Its failures are the caller's alone: no toast, alert or logout. */
+    quiet?: boolean;
+  }
+}
+
+/** The transport message of a request that got no answer in time, shown like any unreachable server's. */
+export const TIMEOUT_MESSAGE = 'The server did not answer in time';
 
 /** A failed API call. `message` is the server's `message`, or the transport's, never empty. */
 export class ApiError extends Error {
@@ -15,6 +28,8 @@ export class ApiError extends Error {
 
 export interface ApiClientDeps {
   baseURL: string;
+  /** How long a request may wait for its answer; the build's default when not given. */
+  timeoutMs?: number;
   platformName: string;
   version: string;
   /** The session as it is when a request is sent. */
@@ -60,11 +75,14 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   const client = axios.create({
     baseURL: deps.baseURL,
     headers: { accept: 'application/json', 'content-type': 'application/json' },
+    // A request that never answers would leave its screen loading with nothing said.
+    timeout: deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    timeoutErrorMessage: TIMEOUT_MESSAGE,
   });
 
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const { accessToken, language } = deps.getSession();
-    const token = accessToken?.token;
+    const token = config.sessionToken ?? accessToken?.token;
     // Before a login there is no token, and then no Authorization header at all.
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     else config.headers.delete('Authorization');
@@ -81,14 +99,16 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   client.interceptors.response.use(undefined, (error: unknown) => {
     if (!(error instanceof AxiosError)) throw error;
     const { response } = error;
+    const quiet = error.config?.quiet === true;
     if (!response) {
       const message = error.message || 'The server could not be reached';
-      deps.showToast(message);
+      if (!quiet) deps.showToast(message);
       throw new ApiError(message);
     }
-    if (response.status === 401) deps.logout();
     const body: unknown = response.data;
     const text = failureText(body, response.status);
+    if (quiet) throw new ApiError(text, response.status, body);
+    if (response.status === 401) deps.logout();
     if (error.config?.method?.toLowerCase() === 'post') {
       // A failed POST is always reported; a body without a readable message gets the plain text.
       const message = postFailureMessage(body) ?? text;

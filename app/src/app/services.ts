@@ -16,7 +16,7 @@ import type { KeyValueStorage } from '../platform/storage.types';
 import { createPrinterManager, type PrinterManager } from '../printing/printerManager';
 import { createAppRealtime, type AppRealtimeDeps } from '../realtime/appRealtime';
 import type { RealtimeRegistry } from '../realtime/registry';
-import { API_URL, PACKAGE_VERSION, PLATFORM_NAME } from '../store/config';
+import { API_URL, PACKAGE_VERSION, PLATFORM_NAME, REQUEST_TIMEOUT_MS } from '../store/config';
 import { createAppStore, type AppStore, type StartedStore } from '../store/createAppStore';
 import type { DevLogSink } from '../store/devLog';
 import { rootSaga } from '../store/rootSaga';
@@ -67,6 +67,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   // 2. The services over it.
   const api = createApiClient({
     baseURL: API_URL,
+    timeoutMs: REQUEST_TIMEOUT_MS,
     platformName: PLATFORM_NAME,
     version: PACKAGE_VERSION,
     getSession: () => store.getState().user,

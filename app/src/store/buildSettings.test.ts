@@ -56,3 +56,18 @@ describe('build settings', () => {
     expect(build('true', { virtualPrinters: virtualPrinters as boolean }).VIRTUAL_PRINTERS).toBe(expected);
   });
 });
+
+describe('request time-out', () => {
+  it.each([
+    ['the app config default', undefined, 30000],
+    ['a whole number of milliseconds as text', '1500', 1500],
+    ['a number', 5000, 5000],
+    ['zero', '0', 30000],
+    ['a negative number', '-5', 30000],
+    ['a fraction', '2.5', 30000],
+    ['not a number', 'soon', 30000],
+  ])('%s → %j ms', (_case, requestTimeoutMs, expected) => {
+    const overrides = requestTimeoutMs === undefined ? {} : { requestTimeoutMs };
+    expect(build('true', overrides).REQUEST_TIMEOUT_MS).toBe(expected);
+  });
+});

@@ -9,6 +9,8 @@ export interface BuildExtra {
   stagingApiUrl?: string;
   sentryDsn?: string;
   virtualPrinters?: boolean;
+  /** Milliseconds, as text or number; a positive whole number, else the default. */
+  requestTimeoutMs?: unknown;
   satismeterWriteKeyProduction?: string;
   satismeterWriteKeyStaging?: string;
 }
@@ -40,6 +42,15 @@ export interface BuildSettings {
   API_URL: string;
   /** The web build talks to the stand-in server's virtual printers. */
   VIRTUAL_PRINTERS: boolean;
+  /** How long an API request may wait for its answer. */
+  REQUEST_TIMEOUT_MS: number;
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function requestTimeout(value: unknown): number {
+  const ms = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof ms === 'number' && Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 function withSlash(url: string): string {
@@ -76,5 +87,6 @@ export function resolveBuildSettings(input: BuildInput): BuildSettings {
     ENVIRONMENT: production ? 'production' : 'staging',
     API_URL: resolveApiUrl(extra, production, input.webOrigin),
     VIRTUAL_PRINTERS: extra.virtualPrinters === true,
+    REQUEST_TIMEOUT_MS: requestTimeout(extra.requestTimeoutMs),
   };
 }

@@ -30,6 +30,7 @@ export const {
   ENVIRONMENT,
   API_URL,
   VIRTUAL_PRINTERS,
+  REQUEST_TIMEOUT_MS,
 } = settings;
 
 /** The platform name sent in headers and analytics ("android", "ios" or "web"). */
