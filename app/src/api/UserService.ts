@@ -37,6 +37,15 @@ export function createUserService(client: HttpClient) {
 
     getCurrentUser: () => body(client.get<ApiBody<SessionData>>('/api/v1/users/me')),
 
+    /**
+     * Ends the session of `token` on the server. Its failures are the caller's alone (no toast, alert or
+     * logout), so the local logout that asks for it never waits on it or hears of it.
+     */
+    logout: (token: string) =>
+      body(
+        client.post<ApiBody<null>>('/api/v1/users/auth/logout', undefined, { sessionToken: token, quiet: true }),
+      ),
+
     authenticateDrovaneUser: (username: string, password: string) =>
       body(
         client.post<ApiBody<DrovaneAuthentication>>('/api/v1/users/drovane/authenticate', {

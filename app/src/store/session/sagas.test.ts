@@ -4,7 +4,8 @@ import { push } from '../../../test/fakes/push';
 import { connectOverNodeHttp } from '../../../test/nodeHttpAdapter';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { createTestServices } from '../../../test/testServices';
-import { rootLayout } from '../../app/hostState';
+import { layers, rootLayout } from '../../app/hostState';
+import { startRecordingServer, type Reply } from '../../../test/recordingServer';
 import type { LoginResponse } from '../user/types';
 import { UserActions } from '../user/userSlice';
 
@@ -110,6 +111,8 @@ describe('current-user refresh', () => {
     // The logout lands while the answer is on its way to the workflow.
     let loggedOut = false;
     const hook = apiClient.interceptors.response.use((response) => {
+      // The refresh's answer only: the logout's own call to the server passes untouched.
+      if (response.config.url !== '/api/v1/users/me') return response;
       store.dispatch(UserActions.logout());
       loggedOut = true;
       return response;
@@ -126,6 +129,24 @@ describe('current-user refresh', () => {
 });
 
 describe('logout', () => {
+  it('ends the session on the server as well', async () => {
+    store.dispatch(UserActions.login(await loginBody()));
+    const token = store.getState().user.accessToken?.token ?? '';
+    const asBefore = () =>
+      apiClient.get('/api/v1/users/me', { sessionToken: token, quiet: true }).then(
+        (response) => response.status,
+        (failure: { status?: number }) => failure.status,
+      );
+    expect(await asBefore()).toBe(200);
+    store.dispatch(UserActions.logout());
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    const deadline = Date.now() + 5000;
+    while ((await asBefore()) !== 401) {
+      if (Date.now() > deadline) throw new Error('the server still takes the logged-out token');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  });
+
   it('shows the login stack again with a kept user record', async () => {
     store.dispatch(UserActions.login(await loginBody()));
     const clientId = store.getState().user.clientId;
@@ -142,5 +163,80 @@ describe('logout', () => {
     fresh.store.dispatch(UserActions.logout());
     expect(fresh.store.getState().user).toBe(before);
     expect(rootLayout.get().generation).toBe(generation);
+  });
+});
+
+describe('the logout call to the server', () => {
+  type Recording = Awaited<ReturnType<typeof startRecordingServer>>;
+  let recording: Recording;
+  beforeAll(async () => {
+    recording = await startRecordingServer();
+  });
+  afterAll(() => recording.close());
+  beforeEach(() => recording.requests.splice(0));
+
+  async function loggedIn(serverURL: string) {
+    const services = createTestServices({ serverURL });
+    await services.rehydration();
+    services.store.dispatch(
+      UserActions.setLoginResponse({
+        accessToken: { token: 'session-token' },
+        data: { user: { id: 1, username: 'ana', company: { domain: 'acme' }, locations: [] } },
+      }),
+    );
+    return services;
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  it.each<[string, Reply]>([
+    ['accepted', { body: { message: 'Logged out.' } }],
+    ['refused as unauthenticated', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['failing on the server', { status: 500, body: { message: 'Server error' } }],
+    ['never answered', { hang: true }],
+  ])('%s: the local logout is done at once, exactly once, with nothing shown', async (_case, reply) => {
+    recording.answer(() => reply);
+    const services = await loggedIn(recording.baseURL);
+    const generation = rootLayout.get().generation;
+    const shown = layers.get().length;
+
+    services.store.dispatch(UserActions.logout());
+    // Done before the server has even been reached.
+    expect(services.store.getState().user).toMatchObject({ isLoggedIn: false, accessToken: {} });
+    expect(layout()).toBe('login');
+    expect(rootLayout.get().generation).toBe(generation + 1);
+
+    await until(() => recording.requests.length === 1, 'the logout call');
+    await flush();
+    const [sent] = recording.requests;
+    expect([sent.method, sent.url, sent.headers.authorization]).toEqual([
+      'POST',
+      '/api/v1/users/auth/logout',
+      'Bearer session-token',
+    ]);
+    // A refusal does not log out again, and nothing is toasted or alerted.
+    expect(rootLayout.get().generation).toBe(generation + 1);
+    expect(layers.get().length).toBe(shown);
+  });
+
+  it('with no network: the local logout as ever, nothing shown', async () => {
+    const gone = await startRecordingServer();
+    await gone.close();
+    const services = await loggedIn(gone.baseURL);
+    const shown = layers.get().length;
+    services.store.dispatch(UserActions.logout());
+    expect(services.store.getState().user.isLoggedIn).toBe(false);
+    expect(layout()).toBe('login');
+    await flush();
+    expect(layers.get().length).toBe(shown);
+  });
+
+  it('with no token held: nothing is sent', async () => {
+    const services = await loggedIn(recording.baseURL);
+    services.store.dispatch(UserActions.resetAllData());
+    services.store.dispatch(UserActions.logout());
+    expect(layout()).toBe('login');
+    await flush();
+    expect(recording.requests).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { ApiBody } from '../../api/types';
 import { setAuthenticatedRoot, setUnauthenticatedRoot } from '../../app/navigation';
 import { FCMHelper } from '../../notifications/pushTopics';
@@ -45,10 +45,26 @@ export function* currentUserWorkflow(): Generator {
   }
 }
 
-/** Forgets the session (keeping company and user name for the login form) and shows the login stack. */
+/** Asks the server to end the session; whatever comes of it, nothing here waits for it or hears of it. */
+export function* endServerSession(token: string): Generator {
+  try {
+    const { logout } = yield* workflowService('UserService');
+    yield call(logout, token);
+  } catch {
+    // No network, no answer or a refusal: the session ends on the server by its own expiry.
+  }
+}
+
+/**
+ * Forgets the session (keeping company and user name for the login form) and shows the login stack; the
+ * server is asked, on the side, to end the session too.
+ */
 export function* logoutWorkflow(): Generator {
   try {
     const company = yield select((s: RootState) => s.user.user?.company);
+    const token = (yield select((s: RootState) => s.user.accessToken?.token)) as string | undefined;
+    // Detached, so the local logout neither waits for the server nor fails with it.
+    if (token) yield spawn(endServerSession, token);
     yield put(UserActions.resetAllData());
     // Without a company the reset is refused: nothing was held, so nothing changes.
     if (!company) return;
