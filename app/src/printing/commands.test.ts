@@ -101,6 +101,13 @@ describe('Base64 decoding', () => {
     expect(() => encode(text)).toThrow('The logo data is not valid Base64 text');
   });
 
+  it.each<unknown>([['G0A='], { length: 4 }, 42, true])(
+    'refuses logo data %p that is not a text',
+    (value) => {
+      expect(() => encode(value)).toThrow('The logo data is not valid Base64 text');
+    },
+  );
+
   it('decodes what Node encodes', () => {
     const bytes = Array.from({ length: 300 }, (_, i) => (i * 37) % 256);
     expect(encode(Buffer.from(bytes).toString('base64'))).toEqual(bytes);

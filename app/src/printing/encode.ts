@@ -12,9 +12,11 @@ VALUES['_'.charCodeAt(0)] = 63;
  * and the "=" padding is optional. Any other character is an error: a half-decoded logo would send the
  * printer garbage commands.
  */
-export function encode(text: string | null | undefined): number[] {
+export function encode(text: unknown): number[] {
   const bytes: number[] = [];
   if (!text) return bytes;
+  // Templates come from the server as JSON: a logo that is not a text is as unusable as bad Base64.
+  if (typeof text !== 'string') throw new Error('The logo data is not valid Base64 text');
   let buffer = 0;
   let bits = 0;
   let ended = false;
