@@ -80,6 +80,8 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
     global: true,
     max: settings.rateLimitMax,
     timeWindow: 60000,
+    // A request read after its client has gone has no address left; it is counted, not failed with a 500.
+    keyGenerator: (request) => request.ip ?? 'gone',
     errorResponseBuilder: (_request, context) => {
       const error = tooManyRequests(Math.max(1, Math.ceil(context.ttl / 1000)));
       return { statusCode: 429, message: error.message };
