@@ -43,7 +43,10 @@ export function createUserService(client: HttpClient) {
      */
     logout: (token: string) =>
       body(
-        client.post<ApiBody<null>>('/api/v1/users/auth/logout', undefined, { sessionToken: token, quiet: true }),
+        client.post<ApiBody<null>>('/api/v1/users/auth/logout', undefined, {
+          sessionToken: token,
+          quiet: true,
+        }),
       ),
 
     authenticateDrovaneUser: (username: string, password: string) =>
