@@ -1,15 +1,9 @@
 // An outlet user looks up yesterday's orders: picks the day with the keyboard, filters by status, and opens
 // one of them; the date picker also works with the mouse and offers no day after today.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { PastRecord } from '../../server/src/orders/model';
 import { logInThroughScreen } from '../helpers/login';
 import { collectPageErrors, logInThroughApi } from '../helpers/session';
-
-interface PastOrder {
-  id: number;
-  token: string;
-  status: string;
-  platform_id?: string;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayId = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
@@ -33,7 +27,7 @@ async function outletApi(request: APIRequestContext) {
   const outlet = (login.data?.user as { locations?: { id: number }[] } | undefined)?.locations?.[0];
   if (!outlet) throw new Error('the outlet user has no location');
   return {
-    async past(query: string): Promise<PastOrder[]> {
+    async past(query: string): Promise<PastRecord[]> {
       const response = await request.get(
         `/api/v1/orders/past/locations/${outlet.id}?limit=20&page=1&${query}`,
         {
@@ -41,7 +35,7 @@ async function outletApi(request: APIRequestContext) {
         },
       );
       expect(response.ok()).toBe(true);
-      return ((await response.json()) as { data: PastOrder[] }).data;
+      return ((await response.json()) as { data: PastRecord[] }).data;
     },
   };
 }

@@ -1,20 +1,10 @@
 // One order as staff work with it in the browser: opened from its card, read, moved on, cancelled with a
 // reason, given a rider and taken off again, and its rider's temperature recorded.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { OngoingRecord } from '../../server/src/orders/model';
+import { tabOf } from '../helpers/orderTabs';
 import { channelAttached } from '../helpers/realtime';
 import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
-
-interface Order {
-  id: number;
-  upr_id: string;
-  status: string;
-  meta: { rider_temperature?: unknown };
-  data: {
-    total: number;
-    lines: { title: string }[];
-    rider?: { status: string; name: string };
-  };
-}
 
 interface OrderShape {
   status?: string;
@@ -23,11 +13,6 @@ interface OrderShape {
   unassigned?: boolean;
 }
 
-const TAB_OF: Record<string, string> = {
-  Placed: 'new',
-  Acknowledged: 'inProgress',
-  'Food Ready': 'awaitingPickup',
-};
 const price = (amount: number) => `₹ ${amount.toFixed(2)}`;
 
 async function server(request: APIRequestContext) {
@@ -35,15 +20,15 @@ async function server(request: APIRequestContext) {
   const headers = { Authorization: `Bearer ${login.accessToken?.token ?? ''}` };
   return {
     login,
-    async create(shape: OrderShape): Promise<Order> {
+    async create(shape: OrderShape): Promise<OngoingRecord> {
       // Indiranagar: an outlet of the demo company, which measures riders and assigns its own agents.
       const response = await request.post('/dev/orders', { data: { locationId: 1, ...shape } });
       expect(response.status()).toBe(201);
-      return ((await response.json()) as { data: Order }).data;
+      return ((await response.json()) as { data: OngoingRecord }).data;
     },
-    async ongoing(id: number): Promise<Order | undefined> {
+    async ongoing(id: number): Promise<OngoingRecord | undefined> {
       const response = await request.get('/api/v1/orders/ongoing', { headers });
-      return ((await response.json()) as { data: Order[] }).data.find((order) => order.id === id);
+      return ((await response.json()) as { data: OngoingRecord[] }).data.find((order) => order.id === id);
     },
     async document(uprId: string) {
       const response = await request.get(`/api/v1/orders/${uprId}`, { headers });
@@ -97,8 +82,11 @@ async function openApp(page: Page, login: Awaited<ReturnType<typeof server>>['lo
   await attached;
 }
 
-async function openOrder(page: Page, order: Order) {
-  await page.getByTestId(`status-tab-${TAB_OF[order.status]}`).first().click();
+async function openOrder(page: Page, order: OngoingRecord) {
+  await page
+    .getByTestId(`status-tab-${tabOf(order)}`)
+    .first()
+    .click();
   await page.getByTestId(`order-card-${order.id}`).click();
   await expect(page.getByTestId('order-details-number')).toBeVisible();
 }

@@ -2,25 +2,9 @@
 // last digits of a phone, the location filter, and moving an order on with its card's button.
 import type { OngoingOrder } from '@kovra/shared';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ORDER_TABS, splitOrdersIntoTabs, type TabKey } from '../../app/src/screens/orders/orderTabs';
 import { logInThroughScreen } from '../helpers/login';
+import { tabCounts, tabOf } from '../helpers/orderTabs';
 import { collectPageErrors, logInThroughApi } from '../helpers/session';
-
-/** The tabs as the app splits them, for a company with the "upcoming" tab switched on (the demo company). */
-const splitNow = (orders: readonly OngoingOrder[]) =>
-  splitOrdersIntoTabs(orders, { tavrin: true, now: Date.now() });
-
-function tabOf(order: OngoingOrder): TabKey {
-  const split = splitNow([order]);
-  const tab = ORDER_TABS.find(({ key }) => split[key].length > 0);
-  if (!tab) throw new Error(`order ${order.id} in status "${order.status}" sits in no tab`);
-  return tab.key;
-}
-
-function countsOf(orders: OngoingOrder[]): Record<TabKey, number> {
-  const split = splitNow(orders);
-  return Object.fromEntries(ORDER_TABS.map(({ key }) => [key, split[key].length])) as Record<TabKey, number>;
-}
 
 async function api(request: APIRequestContext) {
   const { accessToken } = await logInThroughApi(request, 'manager');
@@ -49,7 +33,7 @@ async function expectCountsOfServer(page: Page, ongoing: () => Promise<OngoingOr
   await expect
     .poll(async () => {
       const shown: Record<string, number> = {};
-      const expected = countsOf(await ongoing());
+      const expected = tabCounts(await ongoing());
       for (const key of Object.keys(expected)) shown[key] = Number(await tabCount(page, key).textContent());
       return JSON.stringify(shown) === JSON.stringify(expected)
         ? 'same'

@@ -1,5 +1,6 @@
 import type * as Ably from 'ably';
 import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
+import { fakeOrder } from '@kovra/shared/testing';
 import type { StandIn } from '../src/app';
 import { publishOrderChange } from '../src/realtime/orderEvents';
 import { hashSecret } from '../src/auth/tokens';
@@ -17,7 +18,6 @@ import {
 // When a login session ends, early by logout or at its expiry, nothing more reaches its holder.
 const namespace = 'company.1';
 const channel = realtimeChannelName(namespace, ORDER_CHANNEL);
-const order = (id: number) => ({ id, location: { id: 1 }, status: 'Placed' });
 
 let server: StandIn;
 let port: number;
@@ -82,7 +82,7 @@ describe('logout', () => {
 
     // Another session of the same user goes on.
     expect((await me(staying)).statusCode).toBe(200);
-    publishOrderChange(server.broker, order(5), 1);
+    publishOrderChange(server.broker, fakeOrder({ id: 5 }), 1);
     await bystander.next((frame) => frame.action === 15);
   });
 
@@ -99,12 +99,12 @@ describe('logout', () => {
     await client.channels
       .get(channel)
       .subscribe(ORDER_EVENT, (message) => ids.push((message.data as { order: { id: number } }).order.id));
-    publishOrderChange(server.broker, order(1), 1);
+    publishOrderChange(server.broker, fakeOrder({ id: 1 }), 1);
     await waitFor(() => ids.length === 1, 5000, 'the first order event');
 
     await session.post('/api/v1/users/auth/logout');
     await waitFor(() => client.connection.state !== 'connected', 5000, 'the dropped connection');
-    publishOrderChange(server.broker, order(2), 1);
+    publishOrderChange(server.broker, fakeOrder({ id: 2 }), 1);
     await sleep(1500);
     expect(ids).toEqual([1]);
     expect(client.connection.state).not.toBe('connected');
