@@ -27,18 +27,22 @@ const tabCount = (page: Page, key: string) => page.getByTestId(`status-tab-${key
 
 /**
  * The tab counts match the server's orders as they are when compared: tests in other workers create and move
- * orders meanwhile, and the app hears of those over the realtime channel.
+ * orders meanwhile, and the app hears of those over the realtime channel; one created while the page starts,
+ * before its channel is attached, comes with the 30-second sync.
  */
 async function expectCountsOfServer(page: Page, ongoing: () => Promise<OngoingOrder[]>) {
   await expect
-    .poll(async () => {
-      const shown: Record<string, number> = {};
-      const expected = tabCounts(await ongoing());
-      for (const key of Object.keys(expected)) shown[key] = Number(await tabCount(page, key).textContent());
-      return JSON.stringify(shown) === JSON.stringify(expected)
-        ? 'same'
-        : JSON.stringify({ shown, expected });
-    })
+    .poll(
+      async () => {
+        const shown: Record<string, number> = {};
+        const expected = tabCounts(await ongoing());
+        for (const key of Object.keys(expected)) shown[key] = Number(await tabCount(page, key).textContent());
+        return JSON.stringify(shown) === JSON.stringify(expected)
+          ? 'same'
+          : JSON.stringify({ shown, expected });
+      },
+      { timeout: 40_000 },
+    )
     .toBe('same');
 }
 
