@@ -188,7 +188,7 @@ describe('auto-print', () => {
     expect(kinds).toEqual(expected);
   });
 
-  it('prints again for every further event of the order in the same status', async () => {
+  it('prints once however often the order comes in the same status (see printOnce.test.ts)', async () => {
     const { manager } = setup({
       billPrinter: chosen(BILL),
       printerSettings: widths,
@@ -199,7 +199,7 @@ describe('auto-print', () => {
     manager.autoPrintOrder(order);
     await flush();
     await flush();
-    expect(printer.writes).toHaveLength(2);
+    expect(printer.writes).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { CommonActions, type CommonState } from '../store/common/commonSlice';
 import type { PrintTemplates } from '../store/orders/ordersSlice';
 import { CorePrint } from './CorePrint';
 import { isPrinterModuleEnabled } from './printerModule';
+import { autoPrintedOf, autoPrintKey } from './printOnce';
 import type { BillTemplate, KotTemplate, ReceiptKind, ReceiptOrder } from './types';
 
 export { isPrinterModuleEnabled };
@@ -40,7 +41,7 @@ export interface PrinterState {
     | 'printerSettings'
     | 'autoPrintSettings'
     | 'connectedPrintersId'
-  >;
+  > & { autoPrinted?: readonly string[] };
   orders: { printTemplates: PrintTemplates | null };
 }
 
@@ -135,6 +136,54 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
     return run;
   }
 
+  /** Prints one receipt; true once its bytes were written, false when nothing was printed. */
+  async function printReceipt(
+    order: ReceiptOrder | null | undefined,
+    kind: ReceiptKind,
+    test: boolean,
+  ): Promise<boolean> {
+    try {
+      const { common, orders } = deps.getState();
+      const billId = common.billPrinter?.id;
+      const kotId = common.kotPrinter?.id;
+      if (!billId && !kotId) {
+        deps.toast(PrintToasts.NO_PRINTER);
+        return false;
+      }
+      const templates = orders.printTemplates;
+      if (!templates) {
+        deps.toast(PrintToasts.NO_TEMPLATES);
+        return false;
+      }
+      const printerId = (kind === 'bill' ? billId : kotId) ?? '';
+      const setting = common.printerSettings[printerId];
+      // A printer that was removed but is still chosen prints nothing.
+      if (!setting) return false;
+      let bytes: number[];
+      try {
+        bytes = encodeReceipt(order, kind, test, templates, setting.width);
+      } catch {
+        // An order lacking a field the receipt needs prints nothing.
+        return false;
+      }
+      const device = manager.BluetoothDevices[printerId];
+      if (!device) {
+        deps.toast(PrintToasts.PRINT_FAILED);
+        return false;
+      }
+      try {
+        await send(printerId, device, bytes);
+        return true;
+      } catch {
+        deps.toast(PrintToasts.PRINT_FAILED);
+        return false;
+      }
+    } catch {
+      // Printing never throws into its callers.
+      return false;
+    }
+  }
+
   const manager: PrinterManager = {
     isPrinterModuleEnabled: deps.bluetooth.available,
     BluetoothDevices: {},
@@ -146,51 +195,26 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
     },
 
     async print(order, kind, test = false) {
-      try {
-        const { common, orders } = deps.getState();
-        const billId = common.billPrinter?.id;
-        const kotId = common.kotPrinter?.id;
-        if (!billId && !kotId) {
-          deps.toast(PrintToasts.NO_PRINTER);
-          return;
-        }
-        const templates = orders.printTemplates;
-        if (!templates) {
-          deps.toast(PrintToasts.NO_TEMPLATES);
-          return;
-        }
-        const printerId = (kind === 'bill' ? billId : kotId) ?? '';
-        const setting = common.printerSettings[printerId];
-        // A printer that was removed but is still chosen prints nothing.
-        if (!setting) return;
-        let bytes: number[];
-        try {
-          bytes = encodeReceipt(order, kind, test, templates, setting.width);
-        } catch {
-          // An order lacking a field the receipt needs prints nothing.
-          return;
-        }
-        const device = manager.BluetoothDevices[printerId];
-        if (!device) {
-          deps.toast(PrintToasts.PRINT_FAILED);
-          return;
-        }
-        try {
-          await send(printerId, device, bytes);
-        } catch {
-          deps.toast(PrintToasts.PRINT_FAILED);
-        }
-      } catch {
-        // Printing never throws into its callers.
-      }
+      await printReceipt(order, kind, test);
     },
 
     autoPrintOrder(order) {
-      const { bill, kot } = deps.getState().common.autoPrintSettings;
+      const { common } = deps.getState();
       const status = order.status;
       if (!status) return;
-      if (bill?.id && bill.id === status) void manager.print(order, 'bill');
-      if (kot?.id && kot.id === status) void manager.print(order, 'kot');
+      const printed = autoPrintedOf(common);
+      // The bill first, then the KOT; neither waits for the other.
+      for (const kind of ['bill', 'kot'] as const) {
+        const rule = common.autoPrintSettings?.[kind];
+        if (!rule?.id || rule.id !== status) continue;
+        const key = autoPrintKey(order, kind, status);
+        if (key !== null && printed.includes(key)) continue;
+        // Remembered before the bytes go, so an event arriving while they are on their way prints nothing.
+        if (key !== null) deps.dispatch(CommonActions.rememberAutoPrint(key));
+        void printReceipt(order, kind, false).then((done) => {
+          if (!done && key !== null) deps.dispatch(CommonActions.forgetAutoPrint(key));
+        });
+      }
     },
 
     async connectPrinter(device) {

@@ -1,4 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { autoPrintedOf, withoutPrint, withPrint } from '../../printing/printOnce';
 
 export interface NotificationTone {
   name: string;
@@ -58,6 +59,8 @@ export interface CommonState {
   autoPrintSettings: AutoPrintSettings;
   orderChannelRefresh: OrderChannelRefresh;
   connectedPrintersId: Record<string, boolean>;
+  /** What auto-print has printed on this device, so nothing prints twice (`printing/printOnce.ts`). */
+  autoPrinted: string[];
 }
 
 export const ORDER_CHANNEL_PREFIX = 'kovra-orders-';
@@ -84,6 +87,7 @@ export const initialCommonState: CommonState = {
   autoPrintSettings: { bill: { id: '', name: '--' }, kot: { id: '', name: '--' } },
   orderChannelRefresh: { lastRefresh: 0, newRefresh: 1 },
   connectedPrintersId: {},
+  autoPrinted: [],
 };
 
 export const CommonActionTypes = {
@@ -99,6 +103,8 @@ export const CommonActionTypes = {
   ADD_AUTO_PRINT_ORDER: 'ADD_AUTO_PRINT_ORDER',
   REFRESH_ORDER_NOTIFICATION_CHANNEL: 'REFRESH_ORDER_NOTIFICATION_CHANNEL',
   RESET_ORDER_NOTIFICATION_REFRESH_VERSION: 'RESET_ORDER_NOTIFICATION_REFRESH_VERSION',
+  REMEMBER_AUTO_PRINT: 'REMEMBER_AUTO_PRINT',
+  FORGET_AUTO_PRINT: 'FORGET_AUTO_PRINT',
 } as const;
 
 const T = CommonActionTypes;
@@ -115,6 +121,10 @@ export const CommonActions = {
   setAutoPrintSettings: createAction<AutoPrintSettings>(T.SET_AUTO_PRINT_SETTINGS),
   refreshOrderNotificationChannel: createAction(T.REFRESH_ORDER_NOTIFICATION_CHANNEL),
   resetOrderNotificationRefreshVersion: createAction(T.RESET_ORDER_NOTIFICATION_REFRESH_VERSION),
+  /** Auto-print is printing this (`autoPrintKey`): later events of the order in that status print nothing. */
+  rememberAutoPrint: createAction<string>(T.REMEMBER_AUTO_PRINT),
+  /** That auto-print printed nothing after all, so the next event may try again. */
+  forgetAutoPrint: createAction<string>(T.FORGET_AUTO_PRINT),
 };
 
 // Payloads are stored as shallow copies so a caller mutating its record later cannot change the state.
@@ -145,6 +155,14 @@ export const commonReducer = createReducer(initialCommonState, (builder) => {
     .addCase(CommonActions.setAutoPrintSettings, (state, { payload }) => ({
       ...state,
       autoPrintSettings: { ...payload },
+    }))
+    .addCase(CommonActions.rememberAutoPrint, (state, { payload }) => ({
+      ...state,
+      autoPrinted: withPrint(autoPrintedOf(state), payload),
+    }))
+    .addCase(CommonActions.forgetAutoPrint, (state, { payload }) => ({
+      ...state,
+      autoPrinted: withoutPrint(autoPrintedOf(state), payload),
     }))
     .addCase(CommonActions.resetOrderNotificationRefreshVersion, (state) => ({
       ...state,

@@ -1,0 +1,69 @@
+// None printed twice: with bills printing by themselves for placed orders, an order whose events reach the
+// page twice after the realtime connection comes back (the broker replays what was missed) prints once, and
+// a reload does not print it again. Jobs are read back from the virtual printer.
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { channelAttached } from '../helpers/realtime';
+import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+
+const KITCHEN_PRINTER = '66:22:3A:10:00:01';
+const OUTAGE_MS = 3000;
+
+interface PrintJob {
+  id: string;
+  text: string;
+}
+
+/** Jobs of the kitchen printer that carry this order number (other tests print on it too). */
+async function jobsFor(request: APIRequestContext, uprId: string): Promise<PrintJob[]> {
+  const response = await request.get(`/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`);
+  return ((await response.json()) as { data: PrintJob[] }).data.filter((job) => job.text.includes(uprId));
+}
+
+test('an order replayed after a realtime outage prints its bill once, and a reload prints nothing more', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const errors = collectPageErrors(page);
+  const login = await logInThroughApi(request, 'manager');
+  const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
+  await seedStoredSession(page, sessionFrom(login), {
+    addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
+    printerSettings: { [KITCHEN_PRINTER]: { width: 80 } },
+    billPrinter: kitchen,
+    kotPrinter: kitchen,
+    autoPrintSettings: { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } },
+  });
+  const attached = channelAttached(page);
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await attached;
+
+  // While the page cannot hear, the order is placed and changed once more in the same status: both events
+  // wait in the broker's history for the page to come back.
+  expect((await request.post('/dev/realtime/outage', { data: { ms: OUTAGE_MS } })).status()).toBe(200);
+  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  expect(response.status()).toBe(201);
+  const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+  const changed = await request.post(`/api/v1/orders/${created.id}/rider-temperature`, {
+    headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
+    data: { temperature: 97.5, wearing_mask: true },
+  });
+  expect(changed.status()).toBe(200);
+
+  await page.getByTestId('status-tab-new').first().click();
+  await expect(page.getByTestId(`order-card-${created.id}`)).toBeVisible({ timeout: 45_000 });
+  await expect.poll(async () => (await jobsFor(request, created.upr_id)).length, { timeout: 15_000 }).toBe(1);
+  // Long enough for a second print to have come out.
+  await page.waitForTimeout(3000);
+  expect(await jobsFor(request, created.upr_id)).toHaveLength(1);
+
+  const reattached = channelAttached(page);
+  await page.reload();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await reattached;
+  await page.waitForTimeout(3000);
+  expect(await jobsFor(request, created.upr_id)).toHaveLength(1);
+  // The browser logs each refused reconnection during the outage itself.
+  expect(errors.filter((error) => !error.includes('Error during WebSocket handshake'))).toEqual([]);
+});
