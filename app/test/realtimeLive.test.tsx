@@ -189,6 +189,7 @@ describe('a broker outage', () => {
     }
     await until(() => store.getState().common.socketStatus === 'suspended', 'the suspended state');
     expect(screen.getByTestId('connection-indicator')).toBeTruthy();
+    expect(screen.getByTestId('connection-staleness')).toHaveTextContent(/Last updated /);
 
     await until(() => store.getState().common.socketStatus === 'connected', 'the reconnection', 20000);
     expect(screen.queryByTestId('connection-indicator')).toBeNull();
@@ -196,6 +197,7 @@ describe('a broker outage', () => {
       store.dispatch(OrderActions.updateOngoingOrders());
     });
     await until(() => madeDuringOutage.every((id) => heldIds().includes(id)), 'the orders made meanwhile');
+    await until(() => screen.queryByTestId('connection-staleness') === null, 'the list counting as current');
     stop();
 
     const ids = heldIds();

@@ -87,6 +87,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       sound,
       chosenToneFile: () => store.getState().common.notificationSettings.newOrderTone.fileName,
     }),
+    ordersUpdatedAt: createObservable<number | null>(null),
   };
   const BLEHelper = createPrinterManager({
     bluetooth,

@@ -1,16 +1,42 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppText } from '../ui/controls';
 import { Colors, Metrics } from '../ui/theme';
 import { isConnectionBroken } from './socketStatus';
 
 const SWEEP_MS = 1200;
 const HEIGHT = 2;
 
-/** A thin shimmering bar while the realtime connection is suspended or failed; nothing otherwise. */
-export function ConnectionIndicator({ socketStatus }: { socketStatus: string }) {
-  if (!isConnectionBroken(socketStatus)) return null;
-  return <ShimmerBar />;
+export type ConnectionIndicatorProps = {
+  socketStatus: string;
+  /** How old the order list is ("Last updated 2 min ago"), while it may be out of date. */
+  staleText?: string | null;
+};
+
+/**
+ * A thin shimmering bar while the realtime connection is suspended or failed, and under it how old the
+ * order list is while that may be out of date; nothing otherwise.
+ */
+export function ConnectionIndicator({ socketStatus, staleText }: ConnectionIndicatorProps) {
+  const broken = isConnectionBroken(socketStatus);
+  if (!broken && !staleText) return null;
+  return (
+    <>
+      {broken ? <ShimmerBar /> : null}
+      {staleText ? (
+        <AppText
+          small
+          dark
+          style={styles.stale}
+          testID="connection-staleness"
+          accessibilityLiveRegion="polite"
+        >
+          {staleText}
+        </AppText>
+      ) : null}
+    </>
+  );
 }
 
 function ShimmerBar() {
@@ -59,4 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.LIGHT_GREY,
     overflow: 'hidden',
   },
+  stale: { textAlign: 'center', paddingVertical: Metrics.SMALL_MARGIN },
 });

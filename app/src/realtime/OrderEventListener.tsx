@@ -7,14 +7,16 @@ import type { RootState } from '../store/createAppStore';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { createOrderEventConnector } from './orderEventConnector';
 import { handleOrderEvent, orderOfEvent } from './orderEventHandler';
+import { useStaleness } from './useStaleness';
 
 /**
  * Lives inside the Orders screen: keeps the order channel's listener while the screen exists, applies each
- * order event, and shows the connection bar while the connection is suspended or failed.
+ * order event, and shows the connection bar while the connection is suspended or failed, with how old the
+ * list is while it may be out of date.
  */
 export function OrderEventListener() {
   const store = useStore<RootState>();
-  const { realtime, tone, BLEHelper } = useServices();
+  const { realtime, tone, BLEHelper, ordersUpdatedAt } = useServices();
   // A store without the device-settings slice (a screen test's) has no connection to show.
   const socketStatus = useSelector((state: Partial<RootState>) => state.common?.socketStatus ?? '');
 
@@ -34,5 +36,7 @@ export function OrderEventListener() {
     return () => connector.destroy();
   }, [store, realtime, tone, BLEHelper]);
 
-  return <ConnectionIndicator socketStatus={socketStatus} />;
+  const staleText = useStaleness(realtime.connectionLost, ordersUpdatedAt);
+
+  return <ConnectionIndicator socketStatus={socketStatus} staleText={staleText} />;
 }

@@ -18,6 +18,8 @@ export interface RealtimeClientInput {
   options: Partial<Ably.ClientOptions>;
   fetch: FetchLike;
   dispatch: (action: UnknownAction) => void;
+  /** Every state of the connection as the client library names it, also the ones `socketStatus` keeps quiet. */
+  onConnectionState?: (state: Ably.ConnectionState) => void;
 }
 
 const REPORTED_STATES: readonly Ably.ConnectionState[] = ['connecting', 'connected', 'failed', 'suspended'];
@@ -55,6 +57,12 @@ export class RealtimeClient implements ChannelHost {
       const status = reportedStatus(state);
       this.connection.connection.on(state, () => {
         if (!this.closed && status) input.dispatch(CommonActions.setSocketStatus(status));
+      });
+    }
+    const follow = input.onConnectionState;
+    if (follow) {
+      this.connection.connection.on((change) => {
+        if (!this.closed) follow(change.current);
       });
     }
   }

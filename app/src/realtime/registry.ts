@@ -1,6 +1,8 @@
 import type * as Ably from 'ably';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { createObservable, type Observable } from '../app/observable';
 import type { FetchLike } from './authorise';
+import { connectionLostAfter } from './connectionLost';
 import { RealtimeClient } from './RealtimeClient';
 
 export const AUTH_PATH = 'api/broadcasting/auth';
@@ -36,12 +38,19 @@ export interface RealtimeRegistry {
   namespaces(): string[];
   /** Overrides the address settings for clients made from now on (tests and tools aim them at a broker). */
   setConnectionSettings(settings: ConnectionSettings): void;
+  /**
+   * True from the moment a connection drops (or cannot be made) until it is connected again, whatever
+   * `socketStatus` says: the client library's "disconnected" state is not reported there.
+   */
+  connectionLost: Observable<boolean>;
 }
 
 export function createRealtimeRegistry(deps: RealtimeRegistryDeps): RealtimeRegistry {
   const clients = new Map<string, RealtimeClient>();
   let overrides: ConnectionSettings = {};
+  const connectionLost = createObservable(false);
   return {
+    connectionLost,
     getRealtime(namespace) {
       let client = clients.get(namespace);
       if (!client) {
@@ -54,6 +63,7 @@ export function createRealtimeRegistry(deps: RealtimeRegistryDeps): RealtimeRegi
           options: { ...deps.clientOptions(), ...overrides.options },
           fetch: overrides.fetch ?? deps.fetch,
           dispatch: deps.dispatch,
+          onConnectionState: (state) => connectionLost.set(connectionLostAfter(connectionLost.get(), state)),
         });
         clients.set(namespace, client);
       }
@@ -63,6 +73,7 @@ export function createRealtimeRegistry(deps: RealtimeRegistryDeps): RealtimeRegi
       const held = [...clients.values()];
       clients.clear();
       for (const client of held) client.close();
+      connectionLost.set(false);
     },
     namespaces: () => [...clients.keys()],
     setConnectionSettings(settings) {

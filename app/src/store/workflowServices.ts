@@ -2,6 +2,7 @@
 // services and starts the workflows with them; a workflow reads one with `yield* workflowService(name)`.
 import { getContext } from 'redux-saga/effects';
 import type { OrderServiceApi } from '../api/OrderService';
+import type { Observable } from '../app/observable';
 import type { UserServiceApi } from '../api/UserService';
 import type { TonePlayer } from '../notifications/tonePlayer';
 import type { RealtimeRegistry } from '../realtime/registry';
@@ -11,6 +12,8 @@ export interface WorkflowServices {
   UserService: UserServiceApi;
   realtime: RealtimeRegistry;
   tone: TonePlayer;
+  /** When the ongoing orders last came from the server (a fetch or a sync that got an answer), in ms. */
+  ordersUpdatedAt: Observable<number | null>;
 }
 
 export function* workflowService<K extends keyof WorkflowServices>(

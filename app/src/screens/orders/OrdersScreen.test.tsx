@@ -9,6 +9,7 @@ import { createTestServices } from '../../../test/testServices';
 import { emitScreenShown } from '../../app/events';
 import { i18n } from '../../app/i18n';
 import * as navigation from '../../app/navigation';
+import { createObservable } from '../../app/observable';
 import type { RealtimeRegistry } from '../../realtime/registry';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import OrdersScreen from './OrdersScreen';
@@ -50,6 +51,7 @@ function recordingRegistry(): RealtimeRegistry {
     closeAll: () => undefined,
     namespaces: () => [],
     setConnectionSettings: () => undefined,
+    connectionLost: createObservable(false),
   };
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useSelector, useStore } from 'react-redux';
 import { showOrdersFilterModal } from '../../app/navigation';
+import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
 import { isTavrinEnabled } from '../../lib/companySettings';
@@ -36,12 +37,14 @@ import {
   useOrdersTabBadge,
   useRootBackButton,
   useSurveyDraw,
+  useSyncWhenReconnected,
 } from './useOrdersScreen';
 
 type Route = TabRoute & StatusRoute;
 
 export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps) {
   const store = useStore<WithOrdersAndUser>();
+  const { realtime } = useServices();
   // Read once: switching the company setting shows with the next creation of the screen.
   const [tavrin] = useState(() => isTavrinEnabled(store.getState().user.settings ?? null));
   const [index, setIndex] = useState(() => initialTabIndex(tavrin));
@@ -56,6 +59,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   const user = useSelector((state: WithOrdersAndUser) => state.user.user);
 
   useOrdersRefresh();
+  useSyncWhenReconnected(realtime.connectionLost);
   useOrdersTabBadge(newOrderCount, cancelledOrderCount);
   useConnectionOverlay();
   useRootBackButton();

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 import { onScreenShown } from '../../app/events';
+import type { Observable } from '../../app/observable';
 import { OverlayNames } from '../../app/names';
 import { dismissOverlay, selectTab, setTabBadge, showNoConnection, showToast } from '../../app/navigation';
 import { backButton } from '../../platform/backButton';
@@ -32,6 +33,22 @@ export function useOrdersRefresh(): void {
     const timer = setInterval(() => dispatch(OrderActions.updateOngoingOrders()), SYNC_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [dispatch]);
+}
+
+/**
+ * When the realtime connection comes back after a drop, the sync runs at once: what changed while it was
+ * down shows without waiting for the next 30-second tick.
+ */
+export function useSyncWhenReconnected(connectionLost: Observable<boolean>): void {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    let lost = connectionLost.get();
+    return connectionLost.subscribe(() => {
+      const now = connectionLost.get();
+      if (lost && !now) dispatch(OrderActions.updateOngoingOrders());
+      lost = now;
+    });
+  }, [connectionLost, dispatch]);
 }
 
 /** The unread count on the Orders tab (the first bottom tab). */

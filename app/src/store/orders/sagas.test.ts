@@ -49,6 +49,7 @@ function setup(
 ) {
   const fake = fakeService();
   const restartTone = jest.fn();
+  const markUpdated = jest.fn();
   const seen: UnknownAction[] = [];
   const sagaMiddleware = createSagaMiddleware();
   const recorder: Middleware = () => (next) => (action) => {
@@ -60,7 +61,7 @@ function setup(
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sagaMiddleware),
   });
-  sagaMiddleware.run(createOrderSagas({ service: fake.service, restartTone }));
+  sagaMiddleware.run(createOrderSagas({ service: fake.service, restartTone, markUpdated }));
   store.dispatch(
     UserActions.setLoginResponse({
       accessToken: { token: 't' },
@@ -79,7 +80,7 @@ function setup(
   );
   seen.length = 0;
   const types = () => seen.map((a) => a.type);
-  return { store, fake, restartTone, seen, types, orders: () => store.getState().orders };
+  return { store, fake, restartTone, markUpdated, seen, types, orders: () => store.getState().orders };
 }
 
 const idsOf = (list: OngoingOrder[]) => list.map((o) => o.id);
@@ -327,5 +328,56 @@ describe('status change', () => {
     t.fake.calls[0].answer.resolve({ data: { status: 'Acknowledged' } });
     await flush();
     expect(t.orders().data[0].status).toBe('Acknowledged');
+  });
+});
+
+describe('when the orders last came from the server', () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, number]>([
+    [
+      'a fetch, once its list is stored',
+      async (t) => {
+        t.store.dispatch(OrderActions.getOngoingOrders());
+        t.fake.pending('getOngoingOrders')[0].answer.resolve({ data: [fakeOrder({ id: 1 })] });
+      },
+      1,
+    ],
+    [
+      'a fetch that fails',
+      async (t) => {
+        t.store.dispatch(OrderActions.getOngoingOrders());
+        t.fake.pending('getOngoingOrders')[0].answer.reject(new Error('offline'));
+      },
+      0,
+    ],
+    [
+      'a sync that answers with nothing changed',
+      async (t) => {
+        t.store.dispatch(OrderActions.updateOngoingOrders());
+        t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: [] });
+      },
+      1,
+    ],
+    [
+      'a sync that fails',
+      async (t) => {
+        t.store.dispatch(OrderActions.updateOngoingOrders());
+        t.fake.pending('updateOngoingOrders')[0].answer.reject(new Error('offline'));
+      },
+      0,
+    ],
+    [
+      'a sync abandoned for a newer one, whose answer is ignored',
+      async (t) => {
+        t.store.dispatch(OrderActions.updateOngoingOrders());
+        t.store.dispatch(OrderActions.updateOngoingOrders());
+        t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: [] });
+      },
+      0,
+    ],
+  ])('%s', async (_case, happen, times) => {
+    const t = setup();
+    await happen(t);
+    await flush();
+    expect(t.markUpdated).toHaveBeenCalledTimes(times);
   });
 });

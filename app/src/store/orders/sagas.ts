@@ -1,7 +1,7 @@
 // Order workflows: the full fetch of ongoing orders with the print templates, the periodic sync of changed
 // orders, and one order's status change. Each stops silently at its first failing step; the HTTP client has
 // already told the user about a failed POST.
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, getContext, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { OngoingOrder } from '@kovra/shared';
 import type { OrderServiceApi } from '../../api/OrderService';
 import type { ApiBody } from '../../api/types';
@@ -14,6 +14,7 @@ import { readOrderIdsOf, unreadAfterFetch, type ReadOrderIds } from './readMarks
 import type { UserState } from '../user/userSlice';
 import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
 import { restartNewOrderTone, type TonePlayer } from '../../notifications/tonePlayer';
+import type { Observable } from '../../app/observable';
 import { workflowService } from '../workflowServices';
 
 export type OrderEndpoints = Pick<
@@ -25,6 +26,8 @@ export interface OrderSagaDeps {
   service: OrderEndpoints;
   /** Stops a ringing tone and starts the new-order tone again. */
   restartTone: () => void;
+  /** Told each time the ongoing orders came from the server. */
+  markUpdated: () => void;
 }
 
 /** Reads a list answer through the record guard and keeps only orders of tracked locations. */
@@ -47,6 +50,16 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
     else restartNewOrderTone(yield* workflowService('tone'));
   }
 
+  function* markUpdated(): Generator<unknown, void, Observable<number | null> | undefined> {
+    if (overrides.markUpdated) {
+      overrides.markUpdated();
+      return;
+    }
+    // Workflows started without it (some tests) simply keep no time.
+    const updatedAt = yield getContext('ordersUpdatedAt');
+    updatedAt?.set(Date.now());
+  }
+
   function* fetchOngoingOrders() {
     try {
       const service = yield* endpoints();
@@ -55,6 +68,7 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
       // One record per id, so a repeat is neither shown nor marked unread twice.
       const orders = dedupeOrders(yield* trackedOrdersOf(body));
       yield put(OrderActions.setOngoingOrders(orders));
+      yield* markUpdated();
       const templates: ApiBody<Record<string, unknown>> = yield call(service.getPrintTemplates);
       yield put(OrderActions.setPrintTemplates(templates?.data ?? null));
       // Every fetched order starts out unread (cancelled ones as cancelled, all others as new), except what
@@ -80,6 +94,8 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
         held.map((order) => ({ id: order.id, updated_at_unix: order.updated_at_unix ?? 0 })),
       );
       const returned: OngoingOrder[] = yield* trackedOrdersOf(body);
+      // An answer with nothing changed still says the held list is current.
+      yield* markUpdated();
       if (returned.length === 0) return;
       // Merge into the list as it is now: a fetch may have stored a new one while the request was waiting.
       const current: OngoingOrder[] = yield select(selectOrders);
