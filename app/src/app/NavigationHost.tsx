@@ -25,6 +25,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Icons } from '../Assets/Icons';
 import { backButton } from '../platform/backButton';
+import { BrowserShell } from './BrowserShell';
 import { Colors } from '../ui/theme';
 import { getRegisteredComponent } from './componentRegistry';
 import { currentDefaults, defaultOptions } from './defaultOptions';
@@ -318,18 +319,20 @@ export function NavigationHost() {
 
   return (
     <SafeAreaProvider>
-      <View style={styles.fill}>
-        <View style={[styles.fill, { pointerEvents: catching >= 0 ? 'none' : 'auto' }]}>
-          {layout.kind !== 'none' && (
-            <NavigationContainer key={generation} ref={navigationRef} theme={theme}>
-              <RootNavigator layout={layout} />
-            </NavigationContainer>
-          )}
+      <BrowserShell navigationRef={navigationRef}>
+        <View style={styles.fill}>
+          <View style={[styles.fill, { pointerEvents: catching >= 0 ? 'none' : 'auto' }]}>
+            {layout.kind !== 'none' && (
+              <NavigationContainer key={generation} ref={navigationRef} theme={theme}>
+                <RootNavigator layout={layout} />
+              </NavigationContainer>
+            )}
+          </View>
+          {shownLayers.map((layer, index) => (
+            <LayerView key={layer.id} layer={layer} blocked={index < catching} />
+          ))}
         </View>
-        {shownLayers.map((layer, index) => (
-          <LayerView key={layer.id} layer={layer} blocked={index < catching} />
-        ))}
-      </View>
+      </BrowserShell>
       {/* The status bar is see-through (edge to edge), so its colour is what is drawn beneath it: the
           header bars' HEADER background, or the backdrop of an alert, overlay or modal, which cover it
           too. Only the content style is ours to set; the web has no status bar. */}

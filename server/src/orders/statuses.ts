@@ -30,10 +30,10 @@ export function canMove(from: OrderStatusValue, to: string): boolean {
 }
 
 const UI: Record<OrderStatusValue, { text: string; hex: string; hex2: string }> = {
-  Placed: { text: 'Placed', hex: '#B35C00', hex2: '#FFF1E0' },
+  Placed: { text: 'Placed', hex: '#A35400', hex2: '#FFF1E0' },
   Acknowledged: { text: 'Acknowledged', hex: '#1F5FBF', hex2: '#E6F0FE' },
   'Food Ready': { text: 'Food Ready', hex: '#7A4BC2', hex2: '#F1EAFB' },
-  Dispatched: { text: 'Dispatched', hex: '#0E7C86', hex2: '#E3F6F7' },
+  Dispatched: { text: 'Dispatched', hex: '#0B6E77', hex2: '#E3F6F7' },
   Completed: { text: 'Completed', hex: '#1E7B34', hex2: '#E5F5E9' },
   Cancelled: { text: 'Cancelled', hex: '#C62828', hex2: '#FDECEC' },
 };

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useSelector, useStore } from 'react-redux';
@@ -6,6 +6,7 @@ import { showOrdersFilterModal } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
 import { Icons } from '../../Assets/Icons';
+import { mouse } from '../../platform/mouse';
 import { isTavrinEnabled } from '../../lib/companySettings';
 import { PrinterConnector } from '../../printing/PrinterConnector';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
@@ -70,6 +71,11 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
     [orders, filter, tavrin],
   );
   const routes = useMemo<Route[]>(() => buildRoutes(split, tavrin, t), [split, tavrin, t]);
+  const body = useRef<View>(null);
+  const tabCount = routes.length;
+  mouse.useSwipe(body, (direction) =>
+    setIndex((current) => Math.min(Math.max(current - direction, 0), tabCount - 1)),
+  );
   const results = useMemo(
     () => (searchMode ? searchOrders(orders, matchString) : []),
     [searchMode, orders, matchString],
@@ -141,7 +147,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
           }
         />
         {isPrinterModuleEnabled ? <PrinterConnector /> : null}
-        <View style={styles.body}>
+        <View style={styles.body} ref={body}>
           {searchMode ? (
             <OrderList
               name=""

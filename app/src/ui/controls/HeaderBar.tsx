@@ -80,7 +80,8 @@ function HeaderBarView({
         <TouchableOpacity
           testID="header-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          // With a title the button is named by what it shows; the bare arrow needs a name of its own.
+          accessibilityLabel={backTitle ? undefined : 'Back'}
           hitSlop={CommonStyles.hitSlop}
           onPress={goBack}
           style={styles.back}

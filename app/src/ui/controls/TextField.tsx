@@ -1,4 +1,4 @@
-import React, { useId } from 'react';
+import React, { useId, useState } from 'react';
 import {
   InputAccessoryView,
   Keyboard,
@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { inputFocus } from '../../platform/inputFocus';
 import { Colors, FontSizes, UIConstants } from '../theme';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
@@ -84,13 +85,20 @@ export function TextField({
   ...inputProps
 }: TextFieldProps) {
   const generatedId = useId();
+  const [focused, setFocused] = useState(false);
   const showBar = Platform.OS === 'ios' && needsKeyboardBar(keyboardType, multiline, accessoryViewId);
   const barId = accessoryViewId ?? `keyboard-bar-${generatedId}`;
   return (
     <View style={containerStyle}>
       <View
         testID={inputProps.testID ? `${inputProps.testID}-frame` : undefined}
-        style={[styles.frame, { backgroundColor }, error ? styles.frameError : null, inputWrapperStyle]}
+        style={[
+          styles.frame,
+          { backgroundColor },
+          error ? styles.frameError : null,
+          focused ? inputFocus.frame(Colors.BLUE) : null,
+          inputWrapperStyle,
+        ]}
       >
         {label ? (
           <AppText style={[styles.label, labelStyle]} numberOfLines={1}>
@@ -101,6 +109,14 @@ export function TextField({
         <TextInput
           ref={ref}
           {...inputProps}
+          onFocus={(event) => {
+            setFocused(true);
+            inputProps.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            inputProps.onBlur?.(event);
+          }}
           keyboardType={keyboardType}
           editable={editable}
           multiline={multiline}
@@ -110,7 +126,7 @@ export function TextField({
           cursorColor={Colors.GREY_DISABLED}
           underlineColorAndroid={Colors.TRANSPARENT}
           inputAccessoryViewID={showBar ? barId : inputProps.inputAccessoryViewID}
-          style={[styles.input, inputStyle]}
+          style={[styles.input, inputFocus.input, inputStyle]}
         />
         {renderPostfix?.()}
       </View>
@@ -163,8 +179,6 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.NORMAL,
     color: Colors.BLACK06,
     paddingVertical: 0,
-    // The web draws a focus outline around inputs; the frame already shows the field.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   helper: { marginTop: 4 },
   bar: {

@@ -1,6 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { analytics } from '../../../../test/fakes/analytics';
+import { changeLanguage, initTranslations } from '../../../app/i18n';
 import * as navigation from '../../../app/navigation';
 import { OrderActions } from '../../../store/orders/ordersSlice';
 import { fixtureOrder, ordersStore, renderWithStore } from '../testing/ordersFixture';
@@ -197,5 +198,43 @@ describe('countdown of new orders', () => {
     const { store } = ordersStore();
     renderWithStore(<OrderList name="new" data={[placedAgo(-120)]} componentId="Orders" />, store);
     expect(screen.getByTestId('order-card-1-countdown')).toHaveTextContent('05:00');
+  });
+});
+
+describe('for screen readers and other languages', () => {
+  beforeAll(() => initTranslations('en'));
+  afterEach(() => changeLanguage('en'));
+
+  it('keeps the action button beside the card, not inside the card that opens the order', () => {
+    const { store } = ordersStore();
+    renderWithStore(<OrderList name="new" data={[fixtureOrder(1)]} componentId="Orders" />, store);
+    const card = screen.getByTestId('order-card-1');
+    expect(card.props.accessibilityLabel).toBe('KX-55001');
+    expect(within(card).queryByTestId('order-card-1-action')).toBeNull();
+    expect(screen.getByTestId('order-card-1-action')).toBeTruthy();
+  });
+
+  it('names the platform picture after the platform', () => {
+    const { store } = ordersStore();
+    const order = fixtureOrder(
+      1,
+      'Placed',
+      {},
+      { platform: { key: 'zomato', name: 'Zomato', icon_url: 'z.svg' } },
+    );
+    renderWithStore(<OrderList name="new" data={[order]} componentId="Orders" />, store);
+    expect(screen.getByLabelText('Zomato')).toBeTruthy();
+  });
+
+  it.each([
+    ['es', 'awaitingPickup', 'Ahora mismo no hay pedidos en estado esperando recogida'],
+    ['ja', 'upcoming', '現在、予定の注文はありません'],
+    ['en', 'upcoming', 'There are no upcoming orders to show you right now'],
+  ])('in %p the empty %p list names its status in that language', async (language, name, text) => {
+    const { store } = ordersStore();
+    // Rendering starts in English; the list follows the switch.
+    renderWithStore(<OrderList name={name} data={[]} componentId="Orders" />, store);
+    await act(() => changeLanguage(language));
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -21,8 +21,14 @@ export type StatusTabBarProps<T extends StatusRoute> = SceneRendererProps & {
 
 export const STATUS_TAB_WIDTH = 148;
 
+const UNMEASURED = { width: 0, height: 0 };
+
 /** The scrollable status tab bar of the Orders and order details screens. */
-export function StatusTabBar<T extends StatusRoute>({ showBadges = false, ...props }: StatusTabBarProps<T>) {
+export function StatusTabBar<T extends StatusRoute>({
+  showBadges = false,
+  layout: _parentLayout,
+  ...props
+}: StatusTabBarProps<T>) {
   const options: Record<string, TabDescriptor<T>> = {};
   for (const route of props.navigationState.routes) {
     options[route.key] = {
@@ -49,6 +55,9 @@ export function StatusTabBar<T extends StatusRoute>({ showBadges = false, ...pro
   return (
     <TabBar
       {...props}
+      // A bar that measures itself scrolls to the selected tab once it knows its width, also when it is drawn
+      // anew (closing the search); one told its width at once keeps its first offset, 0.
+      layout={UNMEASURED}
       scrollEnabled
       options={options}
       style={styles.bar}

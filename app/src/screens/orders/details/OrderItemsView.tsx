@@ -121,7 +121,8 @@ export function OrderItemsView({ fields, settings, t }: OrderItemsViewProps) {
   const charges = chargeRowsOf(fields);
   const payable = payableAmount(fields.total, fields.payments);
   return (
-    <ScrollView style={styles.page} testID="order-items">
+    // Reachable with the keyboard, so its lines can be scrolled without a pointer.
+    <ScrollView style={styles.page} testID="order-items" tabIndex={0}>
       {fields.lines.map((line) => (
         <LineRow key={line.key} line={line} settings={settings} t={t} />
       ))}

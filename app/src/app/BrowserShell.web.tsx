@@ -1,0 +1,109 @@
+// The browser around the app: history entries for pushed screens and overlays, so Back (and Alt+Left) steps
+// back through the app as the device back button does; Escape closes the top overlay; a mouse drags like a
+// finger; a reload lands on the root of its tab; and on a wide screen the app stays a readable column.
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { pressBackButton } from '../platform/backButton.web';
+import { Colors } from '../ui/theme';
+import type { BrowserShellProps } from './BrowserShell';
+import { browserTrail, closesWithBack, tabIndexForPath, type NavState } from './browserTrail';
+import { createHistoryFollower, type HistoryPort } from './historyFollower';
+import { layers, removeLayer, rootLayout, type Layer } from './hostState';
+import { installMouseDrag } from './mouseDrag';
+import { OverlayNames } from './names';
+import { selectTab } from './navigation';
+
+/** Widest the app is drawn on a large screen. */
+export const COLUMN_MAX_WIDTH = 720;
+
+const windowHistory: HistoryPort = {
+  state: () => window.history.state,
+  path: () => window.location.pathname,
+  push: (state, path) => window.history.pushState(state, '', path),
+  replace: (state, path) => window.history.replaceState(state, '', path),
+  go: (delta) => window.history.go(delta),
+  onMove(listener) {
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  },
+};
+
+function topBackLayer(): Layer | undefined {
+  return [...layers.get()].reverse().find(closesWithBack);
+}
+
+export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
+  useEffect(() => {
+    const readNav = (): NavState | undefined =>
+      navigationRef.isReady() ? (navigationRef.getRootState() as NavState | undefined) : undefined;
+
+    /** What the device back button does when no screen or overlay takes the press. */
+    const defaultBack = (): void => {
+      const top = topBackLayer();
+      if (top) removeLayer(top.id, top.kind);
+      else if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    };
+
+    const backOnce = (): void => {
+      // An alert sits above everything: Back closes it first, as its OKAY would.
+      const top = topBackLayer();
+      if (top?.name === OverlayNames.ALERT) removeLayer(top.id, 'overlay');
+      else if (!pressBackButton()) defaultBack();
+    };
+
+    const follower = createHistoryFollower(windowHistory, {
+      readTrail: () => browserTrail(rootLayout.get().layout, readNav(), layers.get()),
+      onBack: (steps) => {
+        for (let step = 0; step < steps; step += 1) backOnce();
+      },
+    });
+
+    // A page opened (or reloaded) at "/more/…" starts on the More tab; the first tab is created first, as on a
+    // device, then the named one is shown.
+    const openedAt = window.location.pathname;
+    let tabToOpen: number | null | undefined;
+    const offLayout = rootLayout.subscribe(() => {
+      const { layout } = rootLayout.get();
+      if (tabToOpen === undefined && layout.kind !== 'none' && layout.kind !== 'start') {
+        tabToOpen = layout.kind === 'tabs' ? tabIndexForPath(layout.tabs, openedAt) : null;
+      }
+      follower.requestSync();
+    });
+    const offReady = navigationRef.addListener('ready', () => {
+      if (tabToOpen && rootLayout.get().layout.kind === 'tabs') selectTab(tabToOpen);
+      if (tabToOpen !== undefined) tabToOpen = null;
+      follower.requestSync();
+    });
+    const offState = navigationRef.addListener('state', () => follower.requestSync());
+    const offLayers = layers.subscribe(() => follower.requestSync());
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !topBackLayer()) return;
+      event.preventDefault();
+      backOnce();
+    };
+    window.addEventListener('keydown', onKey);
+    const offDrag = installMouseDrag(window);
+
+    return () => {
+      follower.stop();
+      offLayout();
+      offReady();
+      offState();
+      offLayers();
+      offDrag();
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [navigationRef]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.LIGHT_GREY },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});

@@ -1,0 +1,271 @@
+// The counter PC's browser around the app: new orders in sight, the browser's Back and reload, Escape, the
+// mouse, a wide screen, and the build served compressed and cached.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { channelAttached } from '../helpers/realtime';
+import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+
+async function openOrdersAs(page: Page, request: APIRequestContext, language = 'en'): Promise<void> {
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager'), language));
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+}
+
+async function createOrder(request: APIRequestContext): Promise<{ id: number; upr_id: string }> {
+  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+}
+
+/** The pressable of each order card shown in a list, by its test id. */
+async function cardIds(list: Locator): Promise<string[]> {
+  return list
+    .locator('[data-testid^="order-card-"]')
+    .evaluateAll((nodes) =>
+      nodes
+        .map((node) => (node as HTMLElement).dataset.testid ?? '')
+        .filter((id) => /^order-card-\d+$/.test(id)),
+    );
+}
+
+/** Whether the whole of `inner` lies within the visible area of `outer`. */
+async function liesWithin(inner: Locator, outer: Locator): Promise<boolean> {
+  const [a, b] = await Promise.all([inner.boundingBox(), outer.boundingBox()]);
+  if (!a || !b) return false;
+  return (
+    a.y >= b.y - 1 &&
+    a.y + a.height <= b.y + b.height + 1 &&
+    a.x >= b.x - 1 &&
+    a.x + a.width <= b.x + b.width + 1
+  );
+}
+
+test('an order created while "New" is at its top shows inside the list at once', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const attached = channelAttached(page);
+  await openOrdersAs(page, request);
+  await attached;
+  await page.getByTestId('status-tab-new').first().click();
+  const list = page.getByTestId('order-list-new');
+  await expect(list).toBeVisible();
+
+  const created = await createOrder(request);
+  const card = page.getByTestId(`order-card-${created.id}`);
+  await expect.poll(() => liesWithin(card, list), { timeout: 5000 }).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('Back steps out of an opened order and a pushed More screen, and a reload keeps to the tab', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  await page.goto('about:blank');
+  await openOrdersAs(page, request);
+  const origin = new URL(page.url()).origin;
+  await expect(page).toHaveURL(`${origin}/orders`);
+
+  const [firstCard] = await cardIds(page.getByTestId('order-list-new'));
+  await page.getByTestId(firstCard).click();
+  await expect(page.getByTestId('order-details')).toBeVisible();
+  await expect(page).toHaveURL(`${origin}/orders/order-details`);
+  await page.goBack();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await expect(page.getByTestId('order-details')).toHaveCount(0);
+  await expect(page).toHaveURL(`${origin}/orders`);
+
+  await page.getByTestId('tab-More').click();
+  await expect(page).toHaveURL(`${origin}/more`);
+  await page.getByTestId('more-entry-OrderHistory').click();
+  await expect(page.getByTestId('order-history-screen')).toBeVisible();
+  await expect(page).toHaveURL(`${origin}/more/order-history`);
+  await page.goBack();
+  await expect(page.getByTestId('more-screen')).toBeVisible();
+  await expect(page.getByTestId('order-history-screen')).toHaveCount(0);
+
+  // A reload on a pushed screen comes back on the root of its tab.
+  await page.getByTestId('more-entry-OrderHistory').click();
+  await expect(page.getByTestId('order-history-screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('more-screen')).toBeVisible();
+  await expect(page).toHaveURL(`${origin}/more`);
+  // Back from another tab is the first tab, as on a phone; only Back from there leaves the app.
+  await page.goBack();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await expect(page).toHaveURL(`${origin}/orders`);
+  expect(errors).toEqual([]);
+});
+
+test('Escape closes the filter sheet and Back closes it too, leaving the Orders screen', async ({
+  page,
+  request,
+}) => {
+  await openOrdersAs(page, request);
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await page.getByTestId('orders-filter').click();
+    await expect(page.getByTestId('order-filter')).toBeVisible();
+    await close();
+    await expect(page.getByTestId('order-filter')).toHaveCount(0);
+    await expect(page.getByTestId('orders-screen')).toBeVisible();
+  }
+  expect(new URL(page.url()).pathname).toBe('/orders');
+});
+
+test('a mouse drag scrolls the list or turns the tab and opens no order; a click opens one', async ({
+  page,
+  request,
+}) => {
+  await openOrdersAs(page, request);
+  await page.getByTestId('status-tab-new').first().click();
+  const list = page.getByTestId('order-list-new');
+  const box = (await list.boundingBox())!;
+  const [firstCard] = await cardIds(list);
+  const cardBox = (await page.getByTestId(firstCard).boundingBox())!;
+  const drag = async (from: [number, number], to: [number, number]) => {
+    await page.mouse.move(...from);
+    await page.mouse.down();
+    await page.mouse.move(...to, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  // Up across the first card: the list scrolls when it can, and the card stays closed.
+  const cardMiddle = cardBox.y + cardBox.height / 2;
+  await drag([box.x + box.width / 2, cardMiddle], [box.x + box.width / 2, cardMiddle - 60]);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('order-details')).toHaveCount(0);
+
+  // Sideways across the list: the next tab.
+  await drag([box.x + box.width - 30, cardMiddle], [box.x + 30, cardMiddle + 5]);
+  await expect(page.getByTestId('status-tab-inProgress').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('order-details')).toHaveCount(0);
+
+  await page.getByTestId('status-tab-new').first().click();
+  await page.getByTestId(firstCard).click();
+  await expect(page.getByTestId('order-details')).toBeVisible();
+});
+
+test('on a wide screen the orders stay a centred column, and the chosen tab stays in view', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openOrdersAs(page, request);
+  const screen = (await page.getByTestId('orders-screen').boundingBox())!;
+  expect(screen.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(screen.x + screen.width / 2 - 640)).toBeLessThanOrEqual(1);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cancelled = page.getByTestId('status-tab-cancelled').first();
+  await cancelled.click();
+  await expect(cancelled).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('orders-search').click();
+  await page.getByTestId('orders-search-close').click();
+  await expect.poll(() => liesWithin(cancelled, page.getByTestId('orders-screen'))).toBe(true);
+});
+
+test('the build comes compressed and cached for good, the page revalidated', async ({ page, request }) => {
+  const bundles: string[] = [];
+  page.on('response', (response) => {
+    if (/\/_expo\/static\/js\/.+\.js$/.test(response.url())) bundles.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(bundles.length).toBeGreaterThan(0);
+
+  for (const url of bundles) {
+    const response = await request.get(url, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-encoding']).toMatch(/^(br|gzip)$/);
+    expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
+  const index = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } });
+  expect(index.headers()['cache-control']).toBe('no-cache');
+  expect(index.headers().etag).toBeTruthy();
+  const again = await request.get('/', { headers: { 'if-none-match': index.headers().etag } });
+  expect(again.status()).toBe(304);
+});
+
+/**
+ * Texts that Spanish and Japanese users must not read in English on the Orders and More screens. Left out on
+ * purpose: server texts (outlet and customer names, statuses and the cards' buttons), the bottom tab labels and
+ * the words "Order"/"Orders" of the banner, the footer's rights lines, and the times' AM/PM.
+ */
+const ENGLISH = {
+  orders: [
+    'Orders',
+    'Upcoming',
+    'New',
+    'In Progress',
+    'Awaiting Pickup',
+    'Dispatched',
+    'Completed',
+    'Cancelled',
+    'Delivery Time',
+    'Placed At',
+    'Time Left',
+  ],
+  banner: ['Unread', 'MARK AS READ', 'DISMISS'],
+  more: ['ORDERS', 'History', 'Platform Toggle', 'Notification', 'Printer Settings', 'Log Out'],
+  search: ['Search', 'Start Typing...', 'Customer Phone'],
+} as const;
+
+/** Every text shown inside the element with `testId`, one entry per text element, trimmed. */
+async function shownTexts(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (text && element && element.getClientRects().length > 0) texts.push(text);
+    }
+    // Placeholders are read as well.
+    root.querySelectorAll('input[placeholder]').forEach((input) => {
+      texts.push((input as HTMLInputElement).placeholder.trim());
+    });
+    return texts;
+  });
+}
+
+/** The English texts of `words` that show, whole or as the label before ": ", or inside the banner's lines. */
+function englishIn(texts: readonly string[], words: readonly string[]): string[] {
+  return words.filter((word) =>
+    texts.some((text) => {
+      const label = text.replace(/:\s*$/, '');
+      return label === word || (word === 'Unread' && /\bUnread\b/.test(text));
+    }),
+  );
+}
+
+for (const language of ['es', 'ja']) {
+  test(`in "${language}" the Orders and More screens show no English outside the server's texts`, async ({
+    page,
+    request,
+  }) => {
+    await openOrdersAs(page, request, language);
+    await expect(page.getByTestId('banner-new-text')).toBeVisible();
+    await page.getByTestId('status-tab-new').first().click();
+    await expect(page.getByTestId('order-list-new')).toBeVisible();
+    expect(englishIn(await shownTexts(page, 'orders-screen'), ENGLISH.orders)).toEqual([]);
+    // The banner sits below the screen, outside its element.
+    const banner = [
+      await page.getByTestId('banner-new-text').innerText(),
+      await page.getByTestId('banner-new-read').innerText(),
+      await page.getByTestId('banner-new-dismiss').innerText(),
+    ];
+    expect(englishIn(banner, ENGLISH.banner)).toEqual([]);
+
+    // Search results show every order with its phones.
+    await page.getByTestId('orders-search').click();
+    await expect(page.getByTestId('orders-search-field')).toBeVisible();
+    expect(englishIn(await shownTexts(page, 'orders-screen'), ENGLISH.search)).toEqual([]);
+    await page.getByTestId('orders-search-close').click();
+
+    await page.getByTestId('tab-More').click();
+    await expect(page.getByTestId('more-screen')).toBeVisible();
+    expect(englishIn(await shownTexts(page, 'more-screen'), ENGLISH.more)).toEqual([]);
+    expect(await page.getByTestId('more-logout').innerText()).not.toBe('Log Out');
+  });
+}
