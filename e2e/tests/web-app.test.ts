@@ -2,16 +2,32 @@
 // mouse, a wide screen, and the build served compressed and cached.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { channelAttached } from '../helpers/realtime';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import {
+  collectPageErrors,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+  type LoginResponse,
+} from '../helpers/session';
 
-async function openOrdersAs(page: Page, request: APIRequestContext, language = 'en'): Promise<void> {
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager'), language));
+async function openOrdersAs(
+  page: Page,
+  request: APIRequestContext,
+  language = 'en',
+  company?: string,
+): Promise<LoginResponse> {
+  const login = await logInThroughApi(request, 'manager', undefined, company);
+  await seedStoredSession(page, sessionFrom(login, language));
   await page.goto('/');
   await expect(page.getByTestId('orders-screen')).toBeVisible();
+  return login;
 }
 
-async function createOrder(request: APIRequestContext): Promise<{ id: number; upr_id: string }> {
-  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+async function createOrder(
+  request: APIRequestContext,
+  locationId: number,
+): Promise<{ id: number; upr_id: string }> {
+  const response = await request.post('/dev/orders', { data: { status: 'Placed', locationId } });
   expect(response.status()).toBe(201);
   return ((await response.json()) as { data: { id: number; upr_id: string } }).data;
 }
@@ -45,13 +61,15 @@ test('an order created while "New" is at its top shows inside the list at once',
 }) => {
   const errors = collectPageErrors(page);
   const attached = channelAttached(page);
-  await openOrdersAs(page, request);
+  // The second company's outlets: the other browser tests count the demo company's orders meanwhile.
+  const login = await openOrdersAs(page, request, 'en', 'harbour-cafe');
+  const [outlet] = login.data?.locations as { id: number }[];
   await attached;
   await page.getByTestId('status-tab-new').first().click();
   const list = page.getByTestId('order-list-new');
   await expect(list).toBeVisible();
 
-  const created = await createOrder(request);
+  const created = await createOrder(request, outlet.id);
   const card = page.getByTestId(`order-card-${created.id}`);
   await expect.poll(() => liesWithin(card, list), { timeout: 5000 }).toBe(true);
   expect(errors).toEqual([]);

@@ -94,6 +94,8 @@ describe('the set-up view', () => {
     fireEvent(screen.getByTestId('migrated-user-create'), 'pressOut');
     expect(props.onCreate).toHaveBeenCalledTimes(1);
     expect(screen.getByText('[[Create Kovra User]]')).toBeTruthy();
+    fireEvent(screen.getByTestId('migrated-user-password'), 'submitEditing');
+    expect(props.onCreate).toHaveBeenCalledTimes(2);
   });
 
   it('while creating, the button is busy and cannot be pressed', () => {

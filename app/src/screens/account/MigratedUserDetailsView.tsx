@@ -113,6 +113,8 @@ export function MigratedUserDetailsView({
           onChangeText={(text) => onChange('password', text)}
           secureTextEntry
           textContentType="newPassword"
+          // Enter on the last field creates the user, as the button does.
+          onSubmitEditing={onCreate}
         />
 
         <AppButton

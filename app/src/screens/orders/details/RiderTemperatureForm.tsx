@@ -79,6 +79,8 @@ function FormCard({
           keyboardType="decimal-pad"
           value={text}
           onChangeText={setText}
+          // The keyboard's Enter (or Done) submits, as the Submit button does.
+          onSubmitEditing={submit}
           error={error !== undefined}
           helperText={error ? t(error) : undefined}
           containerStyle={styles.field}

@@ -349,6 +349,13 @@ describe('rider temperature form', () => {
     expect(onSubmit).not.toHaveBeenCalled();
   });
 
+  it('submits on the keyboard’s Enter as on the button', () => {
+    const { onSubmit } = open();
+    fireEvent.changeText(screen.getByTestId('rider-temperature-field'), '98.4');
+    fireEvent(screen.getByTestId('rider-temperature-field'), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledWith({ temperature: 98.4, wearing_mask: false });
+  });
+
   it.each([['50'], ['200']])('accepts the limit %s', (text) => {
     const { onSubmit, submit } = open();
     submit(text);
