@@ -1,6 +1,7 @@
 // A new order as staff meet it in the browser: the server creates it, it shows under "New" with the banner
 // count without a reload, and its bill comes out of the virtual printer set up for bills.
 import { expect, test, type Page } from '@playwright/test';
+import { liesWithin } from '../helpers/layout';
 import { channelAttached } from '../helpers/realtime';
 import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
@@ -47,6 +48,15 @@ test('a new order appears under New with the banner count and prints its bill on
   await page.getByTestId('status-tab-new').first().click();
   // Well within the 30-second sync: this came over the realtime channel.
   await expect(page.getByTestId(`order-card-${created.id}`)).toBeVisible({ timeout: 5000 });
+  // With "New" at its top, the new first card shows inside the list, not above its top edge.
+  await expect
+    .poll(
+      () => liesWithin(page.getByTestId(`order-card-${created.id}`), page.getByTestId('order-list-new')),
+      {
+        timeout: 5000,
+      },
+    )
+    .toBe(true);
   await expect(page.getByTestId('banner-new-text')).toHaveText(new RegExp(`^${before + 1} `));
   await expect(page.getByTestId('connection-indicator')).toHaveCount(0);
 

@@ -1,35 +1,14 @@
-// The counter PC's browser around the app: new orders in sight, the browser's Back and reload, Escape, the
-// mouse, a wide screen, and the build served compressed and cached.
+// The counter PC's browser around the app: the browser's Back and reload, Escape, the mouse, a wide screen, the
+// build served compressed and cached, and the texts in Spanish and Japanese. (A new order coming into sight at
+// the top of "New" is checked in live-orders.test.ts, which creates its order anyway.)
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { channelAttached } from '../helpers/realtime';
-import {
-  collectPageErrors,
-  logInThroughApi,
-  seedStoredSession,
-  sessionFrom,
-  type LoginResponse,
-} from '../helpers/session';
+import { liesWithin } from '../helpers/layout';
+import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
-async function openOrdersAs(
-  page: Page,
-  request: APIRequestContext,
-  language = 'en',
-  company?: string,
-): Promise<LoginResponse> {
-  const login = await logInThroughApi(request, 'manager', undefined, company);
-  await seedStoredSession(page, sessionFrom(login, language));
+async function openOrdersAs(page: Page, request: APIRequestContext, language = 'en'): Promise<void> {
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager'), language));
   await page.goto('/');
   await expect(page.getByTestId('orders-screen')).toBeVisible();
-  return login;
-}
-
-async function createOrder(
-  request: APIRequestContext,
-  locationId: number,
-): Promise<{ id: number; upr_id: string }> {
-  const response = await request.post('/dev/orders', { data: { status: 'Placed', locationId } });
-  expect(response.status()).toBe(201);
-  return ((await response.json()) as { data: { id: number; upr_id: string } }).data;
 }
 
 /** The pressable of each order card shown in a list, by its test id. */
@@ -42,38 +21,6 @@ async function cardIds(list: Locator): Promise<string[]> {
         .filter((id) => /^order-card-\d+$/.test(id)),
     );
 }
-
-/** Whether the whole of `inner` lies within the visible area of `outer`. */
-async function liesWithin(inner: Locator, outer: Locator): Promise<boolean> {
-  const [a, b] = await Promise.all([inner.boundingBox(), outer.boundingBox()]);
-  if (!a || !b) return false;
-  return (
-    a.y >= b.y - 1 &&
-    a.y + a.height <= b.y + b.height + 1 &&
-    a.x >= b.x - 1 &&
-    a.x + a.width <= b.x + b.width + 1
-  );
-}
-
-test('an order created while "New" is at its top shows inside the list at once', async ({
-  page,
-  request,
-}) => {
-  const errors = collectPageErrors(page);
-  const attached = channelAttached(page);
-  // The second company's outlets: the other browser tests count the demo company's orders meanwhile.
-  const login = await openOrdersAs(page, request, 'en', 'harbour-cafe');
-  const [outlet] = login.data?.locations as { id: number }[];
-  await attached;
-  await page.getByTestId('status-tab-new').first().click();
-  const list = page.getByTestId('order-list-new');
-  await expect(list).toBeVisible();
-
-  const created = await createOrder(request, outlet.id);
-  const card = page.getByTestId(`order-card-${created.id}`);
-  await expect.poll(() => liesWithin(card, list), { timeout: 5000 }).toBe(true);
-  expect(errors).toEqual([]);
-});
 
 test('Back steps out of an opened order and a pushed More screen, and a reload keeps to the tab', async ({
   page,
