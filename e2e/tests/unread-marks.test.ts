@@ -45,8 +45,13 @@ test('orders marked as read stay read after a reload; logging in again marks the
   // Each ongoing order is counted once, however many times it was marked.
   await expect(page.getByTestId('banner-new-text')).toHaveText(new RegExp(`^${unread} `));
 
+  // The browser tab says how many are unread.
+  const cancelled = Number((await page.getByTestId('banner-cancelled-text').textContent())?.split(' ')[0]);
+  await expect(page).toHaveTitle(new RegExp(`^\\(${unread + cancelled}\\) `));
+
   await page.getByTestId('banner-new-read').click();
   await page.getByTestId('banner-cancelled-read').click();
+  await expect(page).not.toHaveTitle(/^\(\d+\)/);
   await expect(page.getByTestId('banner-new')).toHaveCount(0);
   await expect(page.getByTestId('banner-cancelled')).toHaveCount(0);
   // The session entry holds what was read before the page goes.

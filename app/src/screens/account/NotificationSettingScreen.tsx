@@ -48,6 +48,9 @@ export default function NotificationSettingScreen({ componentId, locale: { t } }
           pop(componentId);
         }}
         onSwitch={(setting, on) => setDraft((current) => withSetting(current, setting, on))}
+        onChooseEscalation={(minutes) =>
+          setDraft((current) => withSetting(current, 'escalateAfterMinutes', minutes))
+        }
         onChooseTone={(choice) => {
           stopPreview();
           if (choice.fileName) {

@@ -4,7 +4,12 @@ import { SoundList, type ToneChoice } from '../../notifications/soundList';
 import type { NotificationSettings } from '../../store/common/commonSlice';
 import { AppButton, AppText, HeaderBar, OptionRow, TransText } from '../../ui/controls';
 import { Colors, Metrics, UIConstants } from '../../ui/theme';
-import type { DraftSetting } from './notificationDraft';
+import {
+  ESCALATION_CHOICES,
+  escalationMinutesOf,
+  type EscalationMinutes,
+} from '../../notifications/escalation';
+import type { SwitchSetting } from './notificationDraft';
 
 export type NotificationSettingViewProps = {
   /** The working copy. */
@@ -14,12 +19,14 @@ export type NotificationSettingViewProps = {
   /** Shows the hint that leads to the fix guide. */
   showFixHint: boolean;
   onBack: () => void;
-  onSwitch: (setting: DraftSetting, on: boolean) => void;
+  onSwitch: (setting: SwitchSetting, on: boolean) => void;
   onChooseTone: (tone: ToneChoice) => void;
+  /** Chooses after how many minutes a waiting new order escalates (0: never). */
+  onChooseEscalation: (minutes: EscalationMinutes) => void;
   onCancel: () => void;
   onSave: () => void;
   onOpenFixGuide: () => void;
-  t: (key: string) => string;
+  t: (key: string, options?: Record<string, unknown>) => string;
 };
 
 function SwitchRow({
@@ -109,6 +116,21 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
             onChange={(on) => props.onSwitch('cancelOrder', on)}
             testID="notification-cancelled-order"
           />
+        </View>
+        <View style={styles.box}>
+          <AppText big medium dark>
+            {t('Escalate a waiting new order')}
+          </AppText>
+          {ESCALATION_CHOICES.map((minutes) => (
+            <OptionRow
+              key={minutes}
+              type="select"
+              name={minutes === 0 ? t('Off') : t('After {{count}} min', { count: minutes })}
+              isSelected={minutes === escalationMinutesOf(draft)}
+              onPress={() => props.onChooseEscalation(minutes)}
+              testID={`escalation-${minutes}`}
+            />
+          ))}
         </View>
       </ScrollView>
       {changed ? (

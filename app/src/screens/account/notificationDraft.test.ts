@@ -48,6 +48,13 @@ describe('changed or not', () => {
       false,
     ],
     ['a switch flipped twice', withSetting(withSetting(stored, 'newOrder', false), 'newOrder', true), false],
+    ['escalation after 5 minutes', withSetting(stored, 'escalateAfterMinutes', 5), true],
+    ['escalation off', withSetting(stored, 'escalateAfterMinutes', 0), true],
+    [
+      'the default escalation chosen for settings stored without one',
+      withSetting({ ...stored, escalateAfterMinutes: undefined }, 'escalateAfterMinutes', 3),
+      false,
+    ],
     [
       'only the file or channel differs',
       { ...stored, newOrderTone: { name: 'Default', fileName: 'x.mp3', channelId: 'kovra-orders-1' } },

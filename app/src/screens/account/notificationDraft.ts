@@ -1,5 +1,6 @@
 // The working copy of the notification settings screen: edited freely, stored only on Save.
 import type { ToneChoice } from '../../notifications/soundList';
+import { escalationMinutesOf } from '../../notifications/escalation';
 import type { NotificationSettings } from '../../store/common/commonSlice';
 
 /**
@@ -10,6 +11,7 @@ const COMPARED: readonly ((settings: NotificationSettings) => unknown)[] = [
   (settings) => settings.newOrder,
   (settings) => settings.cancelOrder,
   (settings) => settings.newOrderTone.name,
+  (settings) => escalationMinutesOf(settings),
 ];
 
 /** Whether the working copy differs from the stored settings in anything the user can change here. */
@@ -19,6 +21,8 @@ export function isDraftChanged(draft: NotificationSettings, stored: Notification
 
 /** The settings the screen edits one by one (everything but the tone). */
 export type DraftSetting = Exclude<keyof NotificationSettings, 'newOrderTone'>;
+/** Those of them that are switches. */
+export type SwitchSetting = 'newOrder' | 'cancelOrder';
 
 export function withSetting<K extends DraftSetting>(
   draft: NotificationSettings,

@@ -90,6 +90,18 @@ describe('notification settings', () => {
     expect(stored().newOrderTone.name).toBe('Default');
   });
 
+  it('Save keeps the escalation chosen', async () => {
+    const { app, screen, stored, buttons } = await openNotificationSettings();
+    const { fireEvent, waitFor } = app.rtl;
+    expect(screen.getByTestId('escalation-3').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByTestId('escalation-5'));
+    expect(buttons()).toEqual(['notification-cancel', 'notification-save']);
+    fireEvent(screen.getByTestId('notification-save'), 'pressOut');
+    await waitFor(() => expect(stored().escalateAfterMinutes).toBe(5));
+    expect(buttons()).toEqual([]);
+    expect(screen.getByTestId('escalation-5').props.accessibilityState).toEqual({ selected: true });
+  });
+
   it.each([
     ['Redmi', true],
     ['XIAOMI', true],

@@ -30,6 +30,7 @@ function settingsView(overrides: Partial<NotificationSettingViewProps> = {}) {
       onBack={record('back')}
       onSwitch={record('switch')}
       onChooseTone={record('tone')}
+      onChooseEscalation={record('escalation')}
       onCancel={record('cancel')}
       onSave={record('save')}
       onOpenFixGuide={record('fix')}
@@ -57,6 +58,20 @@ describe('notification settings view', () => {
     ]);
     // Its texts are shown as written.
     expect(screen.getByText('Select Tone for New Order')).toBeTruthy();
+  });
+
+  it.each<[string, NotificationSettings, string]>([
+    ['stored by an older build: the default', draft, 'escalation-3'],
+    ['off', { ...draft, escalateAfterMinutes: 0 }, 'escalation-0'],
+    ['after 5 minutes', { ...draft, escalateAfterMinutes: 5 }, 'escalation-5'],
+  ])('the escalation choice %s is marked; each choice reports', (_case, shown, marked) => {
+    const calls = settingsView({ draft: shown });
+    const rows = ['escalation-0', 'escalation-2', 'escalation-3', 'escalation-5'];
+    expect(rows.filter((id) => screen.getByTestId(id).props.accessibilityState.selected)).toEqual([marked]);
+    expect(screen.getByTestId('escalation-0')).toHaveTextContent('[[Off]]');
+    expect(screen.getByTestId('escalation-2')).toHaveTextContent('[[After 2 min]]');
+    fireEvent.press(screen.getByTestId('escalation-2'));
+    expect(calls).toEqual([['escalation', 2]]);
   });
 
   it.each([

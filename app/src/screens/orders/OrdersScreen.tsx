@@ -39,7 +39,9 @@ import {
   useRootBackButton,
   useSurveyDraw,
   useSyncWhenReconnected,
+  useUnreadPageTitle,
 } from './useOrdersScreen';
+import { useOrderEscalation } from './useOrderEscalation';
 
 type Route = TabRoute & StatusRoute;
 
@@ -62,6 +64,8 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   useOrdersRefresh();
   useSyncWhenReconnected(realtime.connectionLost);
   useOrdersTabBadge(newOrderCount, cancelledOrderCount);
+  useUnreadPageTitle(newOrderCount, cancelledOrderCount);
+  useOrderEscalation();
   useConnectionOverlay();
   useRootBackButton();
   useSurveyDraw(user);

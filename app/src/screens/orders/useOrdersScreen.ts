@@ -9,6 +9,7 @@ import { OverlayNames } from '../../app/names';
 import { dismissOverlay, selectTab, setTabBadge, showNoConnection, showToast } from '../../app/navigation';
 import { backButton } from '../../platform/backButton';
 import { network } from '../../platform/network';
+import { pageTitle } from '../../platform/pageTitle';
 import { survey } from '../../platform/survey';
 import { Analytics } from '../../store/analytics';
 import { SATISMETER_WRITE_KEY } from '../../store/config';
@@ -56,6 +57,13 @@ export function useOrdersTabBadge(newOrderCount: number, cancelledOrderCount: nu
   useEffect(() => {
     setTabBadge(0, ordersBadgeText(newOrderCount, cancelledOrderCount));
   }, [newOrderCount, cancelledOrderCount]);
+}
+
+/** The unread count in the browser tab's title too ("(3) Kovra"); the plain title again once the screen goes. */
+export function useUnreadPageTitle(newOrderCount: number, cancelledOrderCount: number): void {
+  const count = newOrderCount + cancelledOrderCount;
+  useEffect(() => pageTitle.showUnreadCount(count), [count]);
+  useEffect(() => () => pageTitle.showUnreadCount(0), []);
 }
 
 /** Shows the no-connection overlay when the device loses its connection after having had one. */

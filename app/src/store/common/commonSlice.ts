@@ -1,4 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
+import { DEFAULT_ESCALATION_MINUTES } from '../../notifications/escalation';
 import { autoPrintedOf, withoutPrint, withPrint } from '../../printing/printOnce';
 
 export interface NotificationTone {
@@ -11,6 +12,11 @@ export interface NotificationSettings {
   newOrderTone: NotificationTone;
   newOrder: boolean;
   cancelOrder: boolean;
+  /**
+   * Minutes after which a new order still "Placed" escalates; 0 is off. Settings stored by an older build
+   * lack it: read it with `escalationMinutesOf` (notifications/escalation.ts), which gives them the default.
+   */
+  escalateAfterMinutes?: number;
 }
 
 export type SocketStatusText = '' | 'connecting' | 'connected' | 'failed' | 'suspended';
@@ -75,6 +81,7 @@ export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSettings = {
   newOrderTone: { name: 'Default', fileName: 'regular.mp3', channelId: newOrderChannelId() },
   newOrder: true,
   cancelOrder: true,
+  escalateAfterMinutes: DEFAULT_ESCALATION_MINUTES,
 };
 
 export const initialCommonState: CommonState = {

@@ -1,7 +1,7 @@
 // Reading the `orders` slice. Selectors take only the parts of the state they need, so they work with the app
 // store and with any test store of the same shape.
 import { createSelector } from '@reduxjs/toolkit';
-import type { OngoingOrder } from '@kovra/shared';
+import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import { locationsFor, PermissionsList } from '../accessRules';
 import type { UserState } from '../user/userSlice';
 import type { OrdersState } from './ordersSlice';
@@ -81,4 +81,9 @@ export const selectTrackedOrders = createSelector(
     }
     return kept ?? orders;
   },
+);
+
+/** The tracked orders still "Placed" (those that can escalate), in list order. */
+export const selectPlacedOrders = createSelector([selectTrackedOrders], (orders) =>
+  orders.filter((order) => order.status === OrderStatus.PLACED),
 );

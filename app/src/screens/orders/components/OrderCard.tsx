@@ -9,6 +9,7 @@ import { isTavrinEnabled } from '../../../lib/companySettings';
 import { formatClockTime, formatPrice, getTruncatedString } from '../../../lib/format';
 import { countdownStart, deliveryTimeText } from '../orderDisplay';
 import { Countdown } from './Countdown';
+import { useWaitingMinutes } from './useWaitingMinutes';
 import { HighlightedText } from './HighlightedText';
 
 export type OrderCardProps = {
@@ -49,6 +50,11 @@ export type OrderCardProps = {
   riderPhone2?: string;
   /** The company settings (currency, switches). */
   settings?: CompanySettings;
+  /**
+   * A new order still waiting this long after `time` escalates: the card turns red and says how long it has
+   * waited. Absent for orders that are not "Placed" and while escalation is off.
+   */
+  escalateAfterMs?: number | null;
   testID?: string;
 };
 
@@ -87,8 +93,10 @@ function OrderCardView(props: OrderCardProps) {
     riderPhone1,
     riderPhone2,
     settings,
+    escalateAfterMs,
     testID,
   } = props;
+  const waiting = useWaitingMinutes(time, escalateAfterMs);
   const tavrin = isTavrinEnabled(settings ?? null);
   const shownLocation = getTruncatedString(location ?? '', 45);
   const [pressed, setPressed] = useState(false);
@@ -97,7 +105,7 @@ function OrderCardView(props: OrderCardProps) {
   // and browsers cannot tell a button inside a button). The card's pressable lies beneath the content, which
   // lets touches through to it everywhere but on the button.
   return (
-    <View style={[styles.card, pressed ? styles.pressed : null]}>
+    <View style={[styles.card, waiting !== null ? styles.escalated : null, pressed ? styles.pressed : null]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -189,6 +197,18 @@ function OrderCardView(props: OrderCardProps) {
           <AppText normal dark medium testID={testID ? `${testID}-amount` : undefined}>
             {formatPrice(amount ?? 0, settings ?? null)}
           </AppText>
+          {waiting !== null ? (
+            <AppText
+              small
+              bold
+              dark
+              style={styles.waiting}
+              testID={testID ? `${testID}-waiting` : undefined}
+              accessibilityLiveRegion="polite"
+            >
+              {t('Waiting {{count}} min', { count: waiting })}
+            </AppText>
+          ) : null}
         </View>
         {buttonTitle ? (
           <AppButton
@@ -208,8 +228,9 @@ function OrderCardView(props: OrderCardProps) {
 }
 
 /**
- * The card redraws only when its status text, busy mark, unread mark or search text change, or when it is
- * drawn for another order; other changes show with the next of these.
+ * The card redraws only when its status text, busy mark, unread mark, search text or escalation time change,
+ * or when it is drawn for another order; other changes show with the next of these. (Its waiting time keeps
+ * its own clock.)
  */
 function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
   return (
@@ -217,7 +238,8 @@ function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
     before.status?.text === after.status?.text &&
     before.loading === after.loading &&
     before.unread === after.unread &&
-    before.matchString === after.matchString
+    before.matchString === after.matchString &&
+    before.escalateAfterMs === after.escalateAfterMs
   );
 }
 
@@ -231,6 +253,7 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.MEDIUM_MARGIN,
     paddingHorizontal: Metrics.MEDIUM_MARGIN,
   },
+  escalated: { backgroundColor: Colors.CANCELLED_ORDER_NOTIFICATION },
   pressed: { opacity: 0.8 },
   unread: {
     position: 'absolute',
@@ -249,5 +272,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: Metrics.BASE_MARGIN },
   line: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
   badge: { marginTop: Metrics.SMALL_MARGIN },
+  waiting: { marginTop: Metrics.SMALL_MARGIN, textAlign: 'right' },
   button: { minHeight: 33, minWidth: 110, marginTop: Metrics.BASE_MARGIN },
 });

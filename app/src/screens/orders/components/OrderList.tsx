@@ -9,7 +9,7 @@ import {
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
-import type { OngoingOrder } from '@kovra/shared';
+import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import {
   selectLoadingOrderIdSet,
   selectOrdersLoading,
@@ -17,6 +17,7 @@ import {
 } from '../../../store/orders/selectors';
 import { startStatusChange, statusChangeFor } from '../../../store/orders/statusChange';
 import type { UserState } from '../../../store/user/userSlice';
+import { selectEscalationDelayMs } from '../../../notifications/escalation';
 import { EmptyState, PlaceholderList } from '../../../ui/controls';
 import { Colors } from '../../../ui/theme';
 import { camelCase2Title } from '../../../lib/format';
@@ -73,6 +74,7 @@ export function OrderList({
   const busy = useSelector(selectLoadingOrderIdSet);
   const unread = useSelector(selectUnreadOrderIdSet);
   const settings = useSelector((state: { user: UserState }) => state.user.settings);
+  const escalateAfterMs = useSelector(selectEscalationDelayMs);
   const [atTop, setAtTop] = useState(true);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -128,10 +130,12 @@ export function OrderList({
           riderPhone1={showSearchParams && rider ? rider.phone : undefined}
           riderPhone2={showSearchParams && rider ? rider.phone2 : undefined}
           settings={settings}
+          escalateAfterMs={item.status === OrderStatus.PLACED ? escalateAfterMs : null}
         />
       );
     },
     [
+      escalateAfterMs,
       busy,
       unread,
       matchString,

@@ -1,0 +1,59 @@
+// While the Orders screen exists, a new order still "Placed" after the set time has its notification posted
+// again (also in the foreground; in the browser, a desktop notification where the user allowed them), and
+// loses it as soon as it is acknowledged or cancelled. The card's own look follows its clock (`OrderCard`).
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSelector, useStore } from 'react-redux';
+import type { OngoingOrder } from '@kovra/shared';
+import { dismissPushNotification } from '../../notifications/deviceNotifications';
+import {
+  escalationNotification,
+  selectEscalationDelayMs,
+  waitingMinutes,
+} from '../../notifications/escalation';
+import { createEscalationClock, type EscalationClock } from '../../notifications/escalationClock';
+import { notifications } from '../../platform/notifications';
+import type { NotificationSettings } from '../../store/common/commonSlice';
+import { selectPlacedOrders, type WithOrdersAndUser } from '../../store/orders/selectors';
+import { displayOrderNumber } from './orderDisplay';
+
+type State = WithOrdersAndUser & { common: { notificationSettings: NotificationSettings } };
+
+export function useOrderEscalation(): void {
+  const { t } = useTranslation();
+  const store = useStore<State>();
+  const placed = useSelector(selectPlacedOrders);
+  const delayMs = useSelector(selectEscalationDelayMs);
+  const clock = useRef<EscalationClock | null>(null);
+  // The texts in the language shown when the order escalates.
+  const translate = useRef(t);
+  translate.current = t;
+
+  useEffect(() => {
+    const escalate = (order: OngoingOrder) => {
+      const { notificationSettings } = store.getState().common;
+      const placedAt = order.data?.created ?? Date.now();
+      const texts = {
+        title: translate.current('Order {{number}} is waiting', { number: displayOrderNumber(order) }),
+        message: translate.current('Waiting {{count}} min', { count: waitingMinutes(placedAt, Date.now()) }),
+      };
+      notifications.show(escalationNotification(order, texts, notificationSettings)).catch(() => undefined);
+    };
+    const running = createEscalationClock({
+      now: () => Date.now(),
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      onEscalate: escalate,
+      onEnd: (id) => void dismissPushNotification(id).catch(() => undefined),
+    });
+    clock.current = running;
+    return () => {
+      running.stop();
+      clock.current = null;
+    };
+  }, [store]);
+
+  useEffect(() => {
+    clock.current?.update(placed, delayMs);
+  }, [placed, delayMs]);
+}
