@@ -10,9 +10,9 @@ afterEach(() => changeLanguage('en'));
 describe('translation tables', () => {
   const englishKeys = Object.keys(translationTables.en).sort();
 
-  it('hold the same 164 keys in all four languages', () => {
+  it('hold the same 173 keys in all four languages', () => {
     expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
-    expect(englishKeys).toHaveLength(164);
+    expect(englishKeys).toHaveLength(173);
     for (const code of LANGUAGES) expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
   });
 

@@ -32,6 +32,7 @@ export const OverlayNames = {
   COVID_POPUP: 'DkCovidPopup',
   LIST_MODAL: 'ListModal',
   ASSIGN_AGENT: 'DkAssignAgentModal',
+  RECEIPT_PREVIEW: 'DkReceiptPreview',
 } as const;
 export type OverlayName = (typeof OverlayNames)[keyof typeof OverlayNames];
 

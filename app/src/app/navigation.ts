@@ -201,6 +201,11 @@ export function openFilter(
   showModal(OverlayNames.FILTER, { filterData, defaultFilter, setFilter });
 }
 
+/** Shows the bill and the KOT of `order` (a receipt order: a held order, or a past order's) as they would print. */
+export function openReceiptPreview(order: unknown): void {
+  showModal(OverlayNames.RECEIPT_PREVIEW, { order });
+}
+
 /** Height of a bottom sheet: points, or a percentage of the screen. */
 export type SheetHeight = number | `${number}%`;
 

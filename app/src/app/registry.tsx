@@ -13,6 +13,7 @@ import OrderHistoryScreen from '../screens/history/OrderHistoryScreen';
 import InventoryModifierScreen from '../screens/inventory/InventoryModifierScreen';
 import InventoryScreen from '../screens/inventory/InventoryScreen';
 import AssignAgentModal from '../screens/orders/AssignAgentModal';
+import ReceiptPreviewModal from '../screens/orders/ReceiptPreviewModal';
 import CancelOrderModal from '../screens/orders/CancelOrderModal';
 import CovidPopup from '../screens/orders/CovidPopup';
 import OrderDetailsScreen from '../screens/orders/OrderDetailsScreen';
@@ -60,6 +61,7 @@ export const overlayRegistry: Record<OverlayName, RegisteredComponent> = {
   [OverlayNames.COVID_POPUP]: CovidPopup,
   [OverlayNames.LIST_MODAL]: ListModal,
   [OverlayNames.ASSIGN_AGENT]: AssignAgentModal,
+  [OverlayNames.RECEIPT_PREVIEW]: ReceiptPreviewModal,
 };
 
 /** Registers every screen and overlay under its name. */

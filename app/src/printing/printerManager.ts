@@ -7,10 +7,10 @@ import type {
 } from '../platform/bluetooth.types';
 import { CommonActions, type CommonState } from '../store/common/commonSlice';
 import type { PrintTemplates } from '../store/orders/ordersSlice';
-import { CorePrint } from './CorePrint';
+import { encodeReceipt } from './encodeReceipt';
 import { isPrinterModuleEnabled } from './printerModule';
 import { autoPrintedOf, autoPrintKey } from './printOnce';
-import type { BillTemplate, KotTemplate, ReceiptKind, ReceiptOrder } from './types';
+import type { ReceiptKind, ReceiptOrder } from './types';
 
 export { isPrinterModuleEnabled };
 
@@ -76,26 +76,6 @@ export interface PrinterManager {
   getPairedDevices(): Promise<BluetoothDevice[] | undefined>;
   /** The devices a discovery scan found, or nothing when the scan fails. */
   discoverDevices(): Promise<BluetoothDevice[] | undefined>;
-}
-
-function encodeReceipt(
-  order: ReceiptOrder | null | undefined,
-  kind: ReceiptKind,
-  test: boolean,
-  templates: PrintTemplates,
-  width: number | undefined,
-): number[] {
-  const options = { width };
-  if (kind === 'bill') {
-    const template = (templates.order_invoice ?? null) as BillTemplate | null;
-    return test
-      ? CorePrint.encodeTestOrderBill(template, options)
-      : CorePrint.encodeOrderBill(order, template, options);
-  }
-  const template = (templates.order_kot ?? null) as KotTemplate | null;
-  return test
-    ? CorePrint.encodeTestOrderKot(template, options)
-    : CorePrint.encodeOrderKot(order, template, options);
 }
 
 export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {

@@ -206,6 +206,13 @@ export const Icons = {
     </G>
   )),
   print: definePicture('print', GRID, () => printer(BLUE)),
+  receiptPreview: definePicture('receiptPreview', GRID, () => (
+    <G>
+      {receipt(BLUE, false)}
+      <Circle cx="17" cy="16" r="3" {...stroke(BLUE, 1.6)} fill="#ffffff" />
+      <Line x1="19.2" y1="18.2" x2="21.5" y2="20.5" {...stroke(BLUE, 1.8)} />
+    </G>
+  )),
   kot: definePicture('kot', GRID, () => (
     <G>
       <Path d="M7 12a3.5 3.5 0 0 1 1.2-6.8 4 4 0 0 1 7.6 0A3.5 3.5 0 0 1 17 12v3H7z" {...stroke(BLUE)} />

@@ -1,9 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { OverlayNames } from '../../app/names';
-import { openOverlay } from '../../app/navigation';
+import { openOverlay, openReceiptPreview } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
+import { receiptOrderOfDocument } from '../../printing/documentReceiptOrder';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
 import { OrderActions } from '../../store/orders/ordersSlice';
 import {
@@ -98,12 +99,16 @@ export default function OrderDetailsScreen({
 
   const onStripButton = useCallback(
     (button: StripButton) => {
+      if (button === 'preview') {
+        openReceiptPreview(live ? held : receiptOrderOfDocument(document));
+        return;
+      }
       if (!held) return;
       if (button === 'printBill') void BLEHelper.print(held, 'bill');
       else if (button === 'printKot') void BLEHelper.print(held, 'kot');
       else setTemperatureShown((shown) => !shown);
     },
-    [BLEHelper, held],
+    [BLEHelper, held, live, document],
   );
 
   const onPrimary = useCallback(() => {

@@ -30,6 +30,7 @@ const STRIP_BUTTONS: Record<
 > = {
   printBill: { icon: Icons.print, label: 'Print bill', testID: 'order-print-bill' },
   printKot: { icon: Icons.kot, label: 'Print KOT', testID: 'order-print-kot' },
+  preview: { icon: Icons.receiptPreview, label: 'Preview', testID: 'order-preview' },
   riderTemperature: { icon: Icons.covid, label: 'Rider temperature', testID: 'order-rider-temperature' },
 };
 

@@ -84,19 +84,23 @@ describe('order strip buttons', () => {
     [
       'live, printing, temperature due',
       { live: true, printerModuleEnabled: true, temperatureDue: true },
-      ['printBill', 'printKot', 'riderTemperature'],
+      ['printBill', 'printKot', 'preview', 'riderTemperature'],
     ],
     [
       'live without the printer module',
       { live: true, printerModuleEnabled: false, temperatureDue: true },
-      ['riderTemperature'],
+      ['preview', 'riderTemperature'],
     ],
     [
       'live, nothing due',
       { live: true, printerModuleEnabled: true, temperatureDue: false },
-      ['printBill', 'printKot'],
+      ['printBill', 'printKot', 'preview'],
     ],
-    ['history: none at all', { live: false, printerModuleEnabled: true, temperatureDue: true }, []],
+    [
+      'history: only the receipt preview',
+      { live: false, printerModuleEnabled: true, temperatureDue: true },
+      ['preview'],
+    ],
   ])('%s', (_name, input, buttons) => {
     expect(stripButtonsFor(input)).toEqual(buttons);
   });

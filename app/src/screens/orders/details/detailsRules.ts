@@ -77,7 +77,7 @@ export function riderTemperatureDue(
 }
 
 /** The icon buttons of the order strip, in the order shown. New buttons add a key here and a look in the view. */
-export type StripButton = 'printBill' | 'printKot' | 'riderTemperature';
+export type StripButton = 'printBill' | 'printKot' | 'preview' | 'riderTemperature';
 
 export function stripButtonsFor(input: {
   live: boolean;
@@ -86,6 +86,8 @@ export function stripButtonsFor(input: {
 }): StripButton[] {
   const buttons: StripButton[] = [];
   if (input.live && input.printerModuleEnabled) buttons.push('printBill', 'printKot');
+  // The receipts as they would print, in both modes and also where nothing prints.
+  buttons.push('preview');
   if (input.live && input.temperatureDue) buttons.push('riderTemperature');
   return buttons;
 }

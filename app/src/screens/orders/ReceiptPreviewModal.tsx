@@ -1,0 +1,56 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { dismissModal } from '../../app/navigation';
+import { useServices } from '../../app/ServicesContext';
+import type { ScreenProps } from '../../app/types';
+import { paperWidthFor, previewReceipt, type ReceiptPreview } from '../../printing/receiptPreview';
+import { ReceiptPreviewView } from '../../printing/screens/ReceiptPreviewView';
+import type { ReceiptKind, ReceiptOrder } from '../../printing/types';
+import type { RootState } from '../../store/createAppStore';
+import type { PrintTemplates } from '../../store/orders/ordersSlice';
+
+export type ReceiptPreviewModalProps = ScreenProps<{
+  /** The order in the receipts' shape: a held order, or a past order's document read as one. */
+  order?: ReceiptOrder | null;
+}>;
+
+/**
+ * "DkReceiptPreview": the bill and the KOT as they would print, with the company's templates and each
+ * receipt's paper width. Also where nothing prints (iOS, a browser without a printer): the templates come with
+ * the ongoing orders, and are fetched here when they have not come yet.
+ */
+export default function ReceiptPreviewModal({ componentId, order, locale: { t } }: ReceiptPreviewModalProps) {
+  const { OrderService } = useServices();
+  const stored = useSelector((state: RootState) => state.orders.printTemplates);
+  const common = useSelector((state: RootState) => state.common);
+  const [fetched, setFetched] = useState<PrintTemplates | 'failed' | null>(null);
+  const [kind, setKind] = useState<ReceiptKind>('bill');
+
+  useEffect(() => {
+    if (stored) return undefined;
+    let open = true;
+    OrderService.getPrintTemplates().then(
+      (body) => open && setFetched(body?.data ?? 'failed'),
+      () => open && setFetched('failed'),
+    );
+    return () => {
+      open = false;
+    };
+  }, [stored, OrderService]);
+
+  const templates = stored ?? (fetched === 'failed' ? null : fetched);
+  const preview = useMemo<ReceiptPreview | null>(() => {
+    if (!templates && fetched !== 'failed') return null;
+    return previewReceipt({ order, kind, templates, paperMm: paperWidthFor(common, kind) });
+  }, [order, kind, templates, fetched, common]);
+
+  return (
+    <ReceiptPreviewView
+      preview={preview}
+      kind={kind}
+      onChooseKind={setKind}
+      onClose={() => dismissModal(componentId)}
+      t={t}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+// See it before it prints: an order's bill and KOT as they would print, on a browser with no printer set up.
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+
+test('an open order previews its bill and its KOT with no printer set up', async ({ page, request }) => {
+  const errors = collectPageErrors(page);
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+  await page.goto('/');
+  await page.getByTestId('status-tab-new').first().click();
+  await page.getByTestId(`order-card-${created.id}`).click();
+  await expect(page.getByTestId('order-details')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Preview', exact: true }).click();
+  const preview = page.getByTestId('receipt-preview');
+  await expect(preview.getByText(/^Bill Total /)).toBeVisible();
+  await expect(preview.getByText('80 mm paper')).toBeVisible();
+  await expect(preview.getByText(new RegExp(`Invoice Id:\\s+${created.upr_id}`))).toBeVisible();
+
+  await page.getByTestId('receipt-preview-kot').click();
+  await expect(preview.getByText(/Kitchen KOT/)).toBeVisible();
+  await expect(preview.getByText(/^Bill Total /)).toHaveCount(0);
+  await page.getByTestId('sheet-close').click();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('order-details')).toBeVisible();
+  expect(errors).toEqual([]);
+});
