@@ -16,7 +16,7 @@ import { commonReducer } from './common/commonSlice';
 import { PRODUCTION_MODE } from './config';
 import { createDevLogMiddleware, type DevLogSink } from './devLog';
 import { ordersReducer } from './orders/ordersSlice';
-import { READ_MARK_ACTION_TYPES, readOrderIdsAfter, readOrderIdsOf } from './orders/readMarks';
+import { userAfterOrdersAction } from './orders/readMarks';
 import { makePersistConfig } from './persistConfig';
 import { userReducer } from './user/userSlice';
 
@@ -34,10 +34,9 @@ export type RootState = ReturnType<typeof slicesReducer>;
  */
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
   const next = slicesReducer(state, action);
-  if (!state || !READ_MARK_ACTION_TYPES.has(action.type)) return next;
-  const read = readOrderIdsOf(next.user);
-  const after = readOrderIdsAfter(read, state.orders, action, next.orders.data);
-  return after === read ? next : { ...next, user: { ...next.user, readOrderIds: after } };
+  if (!state) return next;
+  const user = userAfterOrdersAction(next.user, state.orders, action, next.orders.data);
+  return user === next.user ? next : { ...next, user };
 }
 
 export interface AppStoreOptions {

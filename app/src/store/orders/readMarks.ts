@@ -3,7 +3,12 @@
 // are apart: an order read while new that is cancelled later is an unread cancelled order.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
-import type { OrdersState } from './ordersSlice';
+
+/** The unread lists of the `orders` slice (kept apart from it, so this module loads nothing of the slice). */
+export interface UnreadLists {
+  newOrderIds: readonly number[];
+  cancelledOrderIds: readonly number[];
+}
 
 export interface ReadOrderIds {
   new: number[];
@@ -66,6 +71,22 @@ function idOf(action: UnknownAction): number | undefined {
   return typeof id === 'number' ? id : undefined;
 }
 
+/**
+ * The `user` slice after an action, given the `orders` slice before and after it: the one step of the root
+ * reducer that spans two slices. Returns `user` itself for every action that cannot change what was read.
+ */
+export function userAfterOrdersAction<U extends { readOrderIds?: unknown }>(
+  user: U,
+  ordersBefore: UnreadLists,
+  action: UnknownAction,
+  ordersAfter: readonly OngoingOrder[],
+): U {
+  if (!READ_MARK_ACTION_TYPES.has(action.type)) return user;
+  const read = readOrderIdsOf(user);
+  const after = readOrderIdsAfter(read, ordersBefore, action, ordersAfter);
+  return after === read ? user : { ...user, readOrderIds: after };
+}
+
 /** Keeps only ids of orders in the fetched list: an order no longer ongoing never comes back by a fetch. */
 export function keepOngoing(read: ReadOrderIds, orders: readonly OngoingOrder[]): ReadOrderIds {
   if (read.new.length === 0 && read.cancelled.length === 0) return read;
@@ -85,7 +106,7 @@ export function keepOngoing(read: ReadOrderIds, orders: readonly OngoingOrder[])
  */
 export function readOrderIdsAfter(
   read: ReadOrderIds,
-  before: Pick<OrdersState, 'newOrderIds' | 'cancelledOrderIds'>,
+  before: UnreadLists,
   action: UnknownAction,
   ordersAfter: readonly OngoingOrder[],
 ): ReadOrderIds {
