@@ -6,10 +6,11 @@ export async function logInThroughScreen(
   page: Page,
   username: string,
   password = DEMO_PASSWORD,
+  company = DEMO_COMPANY,
 ): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-company').fill(DEMO_COMPANY);
+  await page.getByTestId('login-company').fill(company);
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();

@@ -1,8 +1,10 @@
 // The Inventory tab as outlet staff use it: find an item, switch it out of stock, save, and find it still out
-// of stock after a reload; switch a modifier off on the modifier screen and save it with an item change.
+// of stock after a reload; switch a modifier off on the modifier screen and save it with an item change. Each
+// test changes the stock of a company of its own.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { ownCompany } from '../helpers/company';
 import { logInThroughScreen } from '../helpers/login';
-import { collectPageErrors, logInThroughApi } from '../helpers/session';
+import { collectPageErrors, DEMO_PASSWORD, logInThroughApi } from '../helpers/session';
 
 interface StockItem {
   id: number;
@@ -18,28 +20,26 @@ interface OptionGroup {
   options: { id: number; name: string; available: boolean }[];
 }
 
-// The outlet user may track Indiranagar, the first outlet, alone.
-const OUTLET = 1;
-const STOCK = `/api/v1/castravo/stock-control/locations/${OUTLET}`;
+const stockPath = (outlet: number) => `/api/v1/castravo/stock-control/locations/${outlet}`;
 
+/** The outlet user of a company of its own, who may track Indiranagar, the first outlet, alone. */
 async function stockApi(request: APIRequestContext) {
-  const { accessToken } = await logInThroughApi(request, 'outlet');
+  const company = await ownCompany(request);
+  const { accessToken } = await logInThroughApi(request, 'outlet', DEMO_PASSWORD, company.domain);
   const headers = { Authorization: `Bearer ${accessToken?.token ?? ''}` };
+  const stock = stockPath(company.locations[0].id);
   return {
+    company,
+    stock,
     async items(): Promise<StockItem[]> {
-      const response = await request.get(`${STOCK}/v2`, { headers });
+      const response = await request.get(`${stock}/v2`, { headers });
       expect(response.ok()).toBe(true);
       return ((await response.json()) as { data: StockItem[] }).data;
     },
     async groups(itemId: number): Promise<OptionGroup[]> {
-      const response = await request.get(`${STOCK}/items/${itemId}`, { headers });
+      const response = await request.get(`${stock}/items/${itemId}`, { headers });
       expect(response.ok()).toBe(true);
       return ((await response.json()) as { data: OptionGroup[] }).data;
-    },
-    /** Puts stock back as it was, so other tests find the seeded menu. */
-    async set(items: Record<string, boolean>, options: Record<string, boolean> = {}): Promise<void> {
-      const response = await request.post(`${STOCK}/item-option`, { headers, data: { items, options } });
-      expect(response.ok()).toBe(true);
     },
   };
 }
@@ -64,7 +64,7 @@ test('an item found by search and switched out of stock stays out of stock after
   expect(item).toBeTruthy();
   const { id, name } = item as StockItem;
 
-  await logInThroughScreen(page, 'outlet');
+  await logInThroughScreen(page, 'outlet', DEMO_PASSWORD, api.company.domain);
   await openInventory(page);
   await page.getByTestId('inventory-search').click();
   await page.getByTestId('inventory-search-field').fill(name.slice(0, 5).toLowerCase());
@@ -74,7 +74,9 @@ test('an item found by search and switched out of stock stays out of stock after
   await itemSwitch(page, id).click();
   await expect(itemSwitch(page, id)).not.toBeChecked();
   await expect(page.getByTestId('pending-changes-text')).toHaveText('1 item changed');
-  const saved = page.waitForResponse((r) => r.url().endsWith(`${STOCK}/item-option`) && r.status() === 200);
+  const saved = page.waitForResponse(
+    (r) => r.url().endsWith(`${api.stock}/item-option`) && r.status() === 200,
+  );
   await page.getByTestId('pending-changes-save').click();
   await saved;
   await expect(page.getByTestId('pending-changes-bar')).toHaveCount(0);
@@ -91,8 +93,6 @@ test('an item found by search and switched out of stock stays out of stock after
   await expect(itemSwitch(page, id)).not.toBeChecked();
   expect((await api.items()).find((entry) => entry.id === id)?.available).toBe(false);
   expect(errors).toEqual([]);
-
-  await api.set({ [id]: true });
 });
 
 test('a modifier switched off on the modifier screen is saved with the item changes', async ({
@@ -118,7 +118,7 @@ test('a modifier switched off on the modifier screen is saved with the item chan
   const plain = items.find((entry) => entry.available && !entry.has_options);
   if (!withOptions || !plain) throw new Error('the seeded menu has no such items');
 
-  await logInThroughScreen(page, 'outlet');
+  await logInThroughScreen(page, 'outlet', DEMO_PASSWORD, api.company.domain);
   await openInventory(page);
   await page.getByTestId('inventory-search').click();
   await page.getByTestId('inventory-search-field').fill(withOptions.name);
@@ -140,7 +140,7 @@ test('a modifier switched off on the modifier screen is saved with the item chan
   await itemSwitch(page, plain.id).click();
   await expect(page.getByTestId('pending-changes-text')).toHaveText('1 item and 1 modifier changed');
 
-  const saved = page.waitForRequest((r) => r.url().endsWith(`${STOCK}/item-option`));
+  const saved = page.waitForRequest((r) => r.url().endsWith(`${api.stock}/item-option`));
   await page.getByTestId('pending-changes-save').click();
   expect((await saved).postDataJSON()).toEqual({
     items: { [plain.id]: false },
@@ -151,6 +151,4 @@ test('a modifier switched off on the modifier screen is saved with the item chan
   expect((await api.items()).find((entry) => entry.id === plain.id)?.available).toBe(false);
   const groups = await api.groups(withOptions.id);
   expect(groups.flatMap((g) => g.options).find((o) => o.id === optionId)?.available).toBe(false);
-
-  await api.set({ [plain.id]: true }, { [optionId]: true });
 });

@@ -1,9 +1,17 @@
 // A new order as staff meet it in the browser: the server creates it, it shows under "New" with the banner
-// count without a reload, and its bill comes out of the virtual printer set up for bills.
+// count without a reload, and its bill comes out of the virtual printer set up for bills. Each test works in a
+// company of its own, so no other test's order arrives, counts or prints meanwhile.
 import { expect, test, type Page } from '@playwright/test';
 import { liesWithin } from '../helpers/layout';
+import { ownCompany } from '../helpers/company';
 import { channelAttached } from '../helpers/realtime';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
 
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
 
@@ -24,10 +32,12 @@ test('a new order appears under New with the banner count and prints its bill on
   const jobsUrl = `/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`;
   const jobs = async () => ((await (await request.get(jobsUrl)).json()) as { data: PrintJob[] }).data;
   const jobsBefore = (await jobs()).map((job) => job.id);
+  const company = await ownCompany(request);
 
   // Bills print by themselves for placed orders, on the kitchen printer added earlier.
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')), {
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  await seedStoredSession(page, sessionFrom(login), {
     addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
     printerSettings: { [KITCHEN_PRINTER]: { width: 80 } },
     billPrinter: kitchen,
@@ -41,7 +51,9 @@ test('a new order appears under New with the banner count and prints its bill on
   await attached;
   const before = await bannerCount(page);
 
-  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  const response = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, status: 'Placed' },
+  });
   expect(response.status()).toBe(201);
   const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
 
@@ -92,13 +104,17 @@ test('a printer that goes offline says so, a print to it fails with the connecti
     ((await (await request.get(`${printerPath}/jobs`)).json()) as { data: PrintJob[] }).data.length;
   const errors = collectPageErrors(page);
   const chosen = { id: BAR_PRINTER, name: 'Bar Printer' };
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')), {
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  await seedStoredSession(page, sessionFrom(login), {
     addedPrinters: { [BAR_PRINTER]: { ...chosen, address: BAR_PRINTER } },
     printerSettings: { [BAR_PRINTER]: { width: 80 } },
     billPrinter: chosen,
     kotPrinter: chosen,
   });
-  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  const response = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, status: 'Placed' },
+  });
   const created = ((await response.json()) as { data: { id: number } }).data;
   try {
     await page.goto('/');

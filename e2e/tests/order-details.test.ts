@@ -1,10 +1,18 @@
 // One order as staff work with it in the browser: opened from its card, read, moved on, cancelled with a
-// reason, given a rider and taken off again, and its rider's temperature recorded.
+// reason, given a rider and taken off again, and its rider's temperature recorded. Each test works in a company of
+// its own, so its order is the only new one and nothing else changes the counts it reads.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { OngoingRecord } from '../../server/src/orders/model';
 import { tabOf } from '../helpers/orderTabs';
+import { ownCompany } from '../helpers/company';
 import { channelAttached } from '../helpers/realtime';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
 
 interface OrderShape {
   status?: string;
@@ -16,13 +24,16 @@ interface OrderShape {
 const price = (amount: number) => `₹ ${amount.toFixed(2)}`;
 
 async function server(request: APIRequestContext) {
-  const login = await logInThroughApi(request, 'manager');
+  // A copy of the demo company, which measures riders and assigns its own agents.
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
   const headers = { Authorization: `Bearer ${login.accessToken?.token ?? ''}` };
   return {
     login,
     async create(shape: OrderShape): Promise<OngoingRecord> {
-      // Indiranagar: an outlet of the demo company, which measures riders and assigns its own agents.
-      const response = await request.post('/dev/orders', { data: { locationId: 1, ...shape } });
+      const response = await request.post('/dev/orders', {
+        data: { locationId: company.locations[0].id, ...shape },
+      });
       expect(response.status()).toBe(201);
       return ((await response.json()) as { data: OngoingRecord }).data;
     },

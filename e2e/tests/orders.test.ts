@@ -1,13 +1,15 @@
 // The Orders tab as staff use it: the ongoing orders sorted into status tabs with their counts, search by the
-// last digits of a phone, the location filter, and moving an order on with its card's button.
+// last digits of a phone, the location filter, and moving an order on with its card's button. Each test works in
+// a company of its own, so the counts are those of its seeded orders and no other test's orders arrive meanwhile.
 import type { OngoingOrder } from '@kovra/shared';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { ownCompany, type OwnCompany } from '../helpers/company';
 import { logInThroughScreen } from '../helpers/login';
 import { tabCounts, tabOf } from '../helpers/orderTabs';
-import { collectPageErrors, logInThroughApi } from '../helpers/session';
+import { collectPageErrors, DEMO_PASSWORD, logInThroughApi } from '../helpers/session';
 
-async function api(request: APIRequestContext) {
-  const { accessToken } = await logInThroughApi(request, 'manager');
+async function api(request: APIRequestContext, company: OwnCompany) {
+  const { accessToken } = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
   const headers = { Authorization: `Bearer ${accessToken?.token ?? ''}` };
   return {
     async ongoing(): Promise<OngoingOrder[]> {
@@ -15,7 +17,7 @@ async function api(request: APIRequestContext) {
       expect(response.ok()).toBe(true);
       return ((await response.json()) as { data: OngoingOrder[] }).data;
     },
-    async create(fields: { locationId?: number; status?: string }): Promise<OngoingOrder> {
+    async create(fields: { locationId: number; status?: string }): Promise<OngoingOrder> {
       const response = await request.post('/dev/orders', { data: fields });
       expect(response.status()).toBe(201);
       return ((await response.json()) as { data: OngoingOrder }).data;
@@ -25,38 +27,28 @@ async function api(request: APIRequestContext) {
 
 const tabCount = (page: Page, key: string) => page.getByTestId(`status-tab-${key}-count`).first();
 
-/**
- * The tab counts match the server's orders as they are when compared: tests in other workers create and move
- * orders meanwhile, and the app hears of those over the realtime channel; one created while the page starts,
- * before its channel is attached, comes with the 30-second sync.
- */
-async function expectCountsOfServer(page: Page, ongoing: () => Promise<OngoingOrder[]>) {
-  await expect
-    .poll(
-      async () => {
-        const shown: Record<string, number> = {};
-        const expected = tabCounts(await ongoing());
-        for (const key of Object.keys(expected)) shown[key] = Number(await tabCount(page, key).textContent());
-        return JSON.stringify(shown) === JSON.stringify(expected)
-          ? 'same'
-          : JSON.stringify({ shown, expected });
-      },
-      { timeout: 40_000 },
-    )
-    .toBe('same');
+async function expectCounts(page: Page, counts: Record<string, number>) {
+  for (const [key, value] of Object.entries(counts))
+    await expect(tabCount(page, key)).toHaveText(String(value));
+}
+
+/** The manager of `company` on the Orders screen. */
+async function openOrders(page: Page, company: OwnCompany) {
+  await logInThroughScreen(page, 'manager', DEMO_PASSWORD, company.domain);
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
 }
 
 test('seeded orders sit in their tabs with the right counts, and search finds one by its phone', async ({
   page,
   request,
 }) => {
-  const server = await api(request);
+  const company = await ownCompany(request);
+  const server = await api(request, company);
   const errors = collectPageErrors(page);
-  await logInThroughScreen(page, 'manager');
-  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await openOrders(page, company);
   const orders = await server.ongoing();
   expect(orders.length).toBeGreaterThan(0);
-  await expectCountsOfServer(page, () => server.ongoing());
+  await expectCounts(page, tabCounts(orders));
 
   const withPhone = orders.find((o) => (o.data.customer?.phone ?? '').length >= 4) as OngoingOrder;
   const lastFour = (withPhone.data.customer?.phone ?? '').slice(-4);
@@ -69,9 +61,9 @@ test('seeded orders sit in their tabs with the right counts, and search finds on
 });
 
 test('the location filter narrows every tab to the chosen outlet', async ({ page, request }) => {
-  const server = await api(request);
-  await logInThroughScreen(page, 'manager');
-  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  const company = await ownCompany(request);
+  const server = await api(request, company);
+  await openOrders(page, company);
   const orders = await server.ongoing();
   const outlet = orders[0].location;
   if (!outlet) throw new Error('the first ongoing order has no location');
@@ -82,19 +74,16 @@ test('the location filter narrows every tab to the chosen outlet', async ({ page
   await page.getByTestId('filter-apply').click();
   await expect(page.getByTestId('order-filter')).toHaveCount(0);
   await expect(page.getByTestId('orders-filter-badge')).toHaveText('1');
-  await expectCountsOfServer(page, async () =>
-    (await server.ongoing()).filter((o) => o.location?.id === outlet.id),
-  );
+  await expectCounts(page, tabCounts(orders.filter((o) => o.location?.id === outlet.id)));
 });
 
 test('a card’s action button moves the order to its next tab', async ({ page, request }) => {
-  const server = await api(request);
-  // A fresh order of its own, so no other test moves it meanwhile.
-  const created = await server.create({ status: 'Placed' });
+  const company = await ownCompany(request);
+  const server = await api(request, company);
+  const created = await server.create({ locationId: company.locations[0].id, status: 'Placed' });
   const primary = created.next_states.find((s) => s.primary);
   expect(primary).toBeTruthy();
-  await logInThroughScreen(page, 'manager');
-  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await openOrders(page, company);
 
   const from = tabOf(created);
   const to = tabOf({ ...created, status: primary?.status ?? '' });

@@ -1,17 +1,20 @@
 // An outlet user switches one of the outlet's ordering platforms off from the platform toggle screen, finds
-// it off on the server, and switches it on again.
+// it off on the server, and switches it on again, in a company of its own.
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { ownCompany } from '../helpers/company';
 import { logInThroughScreen } from '../helpers/login';
-import { collectPageErrors, logInThroughApi } from '../helpers/session';
+import { collectPageErrors, DEMO_PASSWORD, logInThroughApi } from '../helpers/session';
 
 async function outletApi(request: APIRequestContext) {
-  const login = await logInThroughApi(request, 'outlet');
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'outlet', DEMO_PASSWORD, company.domain);
   const headers = { Authorization: `Bearer ${login.accessToken?.token ?? ''}` };
   const locations = (login.data?.user as { locations?: { id: number; name: string }[] } | undefined)
     ?.locations;
   const outlet = locations?.[0];
   if (!outlet) throw new Error('the outlet user has no location');
   return {
+    company,
     outlet,
     async status(key: string): Promise<boolean> {
       const response = await request.get(`/api/v1/locations/${outlet.id}/${key}/status`, { headers });
@@ -29,7 +32,7 @@ test('an outlet user pauses a platform, finds it paused on the server, then resu
   expect(await server.status('quickbite')).toBe(true);
   const errors = collectPageErrors(page);
 
-  await logInThroughScreen(page, 'outlet');
+  await logInThroughScreen(page, 'outlet', DEMO_PASSWORD, server.company.domain);
   await page.getByTestId('tab-More').click();
   await page.getByTestId('more-entry-PlatformToggle').click();
   await expect(page.getByTestId('platform-toggle-screen')).toBeVisible();

@@ -1,11 +1,18 @@
 // Printing set up from the app alone, as a new user does it in the browser: add a virtual printer, choose when
 // the KOT prints by itself, move an order on and find its KOT on the printer; set a printer to 58 mm paper and
-// print the test bill. The second company and the counter printer keep these orders and jobs away from the
-// other browser tests.
+// print the test bill. A copy of the second company for each test and the counter printer, which no other
+// test uses, keep these orders and jobs away from the other browser tests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import { ownCompany } from '../helpers/company';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
 
-const COMPANY = 'harbour-cafe';
+const LIKE = 'harbour-cafe';
 const COUNTER = '66:22:3A:10:00:02';
 const counterPath = `/dev/printers/${encodeURIComponent(COUNTER)}`;
 
@@ -39,10 +46,11 @@ test('from an empty device: add a printer, print the KOT on "Acknowledged", and 
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const login = await logInThroughApi(request, 'manager', undefined, COMPANY);
-  const outlet = (login.data?.locations as { id: number }[] | undefined)?.[0];
-  if (!outlet) throw new Error('the second company has no outlet');
-  const created = await request.post('/dev/orders', { data: { locationId: outlet.id, status: 'Placed' } });
+  const company = await ownCompany(request, LIKE);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const created = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, status: 'Placed' },
+  });
   expect(created.status()).toBe(201);
   const order = ((await created.json()) as { data: { id: number; upr_id: string } }).data;
   const before = await jobIds(request);
@@ -87,7 +95,9 @@ test('a printer set to 58 mm prints the test bill 32 characters wide, and its ro
 }) => {
   const errors = collectPageErrors(page);
   const counter = { id: COUNTER, name: 'Counter Printer' };
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager', undefined, COMPANY)), {
+  const company = await ownCompany(request, LIKE);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  await seedStoredSession(page, sessionFrom(login), {
     addedPrinters: { [COUNTER]: { ...counter, address: COUNTER } },
     printerSettings: { [COUNTER]: { width: 80 } },
     billPrinter: counter,

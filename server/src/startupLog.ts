@@ -19,7 +19,7 @@ export function startupLines(settings: Settings, address: string): string[] {
   }
   if (settings.devRoutes) {
     lines.push(
-      'Dev routes on (POST /dev/orders, POST /dev/realtime/outage): they need no login; anyone who reaches this port may use them',
+      'Dev routes on (POST /dev/orders, POST /dev/companies, POST /dev/realtime/outage): they need no login; anyone who reaches this port may use them',
     );
   } else if (settings.devRoutesHeldBack) {
     lines.push(

@@ -5,13 +5,13 @@ import { seedIfEmpty } from '../src/seed/seed';
 import { isLoopbackHost, readSettings } from '../src/settings';
 import { createSimulator } from '../src/sim/simulator';
 import { startupLines } from '../src/startupLog';
-import { createTestServer, json, login } from './helpers';
+import { createTestServer, json, login, TEST_PASSWORD } from './helpers';
 
 describe('dev routes', () => {
   it('are off unless switched on', async () => {
     const server = await createTestServer();
-    const response = await server.app.inject({ method: 'POST', url: '/dev/orders' });
-    expect(response.statusCode).toBe(404);
+    for (const url of ['/dev/orders', '/dev/companies'])
+      expect((await server.app.inject({ method: 'POST', url })).statusCode).toBe(404);
     await server.close();
   });
 
@@ -49,7 +49,7 @@ describe('dev routes', () => {
     const log = (env: Record<string, string>) =>
       startupLines(readSettings({ KOVRA_SEED: '0', ...env }), 'http://x:1').join('\n');
     expect(log({ KOVRA_DEV_ROUTES: '1', KOVRA_HOST: '0.0.0.0' })).toContain(
-      'Dev routes on (POST /dev/orders, POST /dev/realtime/outage)',
+      'Dev routes on (POST /dev/orders, POST /dev/companies, POST /dev/realtime/outage)',
     );
     expect(log({ KOVRA_DEV_ROUTES: 'loopback', KOVRA_HOST: '0.0.0.0' })).toContain(
       'Dev routes off: 0.0.0.0 is not a loopback address (KOVRA_DEV_ROUTES=1 switches them on anyway)',
@@ -104,6 +104,75 @@ describe('dev routes', () => {
         .statusCode,
     ).toBe(404);
     await server.close();
+  });
+});
+
+describe('a company of its own', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await createTestServer({ KOVRA_DEV_ROUTES: '1' });
+  });
+  afterAll(() => server.close());
+
+  const copy = async (payload?: Record<string, unknown>) =>
+    server.app.inject({ method: 'POST', url: '/dev/companies', ...(payload ? { payload } : {}) });
+
+  it('copies the demo company under a new domain, whose users log in and see only its own outlets and orders', async () => {
+    const created = await copy();
+    expect(created.statusCode).toBe(201);
+    const { data } = json<{
+      data: { domain: string; name: string; locations: { id: number; name: string }[] };
+    }>(created);
+    expect(data.domain).toBe('demo-kitchen-2');
+    expect(data.name).toBe('Demo Kitchen');
+    expect(data.locations.map((l) => l.name)).toEqual([
+      'Indiranagar',
+      'Koramangala',
+      'Bandra West',
+      'Connaught Place',
+    ]);
+
+    const original = await login(server.app, 'manager');
+    const own = await login(server.app, 'manager', data.domain);
+    const ids = (body: typeof own.body) => body.data.user.locations.map((l) => l.id);
+    expect(ids(own.body)).toEqual(data.locations.map((l) => l.id));
+    expect(ids(own.body).some((id) => ids(original.body).includes(id))).toBe(false);
+    const outlet = await login(server.app, 'outlet', data.domain);
+    expect(ids(outlet.body)).toEqual([data.locations[0].id]);
+
+    const ongoing = async (session: typeof own) =>
+      json<{ data: { id: number; location: { id: number } }[] }>(await session.get('/api/v1/orders/ongoing'))
+        .data;
+    const before = (await ongoing(original)).map((o) => o.id);
+    const mine = await ongoing(own);
+    expect(mine.length).toBe(before.length);
+    expect(mine.every((o) => data.locations.some((l) => l.id === o.location.id))).toBe(true);
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/orders',
+      payload: { locationId: data.locations[1].id },
+    });
+    expect((await ongoing(original)).map((o) => o.id)).toEqual(before);
+    expect((await ongoing(own)).length).toBe(mine.length + 1);
+    // The past orders come along, for the history.
+    const past = await own.get(`/api/v1/orders/past/locations/${data.locations[0].id}?limit=20&page=1`);
+    expect(past.statusCode).toBe(200);
+  });
+
+  it('copies the second company on request, takes the next free domain, and refuses an unknown one', async () => {
+    const harbour = json<{ data: { domain: string } }>(await copy({ like: 'harbour-cafe' })).data;
+    expect(harbour.domain).toBe('harbour-cafe-2');
+    expect(json<{ data: { domain: string } }>(await copy({ like: 'demo-kitchen' })).data.domain).toBe(
+      'demo-kitchen-3',
+    );
+    expect((await copy({ like: 'no-such-company' })).statusCode).toBe(404);
+    // The Drovane accounts stay with the original: their names are unique across companies.
+    const drovane = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/users/drovane/authenticate',
+      payload: { username: 'ravi.pos', password: TEST_PASSWORD },
+    });
+    expect(drovane.statusCode).toBe(200);
   });
 });
 

@@ -4,6 +4,7 @@ import type { RoutePlugin } from '../http/routePlugin';
 import { saveOrder } from '../orders/changes';
 import { generateOrder, loadOrderSource } from '../orders/generate';
 import { ongoingRecord, RecordLookup } from '../orders/model';
+import { seedCompanyCopy } from '../seed/seed';
 import { demoCompanyId } from '../sim/simulator';
 import { Random } from '../util/random';
 
@@ -58,6 +59,25 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
       }));
       const saved = saveOrder(ctx.orders, order, entries);
       return reply.code(201).send({ data: ongoingRecord(saved, new RecordLookup(db)) });
+    },
+  );
+
+  // A company of one's own: what a test changes or counts there, no other test sees or changes.
+  app.post(
+    '/dev/companies',
+    {
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: { like: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const like = request.body?.like ?? 'demo-kitchen';
+      const copy = seedCompanyCopy(db, like, { demoPassword: ctx.settings.demoPassword });
+      if (!copy) throw notFound('Company');
+      return reply.code(201).send({ data: copy });
     },
   );
 };

@@ -43,6 +43,44 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   })();
 }
 
+/** A fresh copy of a demo company under a domain of its own. */
+export interface CompanyCopy {
+  domain: string;
+  name: string;
+  locations: { id: number; name: string }[];
+}
+
+/**
+ * Seeds another copy of the demo company `like` (its outlets, users, menu, set-up and orders, without its
+ * Drovane accounts, whose names are unique across companies) under the first free domain `<like>-<n>`.
+ * Undefined when no demo company has that domain.
+ */
+export function seedCompanyCopy(db: Db, like: string, options: SeedOptions): CompanyCopy | undefined {
+  const original = COMPANIES.find((company) => company.domain === like.toLowerCase());
+  if (!original) return undefined;
+  const taken = db.prepare('SELECT 1 FROM companies WHERE domain = ?');
+  let n = 2;
+  while (taken.get(`${original.domain}-${n}`)) n += 1;
+  const domain = `${original.domain}-${n}`;
+  const rng = new Random((options.randomSeed ?? 20240611) + n);
+  const passwordHash = hashPassword(options.demoPassword);
+  const now = options.now ?? Date.now();
+  const companyId = db.transaction(() =>
+    seedCompany(
+      db,
+      rng,
+      { ...original, domain, drovane: undefined },
+      passwordHash,
+      now,
+      options.historyDays ?? 60,
+    ),
+  )();
+  const locations = db
+    .prepare('SELECT id, name FROM locations WHERE company_id = ? ORDER BY id')
+    .all(companyId) as { id: number; name: string }[];
+  return { domain, name: original.name, locations };
+}
+
 const ONGOING_MIX: { status: OrderStatusValue; minutesAgo: [number, number] }[] = [
   { status: 'Placed', minutesAgo: [1, 4] },
   { status: 'Placed', minutesAgo: [2, 6] },
@@ -72,7 +110,7 @@ function seedCompany(
   passwordHash: string,
   now: number,
   historyDays: number,
-): void {
+): number {
   const companyId = Number(
     db
       .prepare('INSERT INTO companies (domain, name, settings_json) VALUES (?, ?, ?)')
@@ -105,6 +143,7 @@ function seedCompany(
     seedOutletAgents(seed, locationId, agentNames);
   });
   seedOrders(seed, historyDays);
+  return companyId;
 }
 
 function seedUsers({ db, company, companyId, locationIds, passwordHash, now }: CompanySeed): void {

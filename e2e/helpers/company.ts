@@ -1,0 +1,19 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { DEMO_COMPANY } from './session';
+
+/** A company seeded for one test alone: its domain (the login's company) and its outlets in order. */
+export interface OwnCompany {
+  domain: string;
+  name: string;
+  locations: { id: number; name: string }[];
+}
+
+/**
+ * A fresh copy of a demo company (`POST /dev/companies`): the same outlets, users, password, menu and orders
+ * under a domain of its own, so what the test changes or counts there no other test sees or changes.
+ */
+export async function ownCompany(request: APIRequestContext, like = DEMO_COMPANY): Promise<OwnCompany> {
+  const response = await request.post('/dev/companies', { data: { like } });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { data: OwnCompany }).data;
+}
