@@ -17,7 +17,8 @@ const sources = [
   join(root, 'shared', 'src'),
   join(root, 'shared', 'package.json'),
 ];
-// The settings the last build was made with: a build for other settings is stale however new it is.
+// The settings the last build was made with, and the newest source time when it began: a build for other
+// settings is stale however new it is, and so is one whose sources changed while or after it ran.
 const settingsStamp = join(appDir, '.expo', 'web-build-settings.json');
 // Build-time settings that end up in the bundle (app.config.ts reads them).
 const SETTING_NAMES = [
@@ -51,8 +52,9 @@ function buildEnv() {
   };
 }
 
-function settingsOf(env) {
-  return JSON.stringify(Object.fromEntries(SETTING_NAMES.map((name) => [name, env[name] ?? null])));
+function stampOf(env, sourcesAt) {
+  const settings = Object.fromEntries(SETTING_NAMES.map((name) => [name, env[name] ?? null]));
+  return JSON.stringify({ settings, sourcesAt });
 }
 
 function builtSettings() {
@@ -75,11 +77,13 @@ function newestMtime(path) {
   return newest;
 }
 
+const newestSource = () => Math.max(...sources.map(newestMtime));
+
 export function webBuildIsStale(env = buildEnv()) {
   if (!existsSync(distIndex)) return true;
-  if (builtSettings() !== settingsOf(env)) return true;
-  const built = statSync(distIndex).mtimeMs;
-  return sources.some((s) => newestMtime(s) > built);
+  // Compared with the sources as they were when the build began: a file saved (or checked out) during the
+  // export may be missing from the bundle even though it is older than the finished build.
+  return builtSettings() !== stampOf(env, newestSource());
 }
 
 export async function buildWeb({ force = false } = {}) {
@@ -90,6 +94,7 @@ export async function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web app (expo export --platform web)...');
   rmSync(settingsStamp, { force: true });
+  const sourcesAt = newestSource();
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -106,7 +111,7 @@ export async function buildWeb({ force = false } = {}) {
   const { files, before, after } = await precompress(join(appDir, 'dist'));
   console.log(`Precompressed ${files} files: ${before} bytes, ${after} with brotli.`);
   mkdirSync(dirname(settingsStamp), { recursive: true });
-  writeFileSync(settingsStamp, settingsOf(env));
+  writeFileSync(settingsStamp, stampOf(env, sourcesAt));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
