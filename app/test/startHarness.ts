@@ -11,6 +11,7 @@ import type * as StartModule from '../src/app/startApp';
 import type { UserState } from '../src/store/user/userSlice';
 import type * as StorageFake from './fakes/storage';
 import type * as BackButtonFake from './fakes/backButton';
+import { WAIT_TIMEOUT_MS } from './waits';
 
 export interface StartedApp {
   React: typeof ReactModule;
@@ -59,6 +60,8 @@ export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions =
     // Loaded inside a test, so it must not register its own clean-up hooks; `stopApps` cleans up.
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     const rtl: typeof TestingLibrary = require('@testing-library/react-native');
+    // This registry's own copy of the library: it gets the settings of setupAfterEnv.ts again.
+    rtl.configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
     const { bootstrap }: typeof StartModule = require('../src/app/startApp');
     const { Root: Host, services } = bootstrap();
     if (apiBaseURL) {
