@@ -74,6 +74,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // A virtual mock of a module that exists gets another module id, which the resolver keeps for the next test
+    // files of the same Jest worker: their imports of that module then bypass the fakes of setup.ts.
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts', 'shared/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock|setMock)$/] Property[key.name='virtual']",
+          message: 'Mock the existing module without `virtual` (a virtual mock leaks into later test files).',
+        },
+      ],
+    },
+  },
+  {
     // Playwright runs e2e/**/*.test.ts only: a file named otherwise would silently never run.
     files: ['e2e/**/*.spec.ts'],
     rules: {

@@ -4,14 +4,12 @@ import { startRecordingServer } from './recordingServer';
 import { startApp, stopApps, type StartedApp } from './startHarness';
 import { startStandInServer, type StandInServer } from './standInServer';
 
-jest.mock('../src/platform/updates', () => ({ updates: { checkForUpdate: jest.fn(async () => {}) } }), {
-  virtual: true,
-});
-jest.mock(
-  '../src/platform/crashReporting',
-  () => ({ crashReporting: { setUser: jest.fn(), captureException: jest.fn(), init: jest.fn() } }),
-  { virtual: true },
-);
+// Not `virtual`: these files exist, and a virtual mock's module id, kept in the resolver's cache that the next
+// test files of the same worker share, would hand those files the real modules instead of setup.ts's fakes.
+jest.mock('../src/platform/updates', () => ({ updates: { checkForUpdate: jest.fn(async () => {}) } }));
+jest.mock('../src/platform/crashReporting', () => ({
+  crashReporting: { setUser: jest.fn(), captureException: jest.fn(), init: jest.fn() },
+}));
 jest.mock('../src/screens/orders/OrdersScreen', () => require('./testScreens').testScreen('Orders'));
 jest.mock('../src/screens/inventory/InventoryScreen', () => require('./testScreens').testScreen('Inventory'));
 
