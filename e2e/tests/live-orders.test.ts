@@ -29,14 +29,25 @@ test('a new order appears under New with the banner count and prints its bill on
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const jobsUrl = `/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`;
-  const jobs = async () => ((await (await request.get(jobsUrl)).json()) as { data: PrintJob[] }).data;
-  const jobsBefore = (await jobs()).map((job) => job.id);
   const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  // Another test prints on the kitchen printer too: the jobs that count are those of this company's orders.
+  const ownNumbers = async () => {
+    const response = await request.get('/api/v1/orders/ongoing', {
+      headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
+    });
+    return ((await response.json()) as { data: { upr_id: string }[] }).data.map((order) => order.upr_id);
+  };
+  const jobsUrl = `/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`;
+  const jobs = async () => {
+    const numbers = await ownNumbers();
+    const all = ((await (await request.get(jobsUrl)).json()) as { data: PrintJob[] }).data;
+    return all.filter((job) => numbers.some((number) => new RegExp(`\\b${number}\\b`).test(job.text)));
+  };
+  const jobsBefore = (await jobs()).map((job) => job.id);
 
   // Bills print by themselves for placed orders, on the kitchen printer added earlier.
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
   await seedStoredSession(page, sessionFrom(login), {
     addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
     printerSettings: { [KITCHEN_PRINTER]: { width: 80 } },

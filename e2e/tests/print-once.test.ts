@@ -1,9 +1,17 @@
 // None printed twice: with bills printing by themselves for placed orders, an order whose events reach the
 // page twice after the realtime connection comes back (the broker replays what was missed) prints once, and
-// a reload does not print it again. Jobs are read back from the virtual printer.
+// a reload does not print it again. Jobs are read back from the virtual printer. A company of its own, whose
+// connections alone the outage drops, keeps the other browser tests' orders and realtime away.
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { ownCompany } from '../helpers/company';
 import { channelAttached } from '../helpers/realtime';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
 
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
 const OUTAGE_MS = 3000;
@@ -25,7 +33,8 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
 }) => {
   test.setTimeout(90_000);
   const errors = collectPageErrors(page);
-  const login = await logInThroughApi(request, 'manager');
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
   await seedStoredSession(page, sessionFrom(login), {
     addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
@@ -41,8 +50,13 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
 
   // While the page cannot hear, the order is placed and changed once more in the same status: both events
   // wait in the broker's history for the page to come back.
-  expect((await request.post('/dev/realtime/outage', { data: { ms: OUTAGE_MS } })).status()).toBe(200);
-  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  const outage = await request.post('/dev/realtime/outage', {
+    data: { ms: OUTAGE_MS, company: company.domain },
+  });
+  expect(outage.status()).toBe(200);
+  const response = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, status: 'Placed' },
+  });
   expect(response.status()).toBe(201);
   const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
   const changed = await request.post(`/api/v1/orders/${created.id}/rider-temperature`, {

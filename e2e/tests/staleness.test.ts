@@ -1,8 +1,16 @@
 // Stale is visible: while the realtime connection is down the connection bar says how old the order list is,
-// and once the connection is back the sync runs at once and the note goes.
+// and once the connection is back the sync runs at once and the note goes. The outage drops the connections
+// of a company of its own alone, so the other browser tests keep theirs.
 import { expect, test } from '@playwright/test';
+import { ownCompany } from '../helpers/company';
 import { channelAttached } from '../helpers/realtime';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
 
 const OUTAGE_MS = 3000;
 
@@ -12,7 +20,11 @@ test('a realtime outage shows "Last updated", and coming back syncs at once and 
 }) => {
   test.setTimeout(90_000);
   const errors = collectPageErrors(page);
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+  const company = await ownCompany(request);
+  await seedStoredSession(
+    page,
+    sessionFrom(await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain)),
+  );
   const attached = channelAttached(page);
   await page.goto('/');
   await expect(page.getByTestId('orders-screen')).toBeVisible();
@@ -25,7 +37,10 @@ test('a realtime outage shows "Last updated", and coming back syncs at once and 
     if (r.method() === 'POST' && r.url().endsWith('/api/v1/orders/ongoing/updated')) syncs.push(Date.now());
   });
   const reattached = channelAttached(page);
-  expect((await request.post('/dev/realtime/outage', { data: { ms: OUTAGE_MS } })).status()).toBe(200);
+  const outage = await request.post('/dev/realtime/outage', {
+    data: { ms: OUTAGE_MS, company: company.domain },
+  });
+  expect(outage.status()).toBe(200);
   await expect(note).toBeVisible();
   await expect(note).toHaveText(/^Last updated /);
 

@@ -1,7 +1,8 @@
 // Unread means unread: what the user cleared stays cleared when the page is reloaded, and a new login starts
-// with every ongoing order unread again. The second demo company gets no orders from the other tests, so
-// nothing new can arrive meanwhile.
+// with every ongoing order unread again. A copy of the second demo company of its own gets no orders from the
+// other tests, so nothing new can arrive meanwhile.
 import { expect, test, type Page } from '@playwright/test';
+import { ownCompany } from '../helpers/company';
 import {
   collectPageErrors,
   DEMO_PASSWORD,
@@ -11,7 +12,7 @@ import {
   sessionFrom,
 } from '../helpers/session';
 
-const COMPANY = 'harbour-cafe';
+const LIKE = 'harbour-cafe';
 
 const bannerCount = async (page: Page) =>
   Number((await page.getByTestId('banner-new-text').textContent())?.split(' ')[0]);
@@ -34,9 +35,10 @@ test('orders marked as read stay read after a reload; logging in again marks the
   request,
 }) => {
   const errors = collectPageErrors(page);
+  const company = await ownCompany(request, LIKE);
   await seedStoredSession(
     page,
-    sessionFrom(await logInThroughApi(request, 'manager', DEMO_PASSWORD, COMPANY)),
+    sessionFrom(await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain)),
   );
   await page.goto('/');
   await expect(page.getByTestId('banner-new-text')).toBeVisible();

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
-import { authenticate, companyLocationIds } from './auth/caller';
+import { authenticate, companyByDomain, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
 import { installCallerHook } from './http/callerHook';
 import { installCompression } from './http/compression';
@@ -108,7 +108,10 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   if (settings.virtualPrinters) await app.register(printerRoutes, { printers: defaultPrinters() });
   if (settings.devRoutes) {
     await app.register(devRoutes, ctx);
-    await app.register(realtimeDevRoutes, { broker });
+    await app.register(realtimeDevRoutes, {
+      broker,
+      companyByDomain: (domain) => companyByDomain(db, domain),
+    });
   }
 
   const webDir = settings.webDir && existsSync(settings.webDir) ? settings.webDir : null;

@@ -387,6 +387,55 @@ describe('realtime connection drops', () => {
     30_000,
   );
 
+  it("an outage of one company drops and refuses only that company's connections; another's listen on", async () => {
+    const company = realtimeClient(harness.port, 'manager', `company.${COMPANY_ID}`);
+    const location = realtimeClient(harness.port, 'manager', `locations.${TRACKED_LOCATION}`);
+    const rival = realtimeClient(harness.port, 'rival', `company.${OTHER_COMPANY_ID}`);
+    clients.push(company, location, rival);
+    const companyIds = await listen(company, companyChannel);
+    const locationIds = await listen(
+      location,
+      realtimeChannelName(`locations.${TRACKED_LOCATION}`, ORDER_CHANNEL),
+    );
+    const rivalIds = await listen(rival, realtimeChannelName(`company.${OTHER_COMPANY_ID}`, ORDER_CHANNEL));
+    const rivalStates: string[] = [];
+    rival.connection.on((change) => rivalStates.push(change.current));
+
+    const response = await harness.app.inject({
+      method: 'POST',
+      url: '/dev/realtime/outage',
+      payload: { ms: 1500, company: 'company-five' },
+    });
+    expect(response.statusCode).toBe(200);
+    await waitFor(
+      () => company.connection.state !== 'connected' && location.connection.state !== 'connected',
+      2000,
+      'drop',
+    );
+    publishOrderChange(harness.broker, fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
+    publishOrderChange(harness.broker, fakeOrder({ id: 2, location: outlet(9) }), OTHER_COMPANY_ID);
+    await waitFor(() => rivalIds.length === 1, 1000, 'the other company hearing its event at once');
+    expect(companyIds).toEqual([]);
+    expect(locationIds).toEqual([]);
+    // Their client library tries again at once after a drop: refused while the outage lasts.
+    await sleep(700);
+    expect([company.connection.state, location.connection.state]).not.toContain('connected');
+
+    // Once the outage is over the company's connections come back and get what they missed.
+    await waitFor(() => companyIds.length === 1 && locationIds.length === 1, 8000, 'replay after the outage');
+    expect(rivalStates).toEqual([]);
+    expect(rival.connection.state).toBe('connected');
+  }, 20_000);
+
+  it('refuses an outage of a company it does not know', async () => {
+    const response = await harness.app.inject({
+      method: 'POST',
+      url: '/dev/realtime/outage',
+      payload: { ms: 500, company: 'no-such-company' },
+    });
+    expect(response.statusCode).toBe(404);
+  });
+
   it('refuses a bad outage request', async () => {
     const response = await harness.app.inject({
       method: 'POST',

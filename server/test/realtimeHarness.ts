@@ -16,6 +16,12 @@ export const TRACKED_LOCATION = 3;
 /** A location of the company that the manager does not track. */
 export const UNTRACKED_LOCATION = 7;
 
+/** The companies by domain, as the outage route looks them up. */
+export const COMPANY_DOMAINS: Record<string, number> = {
+  'company-five': COMPANY_ID,
+  'company-six': OTHER_COMPANY_ID,
+};
+
 /** The locations of each company, as the auth route looks them up. */
 export const companyLocations: Record<number, number[]> = {
   [COMPANY_ID]: [TRACKED_LOCATION, 4, UNTRACKED_LOCATION],
@@ -85,7 +91,13 @@ export async function startHarness(options: BrokerOptions = {}): Promise<Harness
       companyLocationIds: (companyId) => companyLocations[companyId] ?? [],
     });
   });
-  await app.register(realtimeDevRoutes, { broker });
+  await app.register(realtimeDevRoutes, {
+    broker,
+    companyByDomain: (domain) => {
+      const id = COMPANY_DOMAINS[domain];
+      return id === undefined ? undefined : { id, locationIds: companyLocations[id] ?? [] };
+    },
+  });
   broker.attach(app.server);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;

@@ -52,6 +52,13 @@ export function userPermissions(db: Db, userId: number): string[] {
     .map((row) => (row as { permission: string }).permission);
 }
 
+/** The company with this domain (case ignored) and its locations, or undefined. */
+export function companyByDomain(db: Db, domain: string): { id: number; locationIds: number[] } | undefined {
+  const row = db.prepare('SELECT id FROM companies WHERE domain = ?').get(domain) as
+    { id: number } | undefined;
+  return row ? { id: row.id, locationIds: companyLocationIds(db, row.id) } : undefined;
+}
+
 export function companyLocationIds(db: Db, companyId: number): number[] {
   return db
     .prepare('SELECT id FROM locations WHERE company_id = ? ORDER BY id')

@@ -31,8 +31,11 @@ export interface Broker {
   endSession(session: GrantSession): void;
   /** Publishes one message (`data` a JSON object) on a realtime channel. */
   publish(channel: string, name: string, data: MessageData): void;
-  /** Drops every connection and refuses new ones for `ms` (publishes still go to history). */
-  outage(ms: number): void;
+  /**
+   * Drops every connection and refuses new ones for `ms` (publishes still go to history); with `within`, only
+   * the connections whose token is for a namespace it accepts, so other listeners never notice.
+   */
+  outage(ms: number, within?: (namespace: string) => boolean): void;
   close(): Promise<void>;
   readonly connectionCount: number;
 }
@@ -71,7 +74,18 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   const servers = new Map<Server, (req: IncomingMessage, socket: Duplex, head: Buffer) => void>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });
   let outageUntil = 0;
+  let scopedOutages: { until: number; within: (namespace: string) => boolean }[] = [];
   let closed = false;
+
+  /** Whether the token the client brings is for a namespace that is in an outage now. */
+  function inScopedOutage(params: URLSearchParams): boolean {
+    const now = Date.now();
+    scopedOutages = scopedOutages.filter((outage) => outage.until > now);
+    if (scopedOutages.length === 0) return false;
+    const accessToken = params.get('access_token');
+    const found = accessToken ? tokens.lookup(accessToken) : undefined;
+    return !!found?.ok && scopedOutages.some((outage) => outage.within(found.record.namespace));
+  }
 
   const heartbeat = setInterval(() => {
     const now = Date.now();
@@ -90,7 +104,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
       refuseUpgrade(socket, 404);
       return;
     }
-    if (closed || Date.now() < outageUntil) {
+    if (closed || Date.now() < outageUntil || inScopedOutage(url.searchParams)) {
       refuseUpgrade(socket, 503);
       return;
     }
@@ -123,9 +137,15 @@ export function createBroker(options: BrokerOptions = {}): Broker {
       channels.publish(channel, name, data);
     },
 
-    outage(ms) {
-      outageUntil = Date.now() + Math.max(0, ms);
-      connections.dropAll();
+    outage(ms, within) {
+      const until = Date.now() + Math.max(0, ms);
+      if (!within) {
+        outageUntil = until;
+        connections.dropAll();
+        return;
+      }
+      scopedOutages.push({ until, within });
+      connections.dropWhere((conn) => within(conn.token.namespace));
     },
 
     async close() {

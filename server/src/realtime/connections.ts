@@ -111,7 +111,12 @@ export class Connections {
 
   /** Drops every connection; their clients may resume. */
   dropAll(): void {
-    for (const conn of [...this.live]) conn.socket.terminate();
+    this.dropWhere(() => true);
+  }
+
+  /** Drops the connections `test` picks; their clients may resume. */
+  dropWhere(test: (conn: Connection) => boolean): void {
+    for (const conn of [...this.live]) if (test(conn)) conn.socket.terminate();
   }
 
   /** Drops every connection for good, timers included. */

@@ -1,6 +1,6 @@
-import { parseAuthChannelName, type ParsedNamespace } from '@kovra/shared';
+import { parseAuthChannelName, parseNamespace, type ParsedNamespace } from '@kovra/shared';
 import type { Caller } from '../auth/caller';
-import { forbidden } from '../http/errors';
+import { forbidden, notFound } from '../http/errors';
 import type { RoutePlugin } from '../http/routePlugin';
 import type { Broker, Grant } from '../realtime/broker';
 import { acceptsOrdersOf } from '../realtime/orderEvents';
@@ -73,13 +73,45 @@ const outageBody = {
   type: 'object',
   required: ['ms'],
   additionalProperties: false,
-  properties: { ms: { type: 'integer', minimum: 0, maximum: MAX_OUTAGE_MS } },
+  properties: {
+    ms: { type: 'integer', minimum: 0, maximum: MAX_OUTAGE_MS },
+    company: { type: 'string', minLength: 1, maxLength: 100 },
+  },
 } as const;
 
-/** Dev route: the broker drops every connection and refuses new ones for a while. */
-export const realtimeDevRoutes: RoutePlugin<{ broker: Pick<Broker, 'outage'> }> = async (app, { broker }) => {
+/** A company as the outage route needs it. */
+export interface CompanyNamespaces {
+  id: number;
+  locationIds: readonly number[];
+}
+
+export interface RealtimeDevRoutesOptions {
+  broker: Pick<Broker, 'outage'>;
+  /** The company with this domain; undefined when there is none. */
+  companyByDomain: (domain: string) => CompanyNamespaces | undefined;
+}
+
+/**
+ * Dev route: the broker drops connections and refuses new ones for a while; every connection, or with
+ * `company` (a domain) only those of that company's namespaces.
+ */
+export const realtimeDevRoutes: RoutePlugin<RealtimeDevRoutesOptions> = async (
+  app,
+  { broker, companyByDomain },
+) => {
   app.post('/dev/realtime/outage', { schema: { body: outageBody } }, async (request) => {
-    broker.outage(request.body.ms);
-    return { data: { ms: request.body.ms } };
+    const { ms, company } = request.body;
+    if (company === undefined) {
+      broker.outage(ms);
+      return { data: { ms } };
+    }
+    const found = companyByDomain(company);
+    if (!found) throw notFound('Company');
+    broker.outage(ms, (namespace) => {
+      const parsed = parseNamespace(namespace);
+      if (!parsed) return false;
+      return parsed.kind === 'company' ? parsed.id === found.id : found.locationIds.includes(parsed.id);
+    });
+    return { data: { ms, company } };
   });
 };
