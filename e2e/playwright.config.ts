@@ -21,6 +21,8 @@ export default defineConfig({
   // Browser tests are named like every other test; Jest never sees them (no Jest project has e2e/ as a root).
   testMatch: '**/*.test.ts',
   outputDir: join(__dirname, 'artifacts', 'results'),
+  // Reads the seeded companies before the tests and fails the run when a test has changed them.
+  globalSetup: join(__dirname, 'seededCompanies.ts'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -1,11 +1,25 @@
 // See it before it prints: an order's bill and KOT as they would print, on a browser with no printer set up.
+// Its order is created in a company of its own, away from the seeded companies other tests read.
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import { ownCompany } from '../helpers/company';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
 
 test('an open order previews its bill and its KOT with no printer set up', async ({ page, request }) => {
   const errors = collectPageErrors(page);
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
-  const response = await request.post('/dev/orders', { data: { status: 'Placed' } });
+  const company = await ownCompany(request);
+  await seedStoredSession(
+    page,
+    sessionFrom(await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain)),
+  );
+  const response = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, status: 'Placed' },
+  });
   const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
   await page.goto('/');
   await page.getByTestId('status-tab-new').first().click();
