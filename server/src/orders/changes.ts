@@ -3,7 +3,6 @@ import type { Db } from '../db/database';
 import {
   ongoingRecord,
   RecordLookup,
-  loadOrder,
   type OngoingRecord,
   type StoredOrder,
   type TimelineEntry,
@@ -35,33 +34,35 @@ export function saveOrder(
 ): StoredOrder {
   const { db } = ctx;
   const now = (ctx.now ?? Date.now)();
+  // The saved order is the one given with its new numbers, not read back and parsed: its stored text is
+  // JSON.stringify's of this very content, and serialising either gives the same text.
   const saved = db.transaction((): StoredOrder => {
-    let id: number;
-    let updatedAtUnix: number;
+    const dataJson = JSON.stringify(order.data);
+    const metaJson = JSON.stringify(order.meta);
+    const extraJson = JSON.stringify(order.extra);
+    let saved: StoredOrder;
     if ('id' in order) {
-      id = order.id;
-      const previous = db.prepare('SELECT updated_at_unix FROM orders WHERE id = ?').get(id) as
-        { updated_at_unix: number } | undefined;
-      if (!previous) throw new Error(`Order ${id} does not exist`);
       // Strictly increasing, so two changes within one millisecond still differ for the sync.
-      updatedAtUnix = Math.max(now, previous.updated_at_unix + 1);
-      db.prepare(
-        `UPDATE orders SET status = ?, ongoing = ?, updated_at_unix = ?, rider_agent_id = ?, data_json = ?, meta_json = ?,
-                extra_json = ? WHERE id = ?`,
-      ).run(
-        order.status,
-        order.ongoing ? 1 : 0,
-        updatedAtUnix,
-        order.riderAgentId,
-        JSON.stringify(order.data),
-        JSON.stringify(order.meta),
-        JSON.stringify(order.extra),
-        id,
-      );
+      const written = db
+        .prepare(
+          `UPDATE orders SET status = ?, ongoing = ?, updated_at_unix = MAX(?, updated_at_unix + 1), rider_agent_id = ?,
+                  data_json = ?, meta_json = ?, extra_json = ? WHERE id = ? RETURNING updated_at_unix`,
+        )
+        .get(
+          order.status,
+          order.ongoing ? 1 : 0,
+          now,
+          order.riderAgentId,
+          dataJson,
+          metaJson,
+          extraJson,
+          order.id,
+        ) as { updated_at_unix: number } | undefined;
+      if (!written) throw new Error(`Order ${order.id} does not exist`);
+      saved = { ...order, updatedAtUnix: written.updated_at_unix };
     } else {
-      updatedAtUnix = now;
       const token = randomBytes(16).toString('hex');
-      id = Number(
+      const id = Number(
         db
           .prepare(
             `INSERT INTO orders (company_id, location_id, upr_id, token, status, platform_key, ongoing, created_at,
@@ -77,34 +78,37 @@ export function saveOrder(
             order.platformKey,
             order.ongoing ? 1 : 0,
             order.createdAt,
-            updatedAtUnix,
+            now,
             order.riderAgentId,
-            JSON.stringify(order.data),
-            JSON.stringify(order.meta),
-            JSON.stringify(order.extra),
+            dataJson,
+            metaJson,
+            extraJson,
           ).lastInsertRowid,
       );
-      db.prepare('UPDATE orders SET upr_id = ? WHERE id = ?').run(String(UPR_OFFSET + id), id);
+      saved = { ...order, id, uprId: String(UPR_OFFSET + id), token, updatedAtUnix: now };
+      db.prepare('UPDATE orders SET upr_id = ? WHERE id = ?').run(saved.uprId, id);
     }
     const addEntry = db.prepare(
       'INSERT INTO order_timeline (order_id, status, created, updated_by, message) VALUES (?, ?, ?, ?, ?)',
     );
     for (const entry of timeline)
-      addEntry.run(id, entry.status, entry.created, entry.updated_by, entry.message);
-    return loadOrder(db, 'id', id) as StoredOrder;
+      addEntry.run(saved.id, entry.status, entry.created, entry.updated_by, entry.message);
+    return saved;
   })();
   if (options.publish !== false) ctx.publish(ongoingRecord(saved, new RecordLookup(db)), saved.companyId);
   return saved;
 }
 
-/** Loads an order, lets `change` edit it (returning timeline entries to add), and saves it through saveOrder. */
+/**
+ * Lets `change` edit an order (returning timeline entries to add) and saves it through saveOrder. The order
+ * is the stored one as its caller has just read it, with nothing awaited since, so no other change can have
+ * come in between.
+ */
 export function changeOrder(
   ctx: OrderContext,
-  orderId: number,
+  order: StoredOrder,
   change: (order: StoredOrder) => TimelineEntry[] | void,
 ): StoredOrder {
-  const order = loadOrder(ctx.db, 'id', orderId);
-  if (!order) throw new Error(`Order ${orderId} does not exist`);
   const timeline = change(order) ?? [];
   return saveOrder(ctx, order, timeline);
 }

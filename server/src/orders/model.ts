@@ -97,7 +97,7 @@ export type TimelineEntry = {
   message: string;
 };
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   company_id: number;
   location_id: number;

@@ -1,4 +1,5 @@
 import { ORDER_STATUSES } from '@kovra/shared';
+import type { FastifyReply } from 'fastify';
 import type { Caller } from '../auth/caller';
 import { Permission } from '../auth/permissions';
 import { ApiError, forbidden, invalid, notFound } from '../http/errors';
@@ -6,15 +7,9 @@ import { requireLocation, requireOrder } from '../http/context';
 import type { RoutePlugin } from '../http/routePlugin';
 import { idParam } from '../http/schemas';
 import { changeOrder } from '../orders/changes';
-import {
-  loadOrders,
-  loadTimeline,
-  ongoingRecord,
-  orderDocument,
-  RecordLookup,
-  type StoredOrder,
-} from '../orders/model';
+import { loadTimeline, orderDocument, RecordLookup, type StoredOrder } from '../orders/model';
 import { pastOrdersQuerySchema, searchPastOrders } from '../orders/history';
+import { ORDER_HEAD_COLUMNS, OngoingRecordTexts, type OrderHead } from '../orders/recordText';
 import {
   canMove,
   FINAL_STATUSES,
@@ -22,6 +17,9 @@ import {
   riderStatusAfter,
   statusChangeNote,
 } from '../orders/statuses';
+
+// What Fastify sends with an answer it serialises itself.
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const orderRoutes: RoutePlugin = async (app, ctx) => {
   const { db } = ctx;
@@ -32,24 +30,30 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
     return caller.trackLocationIds;
   }
 
-  function ongoingOf(locationIds: number[]): StoredOrder[] {
+  const recordTexts = new OngoingRecordTexts(db);
+
+  function ongoingOf(locationIds: number[]): OrderHead[] {
     if (locationIds.length === 0) return [];
     const marks = locationIds.map(() => '?').join(', ');
-    return loadOrders(
-      db,
-      `SELECT * FROM orders WHERE ongoing = 1 AND location_id IN (${marks}) ORDER BY created_at DESC, id DESC`,
-      ...locationIds,
-    );
+    return db
+      .prepare(
+        `SELECT ${ORDER_HEAD_COLUMNS} FROM orders WHERE ongoing = 1 AND location_id IN (${marks})
+          ORDER BY created_at DESC, id DESC`,
+      )
+      .all(...locationIds) as OrderHead[];
   }
 
-  const records = (orders: StoredOrder[]) => {
-    const lookup = new RecordLookup(db);
-    return orders.map((order) => ongoingRecord(order, lookup));
-  };
+  /** `{ data: [ongoing records] }`, sent as the text JSON.stringify would make of it. */
+  const sendRecords = (reply: FastifyReply, heads: OrderHead[]) =>
+    reply.type(JSON_TYPE).send(recordTexts.answer(heads));
 
-  app.get('/api/v1/orders/ongoing', async (request) => {
-    return { data: records(ongoingOf(trackedLocations(request.caller))) };
-  });
+  /** `{ message, data: ongoing record }` of a changed order, sent the same way. */
+  const sendChanged = (reply: FastifyReply, message: string, saved: StoredOrder) =>
+    reply.type(JSON_TYPE).send(recordTexts.changeAnswer(message, saved));
+
+  app.get('/api/v1/orders/ongoing', async (request, reply) =>
+    sendRecords(reply, ongoingOf(trackedLocations(request.caller))),
+  );
 
   app.post(
     '/api/v1/orders/ongoing/updated',
@@ -73,16 +77,16 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { caller } = request;
       const permitted = new Set(trackedLocations(caller));
       const refused = request.body.locations.find((id) => !permitted.has(id));
       if (refused !== undefined) throw forbidden(`You do not have access to orders of location ${refused}.`);
       const known = new Map(request.body.orders.map((order) => [order.id, order.updated_at_unix]));
       const changed = ongoingOf([...new Set(request.body.locations)]).filter(
-        (order) => known.get(order.id) !== order.updatedAtUnix,
+        (order) => known.get(order.id) !== order.updated_at_unix,
       );
-      return { data: records(changed) };
+      return sendRecords(reply, changed);
     },
   );
 
@@ -154,7 +158,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       const { status, message = null, remarks = null } = request.body;
@@ -162,7 +166,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         throw invalid('status', `An order in status "${order.status}" cannot be moved to "${status}".`);
       }
       const note = statusChangeNote(status, message, remarks);
-      const saved = changeOrder(ctx.orders, order.id, (current) => {
+      const saved = changeOrder(ctx.orders, order, (current) => {
         current.status = status;
         const riderStatus = riderStatusAfter(status);
         if (current.data.rider && current.riderAgentId !== null && riderStatus) {
@@ -170,7 +174,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         }
         return [{ status, created: Date.now(), updated_by: callerName(caller), message: note }];
       });
-      return { message: `Order moved to ${status}.`, data: ongoingRecord(saved, new RecordLookup(db)) };
+      return sendChanged(reply, `Order moved to ${status}.`, saved);
     },
   );
 
@@ -195,13 +199,13 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       if (FINAL_STATUSES.includes(order.status)) {
         throw new ApiError(422, `The order is already ${order.status.toLowerCase()}.`);
       }
-      const saved = changeOrder(ctx.orders, order.id, (current) => {
+      const saved = changeOrder(ctx.orders, order, (current) => {
         current.meta = {
           ...current.meta,
           rider_temperature: {
@@ -212,7 +216,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
           },
         };
       });
-      return { message: 'Rider temperature recorded.', data: ongoingRecord(saved, new RecordLookup(db)) };
+      return sendChanged(reply, 'Rider temperature recorded.', saved);
     },
   );
 
@@ -249,7 +253,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       const agent = db
@@ -262,7 +266,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
           `A delivery agent cannot be assigned to an order in status "${order.status}".`,
         );
       }
-      const saved = changeOrder(ctx.orders, order.id, (current) => {
+      const saved = changeOrder(ctx.orders, order, (current) => {
         current.riderAgentId = agent.id;
         current.data.rider = {
           status: current.status === 'Dispatched' ? 'Picked Up' : 'Assigned',
@@ -272,17 +276,14 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
           agent_id: agent.id,
         };
       });
-      return {
-        message: `${agent.name} is assigned to the order.`,
-        data: ongoingRecord(saved, new RecordLookup(db)),
-      };
+      return sendChanged(reply, `${agent.name} is assigned to the order.`, saved);
     },
   );
 
   app.post(
     '/api/v1/orders/:id/delivery/agents/unassign',
     { schema: { params: idParam } },
-    async (request) => {
+    async (request, reply) => {
       const { caller } = request;
       const order = requireOrder(ctx, caller, 'id', request.params.id, TRACK);
       if (order.riderAgentId === null)
@@ -290,14 +291,11 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
       if (FINAL_STATUSES.includes(order.status)) {
         throw new ApiError(422, `The order is already ${order.status.toLowerCase()}.`);
       }
-      const saved = changeOrder(ctx.orders, order.id, (current) => {
+      const saved = changeOrder(ctx.orders, order, (current) => {
         current.riderAgentId = null;
         current.data.rider = { status: 'Unassigned', name: '', phone: '', phone2: '' };
       });
-      return {
-        message: 'The delivery agent is unassigned.',
-        data: ongoingRecord(saved, new RecordLookup(db)),
-      };
+      return sendChanged(reply, 'The delivery agent is unassigned.', saved);
     },
   );
 };

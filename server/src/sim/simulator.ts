@@ -107,7 +107,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
         .filter((entry) => entry.move !== null);
       if (candidates.length > 0) {
         const { order: target, move } = rng.pick(candidates);
-        const saved = changeOrder(ctx, target.id, (current) => {
+        const saved = changeOrder(ctx, target, (current) => {
           if (move?.rider) {
             current.data.rider =
               current.data.rider && current.data.rider.status !== 'Unassigned'

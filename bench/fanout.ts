@@ -1,12 +1,18 @@
 // Broker fan-out: order events published at a steady rate to many raw WebSocket subscribers, measured side by
-// side with a raw `ws` echo server carrying the same number of frames of the same size.
-// The clients run in a worker thread so that they do not share the broker's event loop.
+// side with a raw `ws` broadcast of the same frames: one serialised frame sent to every socket, the least any
+// fan-out can do. The event is a real ongoing order record of the stand-in server (a seeded one, with its
+// lines, options, customer and rider). The clients run in a worker thread so that they do not share the
+// broker's event loop.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } from '@kovra/shared';
+import { openDatabase } from '../server/src/db/database';
+import { loadOrders, ongoingRecord, RecordLookup } from '../server/src/orders/model';
 import { createBroker } from '../server/src/realtime/broker';
+import { seedIfEmpty } from '../server/src/seed/seed';
+import { ratioLine } from './_report';
 
 const CLIENTS = Number(process.env.KOVRA_BENCH_BROKER_CLIENTS ?? 200);
 const RATE = Number(process.env.KOVRA_BENCH_BROKER_RATE ?? 50);
@@ -16,31 +22,17 @@ const NAMESPACE = 'company.1';
 /** Wall-clock milliseconds with sub-millisecond precision, comparable between threads. */
 const clock = () => performance.timeOrigin + performance.now();
 
-// A typical order event (about 1.5 kB of JSON).
-const SAMPLE_ORDER = {
-  id: 90817,
-  order_id: 'ZOM-90817',
-  status: 'Acknowledged',
-  channel: 'Zomato',
-  location: { id: 3, name: 'Indiranagar' },
-  created_at: 1767225600000,
-  updated_at: 1767225660000,
-  customer: {
-    name: 'Asha Rao',
-    phone: '+91 98450 00000',
-    address: '12, 4th Cross, HAL 2nd Stage, Bengaluru',
-  },
-  items: Array.from({ length: 6 }, (_, n) => ({
-    id: 500 + n,
-    title: `Item number ${n + 1} with a longer name`,
-    quantity: 1 + (n % 3),
-    price: 149 + n * 20,
-    modifiers: [{ id: 900 + n, title: 'Extra cheese', price: 30 }],
-  })),
-  total: 1234.5,
-  payment_mode: 'Online',
-  special_instructions: 'Less spicy, no onions please.',
-};
+/** One ongoing order record as the server publishes it: the seed's first order with the most lines. */
+function sampleOrder(): Record<string, unknown> {
+  const db = openDatabase(':memory:');
+  seedIfEmpty(db, { demoPassword: 'bench-only' });
+  const order = loadOrders(db, 'SELECT * FROM orders WHERE ongoing = 1 ORDER BY id').sort(
+    (a, b) => b.data.lines.length - a.data.lines.length,
+  )[0];
+  const record = ongoingRecord(order, new RecordLookup(db));
+  db.close();
+  return record;
+}
 
 // The worker: opens the sockets, speaks the frames, and measures latencies. Plain JS so it needs no loader.
 const WORKER = `
@@ -67,7 +59,7 @@ function open(url, onFrame) {
     sockets.push(ws);
   });
 }
-// Plain ws clients: every frame that arrives is one delivery.
+// Plain ws clients: every message of every frame that arrives is one delivery.
 function openPlain(url, clients) {
   return Promise.all(Array.from({ length: clients }, () =>
     new Promise((resolve, reject) => {
@@ -76,8 +68,10 @@ function openPlain(url, clients) {
       ws.on('error', reject);
       ws.on('message', (data) => {
         const frame = JSON.parse(data.toString());
-        delivered += 1;
-        latencies.push(clock() - frame.data.sentAt);
+        for (const message of frame.messages) {
+          delivered += 1;
+          latencies.push(clock() - message.data.sentAt);
+        }
       });
       sockets.push(ws);
     })));
@@ -98,20 +92,6 @@ parentPort.on('message', async (command) => {
         }
       })));
     parentPort.postMessage({ type: 'ready' });
-  } else if (command.type === 'echo') {
-    await openPlain(command.url, command.clients);
-    const pad = command.pad;
-    let ticks = 0;
-    await new Promise((resolve) => {
-      const timer = setInterval(() => {
-        const text = JSON.stringify({ action: 15, data: { order: pad, sentAt: clock() } });
-        for (const ws of sockets) ws.send(text);
-        ticks += 1;
-        if (ticks >= command.ticks) { clearInterval(timer); resolve(); }
-      }, 1000 / command.rate);
-    });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    parentPort.postMessage({ type: 'done', ticks, ...report() });
   } else if (command.type === 'listen') {
     await openPlain(command.url, command.clients);
     parentPort.postMessage({ type: 'ready' });
@@ -130,7 +110,6 @@ interface Report {
   p50: number;
   p95: number;
   max: number;
-  ticks?: number;
 }
 
 function ask<T>(worker: Worker, command: object, answer: string): Promise<T> {
@@ -168,52 +147,44 @@ async function paced(ticks: number, step: () => void): Promise<number> {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-export async function runBrokerFanout(): Promise<void> {
+async function main(): Promise<void> {
+  const order = sampleOrder();
   const worker = new Worker(WORKER, { eval: true, workerData: { wsPath: require.resolve('ws') } });
   const broker = createBroker({ historyMs: 120_000 });
   const brokerServer = createServer((_req, res) => res.writeHead(404).end());
   broker.attach(brokerServer);
-  const echoServer = createServer((_req, res) => res.writeHead(404).end());
-  const echo = new WebSocketServer({ server: echoServer });
+  const rawServer = createServer((_req, res) => res.writeHead(404).end());
+  const raw = new WebSocketServer({ server: rawServer });
   const listeners = new Set<WebSocket>();
-  echo.on('connection', (ws, request) => {
-    if (request.url === '/broadcast') {
-      listeners.add(ws);
-      ws.on('close', () => listeners.delete(ws));
-    } else {
-      ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary }));
-    }
+  raw.on('connection', (ws) => {
+    listeners.add(ws);
+    ws.on('close', () => listeners.delete(ws));
   });
 
+  let failed = false;
   try {
     const brokerPort = await listen(brokerServer);
-    const echoPort = await listen(echoServer);
+    const rawPort = await listen(rawServer);
     const ticks = Math.max(1, Math.round(RATE * SECONDS));
     const channel = realtimeChannelName(NAMESPACE, ORDER_CHANNEL);
 
-    // Raw ws: every client sends a frame of an order event's size each tick and the server echoes it back.
-    const baseline = await ask<Report>(
-      worker,
-      {
-        type: 'echo',
-        url: `ws://127.0.0.1:${echoPort}/`,
-        clients: CLIENTS,
-        rate: RATE,
-        ticks,
-        pad: SAMPLE_ORDER,
-      },
-      'done',
-    );
-    await ask(worker, { type: 'reset' }, 'reset');
-
-    // Raw ws broadcast: the floor for fan-out, one serialised frame sent to every socket each tick.
-    await ask(
-      worker,
-      { type: 'listen', url: `ws://127.0.0.1:${echoPort}/broadcast`, clients: CLIENTS },
-      'ready',
-    );
+    // Raw ws broadcast: each tick one frame of the broker's own shape, serialised once, sent to every socket.
+    await ask(worker, { type: 'listen', url: `ws://127.0.0.1:${rawPort}/`, clients: CLIENTS }, 'ready');
+    let serial = 0;
     await paced(ticks, () => {
-      const text = JSON.stringify({ action: 15, data: { order: SAMPLE_ORDER, sentAt: clock() } });
+      serial += 1;
+      const at = Date.now();
+      const text = JSON.stringify({
+        action: 15,
+        channel,
+        id: `raw-${serial}`,
+        connectionId: 'raw',
+        timestamp: at,
+        channelSerial: `raw:${serial}`,
+        messages: [
+          { id: `raw-${serial}:0`, timestamp: at, name: ORDER_EVENT, data: { order, sentAt: clock() } },
+        ],
+      });
       for (const ws of listeners) ws.send(text);
     });
     await sleep(1000);
@@ -227,34 +198,36 @@ export async function runBrokerFanout(): Promise<void> {
     );
     await ask(worker, { type: 'subscribe', url: `ws://127.0.0.1:${brokerPort}/`, tokens, channel }, 'ready');
     const published = await paced(ticks, () =>
-      broker.publish(channel, ORDER_EVENT, { order: SAMPLE_ORDER, sentAt: clock() }),
+      broker.publish(channel, ORDER_EVENT, { order, sentAt: clock() }),
     );
     await sleep(1000);
     const fanout = await ask<Report>(worker, { type: 'report' }, 'done');
 
     const expected = published * CLIENTS;
-    const ratio = fanout.p95 / baseline.p95;
-    console.log(`broker fan-out: ${CLIENTS} clients, ${RATE} events/s, ${SECONDS} s`);
+    const frameBytes = Buffer.byteLength(JSON.stringify({ order }));
     console.log(
-      `  delivered/published: ${fanout.delivered}/${expected} (${((100 * fanout.delivered) / expected).toFixed(2)}%, ${published} events × ${CLIENTS} clients) — goal: all`,
+      `${CLIENTS} clients, ${RATE} events/s, ${SECONDS} s; an ongoing order record of ${frameBytes} bytes per event`,
     );
     console.log(
-      `  broker delivery latency: p50 ${ms(fanout.p50)}, p95 ${ms(fanout.p95)}, max ${ms(fanout.max)}`,
+      `  broker: delivered ${fanout.delivered}/${expected}, p50 ${ms(fanout.p50)}, p95 ${ms(fanout.p95)}, max ${ms(fanout.max)}`,
     );
     console.log(
-      `  raw ws echo round trip (same clients, rate and frame size): p50 ${ms(baseline.p50)}, p95 ${ms(baseline.p95)}, max ${ms(baseline.max)}`,
+      `  raw ws broadcast: delivered ${broadcast.delivered}/${ticks * CLIENTS}, p50 ${ms(broadcast.p50)}, p95 ${ms(broadcast.p95)}, max ${ms(broadcast.max)}`,
     );
-    console.log(
-      `  raw ws broadcast (same clients, rate and frame size): p50 ${ms(broadcast.p50)}, p95 ${ms(broadcast.p95)}, delivered ${broadcast.delivered}/${ticks * CLIENTS}`,
-    );
-    console.log(`  p95 ratio broker/echo: ${ratio.toFixed(2)}× — goal ≤ 1.5×`);
-    console.log(`  p95 ratio broker/raw broadcast: ${(fanout.p95 / broadcast.p95).toFixed(2)}×`);
+    const lines = [
+      ratioLine('fan-out delivered / published', fanout.delivered / expected, { atLeast: 1 }),
+      ratioLine('fan-out p95, broker / raw ws broadcast', fanout.p95 / broadcast.p95, { atMost: 1.5 }),
+    ];
+    for (const line of lines) {
+      console.log(line.text);
+      if (!line.met) failed = true;
+    }
   } finally {
     await worker.terminate();
     await broker.close();
-    echo.close();
+    raw.close();
     await Promise.all(
-      [brokerServer, echoServer].map(
+      [brokerServer, rawServer].map(
         (server) =>
           new Promise<void>((resolve) => {
             server.closeAllConnections();
@@ -263,11 +236,10 @@ export async function runBrokerFanout(): Promise<void> {
       ),
     );
   }
+  process.exit(failed ? 1 : 0);
 }
 
-if (require.main === module) {
-  runBrokerFanout().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,182 @@
+import type { OrderStatusValue } from '@kovra/shared';
+import type { Db } from '../db/database';
+import { fromRow, ongoingRecord, RecordLookup, type OrderRow, type StoredOrder } from './model';
+import { nextStates, uiStatus } from './statuses';
+
+/** The columns a list of ongoing orders is read with first: enough to find each order's kept text. */
+export interface OrderHead {
+  id: number;
+  updated_at_unix: number;
+  location_id: number;
+  platform_key: string;
+}
+
+/** The columns of OrderHead, for the SELECT that lists the orders. */
+export const ORDER_HEAD_COLUMNS = 'id, updated_at_unix, location_id, platform_key';
+
+/** Orders kept as text; well above the ongoing orders of any company the stand-in serves. */
+const KEPT_ORDERS = 20000;
+
+type Kept = { updatedAtUnix: number; location: string; platform: string; bytes: Buffer };
+
+const OPEN = Buffer.from('{"data":[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
+const END = Buffer.from('}');
+
+const statusTexts = new Map<OrderStatusValue, string>();
+
+/** `,"ui_status":…,"next_states":…` of a status, the same for every order in it. */
+function statusMembers(status: OrderStatusValue): string {
+  let text = statusTexts.get(status);
+  if (text === undefined) {
+    text = `,"ui_status":${JSON.stringify(uiStatus(status))},"next_states":${JSON.stringify(nextStates(status))}`;
+    statusTexts.set(status, text);
+  }
+  return text;
+}
+
+/**
+ * The ongoing order records as JSON text, byte for byte what `JSON.stringify(ongoingRecord(…))` gives.
+ *
+ * Parsing every stored order and serialising it again was most of the cost of a list of orders. The stored
+ * columns are JSON.stringify's own output (saveOrder is their one writer), so the record is put together
+ * from them as they are; an order whose stored content already names a member the record adds (`platform`,
+ * `location`) goes the long way, where the added member wins as it does in the object. Each order's text is
+ * kept, as UTF-8 bytes ready to send, by id and `updated_at_unix` (which every change through saveOrder moves) together with the location
+ * and platform texts it was made with, so an unchanged order costs one short row. One per database.
+ */
+export class OngoingRecordTexts {
+  private readonly kept = new Map<number, Kept>();
+
+  constructor(private readonly db: Db) {}
+
+  /** The UTF-8 record texts of the given orders, in their order; one lookup of locations and platforms for all. */
+  records(heads: readonly OrderHead[]): Buffer[] {
+    const lookup = new TextLookup(this.db);
+    const out: Buffer[] = [];
+    for (const head of heads) {
+      const kept = this.kept.get(head.id);
+      if (
+        kept !== undefined &&
+        kept.updatedAtUnix === head.updated_at_unix &&
+        kept.location === lookup.location(head.location_id) &&
+        kept.platform === lookup.platform(head.platform_key)
+      ) {
+        out.push(kept.bytes);
+        continue;
+      }
+      const bytes = this.build(head.id, lookup);
+      if (bytes !== null) out.push(bytes);
+    }
+    return out;
+  }
+
+  /** The UTF-8 bytes of `{"data":[…]}` of the given orders. */
+  answer(heads: readonly OrderHead[]): Buffer {
+    const records = this.records(heads);
+    const parts: Buffer[] = [OPEN];
+    records.forEach((record, index) => {
+      if (index > 0) parts.push(COMMA);
+      parts.push(record);
+    });
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
+  }
+
+  /**
+   * The UTF-8 bytes of `{"message":…,"data":record}`, the answer of a change, for the order just saved. Its
+   * text is kept for the lists that follow.
+   */
+  changeAnswer(message: string, saved: StoredOrder): Buffer {
+    const lookup = new TextLookup(this.db);
+    const record = Buffer.from(JSON.stringify(ongoingRecord(saved, lookup.lookup)));
+    this.keep(saved.id, {
+      updatedAtUnix: saved.updatedAtUnix,
+      location: lookup.location(saved.locationId),
+      platform: lookup.platform(saved.platformKey),
+      bytes: record,
+    });
+    return Buffer.concat([Buffer.from(`{"message":${JSON.stringify(message)},"data":`), record, END]);
+  }
+
+  private build(id: number, lookup: TextLookup): Buffer | null {
+    const row = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+    if (!row) return null;
+    const bytes = Buffer.from(recordText(row, lookup));
+    this.keep(id, {
+      updatedAtUnix: row.updated_at_unix,
+      location: lookup.location(row.location_id),
+      platform: lookup.platform(row.platform_key),
+      bytes,
+    });
+    return bytes;
+  }
+
+  private keep(id: number, kept: Kept): void {
+    this.kept.delete(id);
+    if (this.kept.size >= KEPT_ORDERS) this.kept.delete(this.kept.keys().next().value as number);
+    this.kept.set(id, kept);
+  }
+}
+
+/** Location and platform records of one answer, as the JSON texts the record embeds. */
+class TextLookup {
+  private readonly records: RecordLookup;
+  private readonly locations = new Map<number, string>();
+  private readonly shortLocations = new Map<number, string>();
+  private readonly platforms = new Map<string, string>();
+
+  constructor(db: Db) {
+    this.records = new RecordLookup(db);
+  }
+
+  get lookup(): RecordLookup {
+    return this.records;
+  }
+
+  location(id: number): string {
+    let text = this.locations.get(id);
+    if (text === undefined) {
+      text = JSON.stringify(this.records.location(id));
+      this.locations.set(id, text);
+    }
+    return text;
+  }
+
+  /** The `{ id, name }` form carried inside the order's content. */
+  shortLocation(id: number): string {
+    let text = this.shortLocations.get(id);
+    if (text === undefined) {
+      const { name } = this.records.location(id);
+      text = JSON.stringify({ id, name });
+      this.shortLocations.set(id, text);
+    }
+    return text;
+  }
+
+  platform(key: string): string {
+    let text = this.platforms.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(this.records.platform(key));
+      this.platforms.set(key, text);
+    }
+    return text;
+  }
+}
+
+const ADDED_MEMBERS = /"(?:platform|location)":/;
+
+function recordText(row: OrderRow, lookup: TextLookup): string {
+  if (ADDED_MEMBERS.test(row.data_json) || row.data_json[0] !== '{') {
+    return JSON.stringify(ongoingRecord(fromRow(row), lookup.lookup));
+  }
+  const content = row.data_json.length > 2 ? `${row.data_json.slice(0, -1)},` : '{';
+  return (
+    `{"id":${JSON.stringify(row.id)},"upr_id":${JSON.stringify(row.upr_id)},"token":${JSON.stringify(row.token)}` +
+    `,"status":${JSON.stringify(row.status)}${statusMembers(row.status)}` +
+    `,"location":${lookup.location(row.location_id)},"updated_at_unix":${JSON.stringify(row.updated_at_unix)}` +
+    `,"meta":${row.meta_json},"extra":${row.extra_json}` +
+    `,"data":${content}"platform":${lookup.platform(row.platform_key)},"location":${lookup.shortLocation(row.location_id)}}}`
+  );
+}
