@@ -1,6 +1,19 @@
+const { join } = require('node:path');
+
 module.exports = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The app's own Babel settings (jest-expo looks for them in the directory Jest runs from, the repository's).
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        root: __dirname,
+        configFile: join(__dirname, 'babel.config.js'),
+        caller: { name: 'metro', bundler: 'metro', platform: 'ios' },
+      },
+    ],
+  },
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test/setup.ts'],

@@ -1,23 +1,59 @@
-// Receipt encoding speed: bill + KOT of a 40-line order, a 500-line order and a 500-line order with
-// 2,000-character names, side by side with building a plain array of the same number of bytes. Goal: bill + KOT of 40 lines under 1 ms.
+// Receipt encoding speed: bill + KOT of an order, side by side with building a plain array of the same number
+// of bytes. Two kinds of input: all ASCII, and menus as Indian outlets write them (Devanagari and accented item
+// names, "₹" and emoji in the options and instructions), which takes the transliteration path. Each order is
+// fresh for every call, so no text the encoder has met before is met again. Goal: bill + KOT of 40 lines < 1 ms
+// for both inputs.
 import { CorePrint, testOrderData } from '../app/src/printing';
 import type { ReceiptOrder } from '../app/src/printing';
+import { median, valueLine } from './_report';
 
-function orderWith(lineCount: number, nameLength = 0): ReceiptOrder {
-  const lines = Array.from({ length: lineCount }, (_, i) => ({
-    id: i,
-    title: nameLength
-      ? `Item ${i} `.padEnd(nameLength, 'Paneer Tikka ')
-      : `Item ${i} Paneer Butter Masala Large`,
-    quantity: 1 + (i % 3),
-    total: 120 + i,
-    options: [
-      { id: 1, text: '++ Extra Cheese', price: 0 },
-      { id: 2, text: '++ Less Spicy', price: 0 },
-    ],
-    charges: i % 4 === 0 ? [{ title: 'Packing Charge', amount: 10 }] : undefined,
-  }));
-  return { ...testOrderData, data: { ...testOrderData.data, lines } };
+const ASCII_NAMES = ['Paneer Butter Masala Large', 'Chicken 65 Dry', 'Veg Hakka Noodles', 'Masala Dosa'];
+const OTHER_NAMES = [
+  'पनीर बटर मसाला (Large)',
+  'Crème brûlée à la Française',
+  'मसाला डोसा with Chutney',
+  'Jalapeño Poppers — Spicy',
+  'दाल मखनी',
+  'Açaí Bowl 🍓',
+  'Café Latte ☕ Grande',
+  'छोले भटूरे',
+];
+const ASCII_OPTIONS = ['++ Extra Cheese', '++ Less Spicy'];
+const OTHER_OPTIONS = ['++ Extra Cheese ₹30', '++ कम मसाला 🌶️', '++ Sans oignons ✓'];
+
+let serial = 0;
+
+/** An order of `lineCount` lines whose texts carry a number never used before, so nothing can be remembered. */
+function orderWith(lineCount: number, nonAscii: boolean, nameLength = 0): ReceiptOrder {
+  serial += 1;
+  const names = nonAscii ? OTHER_NAMES : ASCII_NAMES;
+  const options = nonAscii ? OTHER_OPTIONS : ASCII_OPTIONS;
+  const lines = Array.from({ length: lineCount }, (_, i) => {
+    const title = `${names[i % names.length]} ${serial}-${i}`;
+    return {
+      id: i,
+      title: nameLength ? title.padEnd(nameLength, ` ${names[(i + 1) % names.length]}`) : title,
+      quantity: 1 + (i % 3),
+      total: 120 + i,
+      options: options
+        .slice(0, 2 + (i % 2))
+        .map((text, n) => ({ id: n, text: `${text} ${serial}`, price: 0 })),
+      charges: i % 4 === 0 ? [{ title: 'Packing Charge', amount: 10 }] : undefined,
+    };
+  });
+  const instructions = nonAscii
+    ? `कृपया extra ketchup भेजें 🙏 — ₹20 tip ${serial}`
+    : `Please add extra ketchup packets ${serial}`;
+  return {
+    ...testOrderData,
+    location: { ...testOrderData.location, name: nonAscii ? 'Kovra किचन Indiranagar' : 'Kovra Kitchen' },
+    data: {
+      ...testOrderData.data,
+      instructions,
+      customer: { ...testOrderData.data.customer, name: nonAscii ? 'Zoë Ångström' : 'Sample Customer' },
+      lines,
+    },
+  };
 }
 
 const TEMPLATE = {
@@ -40,38 +76,42 @@ function plainArray(length: number): number {
   return bytes.length;
 }
 
-/** Mean milliseconds per call over enough calls to last about `budgetMs`. */
-function measure(run: () => number, budgetMs = 400): number {
-  for (let i = 0; i < 20; i += 1) run();
-  let calls = 0;
+/** Median milliseconds per call, each call timed alone, over about `budgetMs`; inputs are made untimed. */
+function measure<T>(make: () => T, run: (input: T) => number, budgetMs = 500): number {
+  for (let i = 0; i < 30; i += 1) run(make());
+  const samples: number[] = [];
   let sink = 0;
-  const start = performance.now();
-  while (performance.now() - start < budgetMs) {
-    sink += run();
-    calls += 1;
+  const deadline = performance.now() + budgetMs;
+  while (performance.now() < deadline || samples.length < 50) {
+    const input = make();
+    const start = performance.now();
+    sink += run(input);
+    samples.push(performance.now() - start);
   }
-  const elapsed = performance.now() - start;
   if (sink < 0) console.log(sink);
-  return elapsed / calls;
+  return median(samples);
 }
 
 let failed = false;
-for (const [lineCount, nameLength] of [
-  [40, 0],
-  [500, 0],
-  [500, 2000],
-]) {
-  const order = orderWith(lineCount, nameLength);
-  const length = encodeBoth(order);
-  const receipts = measure(() => encodeBoth(order));
-  const baseline = measure(() => plainArray(length));
-  console.log(
-    `bill + KOT, ${lineCount} lines${nameLength ? ` of ${nameLength}-character names` : ''} (${length} bytes): ${receipts.toFixed(3)} ms; ` +
-      `plain array of ${length} numbers: ${baseline.toFixed(3)} ms; ratio ${(receipts / baseline).toFixed(1)}`,
+for (const [lineCount, nonAscii, nameLength] of [
+  [40, false, 0],
+  [40, true, 0],
+  [500, false, 0],
+  [500, true, 0],
+  [500, true, 2000],
+] as const) {
+  const length = encodeBoth(orderWith(lineCount, nonAscii, nameLength));
+  const receipts = measure(() => orderWith(lineCount, nonAscii, nameLength), encodeBoth);
+  const baseline = measure(
+    () => length,
+    (n) => plainArray(n),
   );
-  if (lineCount === 40 && !nameLength && receipts >= 1) {
-    console.log('goal missed: bill + KOT of 40 lines should take under 1 ms');
-    failed = true;
-  }
+  const name = `bill + KOT, ${lineCount} lines, ${nonAscii ? 'non-ASCII' : 'ASCII'}${nameLength ? `, ${nameLength}-char names` : ''}`;
+  const line = valueLine(name, receipts, 'ms', lineCount === 40 ? { below: 1 } : {}, {
+    value: receipts / baseline,
+    against: `a plain array of ${length} numbers`,
+  });
+  console.log(line.text);
+  if (!line.met) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -83,3 +83,66 @@ describe('phone and e-mail links on the device', () => {
     await expect(loadWith(openURL).openPhone('+919090909090')).resolves.toBe(false);
   });
 });
+
+describe('crash reporting', () => {
+  const settings = { environment: 'staging', release: 'app@6.0.0+24', dist: '24' } as const;
+
+  function loadWith(sentry: Record<string, jest.Mock>) {
+    let adapter: typeof import('./crashReporting').crashReporting | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@sentry/react-native', () => sentry);
+      adapter = jest.requireActual<typeof import('./crashReporting')>('./crashReporting').crashReporting;
+    });
+    return adapter!;
+  }
+  const fakeSentry = () => ({ init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('never loads the library without a project address, and reports nothing', async () => {
+    const sentry = fakeSentry();
+    let loaded = false;
+    const adapter = loadWith(
+      new Proxy(sentry, {
+        get(target, name: string) {
+          loaded = true;
+          return target[name as keyof typeof target];
+        },
+      }),
+    );
+    adapter.init({ ...settings, dsn: '' });
+    adapter.setUser({ id: '1' });
+    adapter.captureException(new Error('boom'));
+    await settle();
+    expect(loaded).toBe(false);
+  });
+
+  it('with an address, hands on what was reported while the library loaded, in order', async () => {
+    const sentry = fakeSentry();
+    const adapter = loadWith(sentry);
+    const error = new Error('boom');
+    adapter.init({ ...settings, dsn: 'https://key@reports.example/1' });
+    adapter.setUser({ id: '7', username: 'manager' });
+    adapter.captureException(error, { screen: 'Orders' });
+    expect(sentry.setUser).not.toHaveBeenCalled();
+    await settle();
+    expect(sentry.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://key@reports.example/1', environment: 'staging', dist: '24' }),
+    );
+    expect(sentry.setUser).toHaveBeenCalledWith({ id: '7', username: 'manager' });
+    expect(sentry.captureException).toHaveBeenCalledWith(error, { extra: { screen: 'Orders' } });
+    adapter.captureException(error);
+    expect(sentry.captureException).toHaveBeenLastCalledWith(error, undefined);
+  });
+
+  it('a library that fails to start is left alone, and the app goes on', async () => {
+    const sentry = fakeSentry();
+    sentry.init.mockImplementation(() => {
+      throw new Error('native module missing');
+    });
+    const adapter = loadWith(sentry);
+    adapter.init({ ...settings, dsn: 'https://key@reports.example/1' });
+    await settle();
+    expect(() => adapter.captureException(new Error('later'))).not.toThrow();
+    expect(sentry.captureException).not.toHaveBeenCalled();
+  });
+});

@@ -17,6 +17,25 @@ function composed(text: string): string {
   }
 }
 
+/** Replacements already worked out, by code point: menus repeat the same few scripts over and over. */
+const replacements = new Map<number, string>();
+const KEPT_REPLACEMENTS = 20000;
+
+function replacementOf(code: number): string {
+  let ascii = replacements.get(code);
+  if (ascii === undefined) {
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) {
+      ascii = ' ';
+    } else {
+      const char = String.fromCodePoint(code);
+      ascii = anyAscii(char).replace(UNPRINTABLE, '') || (SILENT.test(char) ? '' : '?');
+    }
+    if (replacements.size >= KEPT_REPLACEMENTS) replacements.clear();
+    replacements.set(code, ascii);
+  }
+  return ascii;
+}
+
 /**
  * Printable ASCII form of a text: characters outside ASCII are transliterated ("₹" → "Rs", "é" → "e"),
  * a character with no ASCII form becomes "?", control characters (tabs, line breaks) become a blank so
@@ -24,18 +43,21 @@ function composed(text: string): string {
  */
 export function toAsciiText(text: string): string {
   if (PRINTABLE_ASCII.test(text)) return text;
+  const source = composed(text);
   let out = '';
-  for (const char of composed(text)) {
-    const code = char.codePointAt(0) ?? 0;
+  // Runs of printable ASCII are copied whole; only the characters between them are looked up.
+  let run = 0;
+  let i = 0;
+  while (i < source.length) {
+    const code = source.codePointAt(i) as number;
     if (code >= 0x20 && code <= 0x7e) {
-      out += char;
-    } else if (code < 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x2028 || code === 0x2029) {
-      out += ' ';
-    } else {
-      const ascii = anyAscii(char).replace(UNPRINTABLE, '');
-      if (ascii) out += ascii;
-      else if (!SILENT.test(char)) out += '?';
+      i += 1;
+      continue;
     }
+    if (i > run) out += source.slice(run, i);
+    out += replacementOf(code);
+    i += code > 0xffff ? 2 : 1;
+    run = i;
   }
-  return out;
+  return out + source.slice(run);
 }

@@ -227,7 +227,9 @@ describe('auto-print order of the bytes', () => {
       if (kotId !== BILL) printers.push(await connectedPrinter(manager, kotId));
       for (const printer of printers) printer.holdWrites = true;
       manager.autoPrintOrder(order);
-      // Both writes are with the service before either has completed.
+      // The encoders load with the first print; then both writes are with the service before either has
+      // completed.
+      await flush();
       expect(bluetooth.state.handed).toEqual([
         { id: ids[0], bytes: billBytes },
         { id: ids[1], bytes: kotBytes(kotWidth) },

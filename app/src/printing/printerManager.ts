@@ -7,7 +7,7 @@ import type {
 } from '../platform/bluetooth.types';
 import { CommonActions, type CommonState } from '../store/common/commonSlice';
 import type { PrintTemplates } from '../store/orders/ordersSlice';
-import { encodeReceipt } from './encodeReceipt';
+import type { encodeReceipt as EncodeReceipt } from './encodeReceipt';
 import { isPrinterModuleEnabled } from './printerModule';
 import { autoPrintedOf, autoPrintKey } from './printOnce';
 import type { ReceiptKind, ReceiptOrder } from './types';
@@ -117,6 +117,20 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
   }
 
   /** Prints one receipt; true once its bytes were written, false when nothing was printed. */
+  // The receipt encoders (and the transliteration table they carry) are loaded with the first print: most
+  // sessions never print, and the web app starts without them. One load for all, so two prints started
+  // together (auto-print's bill and KOT) go on in the order they were started.
+  let encoders: Promise<typeof EncodeReceipt> | null = null;
+  const loadEncoders = () =>
+    (encoders ??= import('./encodeReceipt').then(
+      (module) => module.encodeReceipt,
+      (error: unknown) => {
+        // A bundle that did not arrive is asked for again by the next print.
+        encoders = null;
+        throw error;
+      },
+    ));
+
   async function printReceipt(
     order: ReceiptOrder | null | undefined,
     kind: ReceiptKind,
@@ -139,6 +153,7 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
       const setting = common.printerSettings[printerId];
       // A printer that was removed but is still chosen prints nothing.
       if (!setting) return false;
+      const encodeReceipt = await loadEncoders();
       let bytes: number[];
       try {
         bytes = encodeReceipt(order, kind, test, templates, setting.width);
