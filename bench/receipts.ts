@@ -44,13 +44,14 @@ function orderWith(lineCount: number, nonAscii: boolean, nameLength = 0): Receip
   const instructions = nonAscii
     ? `कृपया extra ketchup भेजें 🙏 — ₹20 tip ${serial}`
     : `Please add extra ketchup packets ${serial}`;
+  const sample = testOrderData.data ?? {};
   return {
     ...testOrderData,
     location: { ...testOrderData.location, name: nonAscii ? 'Kovra किचन Indiranagar' : 'Kovra Kitchen' },
     data: {
-      ...testOrderData.data,
+      ...sample,
       instructions,
-      customer: { ...testOrderData.data.customer, name: nonAscii ? 'Zoë Ångström' : 'Sample Customer' },
+      customer: { ...sample.customer, name: nonAscii ? 'Zoë Ångström' : 'Sample Customer' },
       lines,
     },
   };

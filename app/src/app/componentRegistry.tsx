@@ -1,4 +1,4 @@
-import React, { useMemo, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { ErrorBoundary } from '../ui/overlays';
@@ -14,6 +14,63 @@ export type HostProps = { componentId: string } & PassProps;
 // Registered screens each take their own inputs; the host only guarantees `componentId` and `locale`.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RegisteredComponent = ComponentType<any>;
+
+/**
+ * A screen or overlay whose code is loaded the first time it is drawn. On the web each `import()` becomes a
+ * bundle of its own, so the first page load carries only what the login screen needs.
+ */
+export interface LazyComponent {
+  readonly load: () => Promise<{ default: RegisteredComponent }>;
+}
+
+/** What the registry holds under a name: the component itself, or how to load it. */
+export type RegistryEntry = RegisteredComponent | LazyComponent;
+
+/**
+ * A registry entry loaded on first use: `lazyComponent(() => import('../screens/orders/OrdersScreen'))`, the
+ * module's default export being the component.
+ */
+export function lazyComponent(load: () => Promise<{ default: RegisteredComponent }>): LazyComponent {
+  return { load };
+}
+
+/**
+ * The component of a lazy entry: nothing until its code has loaded, then the component. A load that fails
+ * draws the error fallback, whose "Try Again" draws it anew and so loads again: on the web a bundle can fail
+ * to arrive once and arrive the next time.
+ */
+function loadedOnFirstDraw(entry: LazyComponent): RegisteredComponent {
+  let loaded: RegisteredComponent | null = null;
+  function Loaded(props: HostProps) {
+    const [state, setState] = useState<{ component: RegisteredComponent | null; error?: unknown }>(() => ({
+      component: loaded,
+    }));
+    useEffect(() => {
+      if (state.component) return;
+      let drawn = true;
+      entry.load().then(
+        (module) => {
+          loaded = module.default;
+          if (drawn) setState({ component: module.default });
+        },
+        (error: unknown) => {
+          if (drawn) setState({ component: null, error });
+        },
+      );
+      return () => {
+        drawn = false;
+      };
+    }, [state.component]);
+    if (state.error !== undefined) throw state.error;
+    const Component = state.component;
+    return Component ? <Component {...props} /> : null;
+  }
+  return Loaded;
+}
+
+function isLazy(entry: RegistryEntry): entry is LazyComponent {
+  return typeof (entry as Partial<LazyComponent>).load === 'function';
+}
 
 const registered = new Map<RegisteredName, ComponentType<HostProps>>();
 
@@ -47,9 +104,9 @@ export function wrapComponent(
   return Registered;
 }
 
-/** Registers a component under its name, inside the wrapper. */
-export function registerComponent(name: RegisteredName, Component: RegisteredComponent): void {
-  registered.set(name, wrapComponent(name, Component));
+/** Registers a component, or the loader of one, under its name, inside the wrapper. */
+export function registerComponent(name: RegisteredName, entry: RegistryEntry): void {
+  registered.set(name, wrapComponent(name, isLazy(entry) ? loadedOnFirstDraw(entry) : entry));
 }
 
 function Unregistered({ componentId }: HostProps): React.ReactNode {

@@ -161,7 +161,8 @@ describe('overlays and modals', () => {
     const { app, screen } = await startOnTabs();
     app.rtl.act(() => show(app));
     const layer = await screen.findByTestId(`layer-${name}`);
-    expect(screen.getByTestId(`inputs-${name}`).props.children).toContain(`componentId="${name}"`);
+    // The modal's own code loads when it is first shown.
+    expect((await screen.findByTestId(`inputs-${name}`)).props.children).toContain(`componentId="${name}"`);
     // The modal's screen draws first, then it fades and slides in.
     app.rtl.fireEvent(layer.children[0] as never, 'layout', { nativeEvent: { layout: {} } });
 

@@ -1,67 +1,59 @@
-// Every screen and overlay by its registered name. Registered once at start-up, inside the wrapper.
-import AddPrinterScreen from '../printing/screens/AddPrinterScreen';
-import PrinterOptionsScreen from '../printing/screens/PrinterOptionsScreen';
-import PrinterSettingsScreen from '../printing/screens/PrinterSettingsScreen';
-import DrovaneLoginScreen from '../screens/account/DrovaneLoginScreen';
-import LanguageScreen from '../screens/account/LanguageScreen';
+// Every screen and overlay by its registered name. Registered once at start-up, inside the wrapper. Only what
+// the first screens need (start, login, and the alert, toast and no-connection overlays they may show) is
+// imported here; every other entry is a lazyScreen of lazyScreens.ts, loaded when the first of them is shown.
+// A new screen goes there too: one export line in lazyScreens.ts, one lazyScreen line here.
 import LoginScreen from '../screens/account/LoginScreen';
-import MigratedUserDetailsScreen from '../screens/account/MigratedUserDetailsScreen';
-import MoreScreen from '../screens/account/MoreScreen';
-import NotificationFixScreen from '../screens/account/NotificationFixScreen';
-import NotificationSettingScreen from '../screens/account/NotificationSettingScreen';
-import OrderHistoryScreen from '../screens/history/OrderHistoryScreen';
-import InventoryModifierScreen from '../screens/inventory/InventoryModifierScreen';
-import InventoryScreen from '../screens/inventory/InventoryScreen';
-import AssignAgentModal from '../screens/orders/AssignAgentModal';
-import ReceiptPreviewModal from '../screens/orders/ReceiptPreviewModal';
-import CancelOrderModal from '../screens/orders/CancelOrderModal';
-import CovidPopup from '../screens/orders/CovidPopup';
-import OrderDetailsScreen from '../screens/orders/OrderDetailsScreen';
-import OrderFilterModal from '../screens/orders/OrderFilterModal';
-import OrdersScreen from '../screens/orders/OrdersScreen';
-import PlatformToggleScreen from '../screens/platforms/PlatformToggleScreen';
 import Alert from '../ui/overlays/Alert';
-import FilterModal from '../ui/overlays/FilterModal';
-import ListModal from '../ui/overlays/ListModal';
 import NoConnection from '../ui/overlays/NoConnection';
-import SelectorModal from '../ui/overlays/SelectorModal';
 import Toast from '../ui/overlays/Toast';
-import { registerComponent, type RegisteredComponent } from './componentRegistry';
+import {
+  lazyComponent,
+  registerComponent,
+  type LazyComponent,
+  type RegistryEntry,
+} from './componentRegistry';
 import { OverlayNames, ScreenNames, type OverlayName, type ScreenName } from './names';
 import StartScreen from './StartScreen';
 
-export const screenRegistry: Record<ScreenName, RegisteredComponent> = {
+type LazyScreens = typeof import('./lazyScreens');
+
+/** A screen or overlay of lazyScreens.ts, loaded with all of them when the first is shown. */
+function lazyScreen(name: keyof LazyScreens): LazyComponent {
+  return lazyComponent(() => import('./lazyScreens').then((screens) => ({ default: screens[name] })));
+}
+
+export const screenRegistry: Record<ScreenName, RegistryEntry> = {
   [ScreenNames.APP]: StartScreen,
   [ScreenNames.LOGIN]: LoginScreen,
-  [ScreenNames.DROVANE_LOGIN]: DrovaneLoginScreen,
-  [ScreenNames.MIGRATED_USER_DETAILS]: MigratedUserDetailsScreen,
-  [ScreenNames.ORDERS]: OrdersScreen,
-  [ScreenNames.INVENTORY]: InventoryScreen,
-  [ScreenNames.MORE]: MoreScreen,
-  [ScreenNames.ORDER_DETAILS]: OrderDetailsScreen,
-  [ScreenNames.INVENTORY_MODIFIER]: InventoryModifierScreen,
-  [ScreenNames.ORDER_HISTORY]: OrderHistoryScreen,
-  [ScreenNames.PLATFORM_TOGGLE]: PlatformToggleScreen,
-  [ScreenNames.NOTIFICATION_SETTING]: NotificationSettingScreen,
-  [ScreenNames.NOTIFICATION_FIX]: NotificationFixScreen,
-  [ScreenNames.PRINTER_SETTINGS]: PrinterSettingsScreen,
-  [ScreenNames.PRINTER_OPTIONS]: PrinterOptionsScreen,
-  [ScreenNames.ADD_PRINTER]: AddPrinterScreen,
-  [ScreenNames.LANGUAGE]: LanguageScreen,
+  [ScreenNames.DROVANE_LOGIN]: lazyScreen('DrovaneLoginScreen'),
+  [ScreenNames.MIGRATED_USER_DETAILS]: lazyScreen('MigratedUserDetailsScreen'),
+  [ScreenNames.ORDERS]: lazyScreen('OrdersScreen'),
+  [ScreenNames.INVENTORY]: lazyScreen('InventoryScreen'),
+  [ScreenNames.MORE]: lazyScreen('MoreScreen'),
+  [ScreenNames.ORDER_DETAILS]: lazyScreen('OrderDetailsScreen'),
+  [ScreenNames.INVENTORY_MODIFIER]: lazyScreen('InventoryModifierScreen'),
+  [ScreenNames.ORDER_HISTORY]: lazyScreen('OrderHistoryScreen'),
+  [ScreenNames.PLATFORM_TOGGLE]: lazyScreen('PlatformToggleScreen'),
+  [ScreenNames.NOTIFICATION_SETTING]: lazyScreen('NotificationSettingScreen'),
+  [ScreenNames.NOTIFICATION_FIX]: lazyScreen('NotificationFixScreen'),
+  [ScreenNames.PRINTER_SETTINGS]: lazyScreen('PrinterSettingsScreen'),
+  [ScreenNames.PRINTER_OPTIONS]: lazyScreen('PrinterOptionsScreen'),
+  [ScreenNames.ADD_PRINTER]: lazyScreen('AddPrinterScreen'),
+  [ScreenNames.LANGUAGE]: lazyScreen('LanguageScreen'),
 };
 
-export const overlayRegistry: Record<OverlayName, RegisteredComponent> = {
+export const overlayRegistry: Record<OverlayName, RegistryEntry> = {
   [OverlayNames.ALERT]: Alert,
   [OverlayNames.NO_CONNECTION]: NoConnection,
-  [OverlayNames.ORDER_FILTER]: OrderFilterModal,
-  [OverlayNames.SELECTOR_MODAL]: SelectorModal,
-  [OverlayNames.CANCEL_ORDER]: CancelOrderModal,
-  [OverlayNames.FILTER]: FilterModal,
+  [OverlayNames.ORDER_FILTER]: lazyScreen('OrderFilterModal'),
+  [OverlayNames.SELECTOR_MODAL]: lazyScreen('SelectorModal'),
+  [OverlayNames.CANCEL_ORDER]: lazyScreen('CancelOrderModal'),
+  [OverlayNames.FILTER]: lazyScreen('FilterModal'),
   [OverlayNames.TOAST]: Toast,
-  [OverlayNames.COVID_POPUP]: CovidPopup,
-  [OverlayNames.LIST_MODAL]: ListModal,
-  [OverlayNames.ASSIGN_AGENT]: AssignAgentModal,
-  [OverlayNames.RECEIPT_PREVIEW]: ReceiptPreviewModal,
+  [OverlayNames.COVID_POPUP]: lazyScreen('CovidPopup'),
+  [OverlayNames.LIST_MODAL]: lazyScreen('ListModal'),
+  [OverlayNames.ASSIGN_AGENT]: lazyScreen('AssignAgentModal'),
+  [OverlayNames.RECEIPT_PREVIEW]: lazyScreen('ReceiptPreviewModal'),
 };
 
 /** Registers every screen and overlay under its name. */

@@ -59,7 +59,7 @@ export const crashReporting = {
   setUser(user) {
     run((library) => library.setUser(user));
   },
-  captureException(error, extra) {
+  captureException(error: unknown, extra?: Record<string, unknown>) {
     run((library) => library.captureException(error, extra ? { extra } : undefined));
   },
 } satisfies CrashReporting;

@@ -5,7 +5,7 @@ import { restartNewOrderTone } from '../notifications/tonePlayer';
 import { appState } from '../platform/appState';
 import type { RootState } from '../store/createAppStore';
 import { ConnectionIndicator } from './ConnectionIndicator';
-import { createOrderEventConnector } from './orderEventConnector';
+import { createOrderEventConnector, type OrderEventConnector } from './orderEventConnector';
 import { handleOrderEvent, orderOfEvent } from './orderEventHandler';
 import { useStaleness } from './useStaleness';
 
@@ -21,19 +21,32 @@ export function OrderEventListener() {
   const socketStatus = useSelector((state: Partial<RootState>) => state.common?.socketStatus ?? '');
 
   useEffect(() => {
-    const connector = createOrderEventConnector({
-      getState: store.getState,
-      getRealtime: (namespace) => realtime.getRealtime(namespace),
-      appState,
-      onEvent: (data) =>
-        handleOrderEvent(orderOfEvent(data), {
-          getState: store.getState,
-          dispatch: store.dispatch,
-          restartTone: () => restartNewOrderTone(tone),
-          printer: BLEHelper,
-        }),
-    });
-    return () => connector.destroy();
+    let connector: OrderEventConnector | null = null;
+    let gone = false;
+    const listen = () => {
+      if (gone) return;
+      connector = createOrderEventConnector({
+        getState: store.getState,
+        getRealtime: (namespace) => realtime.getRealtime(namespace),
+        appState,
+        onEvent: (data) =>
+          handleOrderEvent(orderOfEvent(data), {
+            getState: store.getState,
+            dispatch: store.dispatch,
+            restartTone: () => restartNewOrderTone(tone),
+            printer: BLEHelper,
+          }),
+      });
+    };
+    // The web app loads the realtime library with the first listener; a failed load leaves the 30-second
+    // sync to bring the orders, as a connection that is down does.
+    const waiting = realtime.ready();
+    if (waiting) waiting.then(listen, () => undefined);
+    else listen();
+    return () => {
+      gone = true;
+      connector?.destroy();
+    };
   }, [store, realtime, tone, BLEHelper]);
 
   const staleText = useStaleness(realtime.connectionLost, ordersUpdatedAt);

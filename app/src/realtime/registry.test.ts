@@ -184,3 +184,32 @@ describe('registry', () => {
     held.closeAll();
   });
 });
+
+describe('the realtime library as the web app loads it', () => {
+  function webRegistry() {
+    let made: typeof import('./registry') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./realtimeLibrary', () => jest.requireActual('./realtimeLibrary.web'));
+      made = jest.requireActual<typeof import('./registry')>('./registry');
+    });
+    return made!.createRealtimeRegistry({
+      getSession: () => ({ accessToken: 'T', clientId: 'U' }),
+      apiUrl: () => 'http://api/',
+      clientOptions: () => ({ ...brokerOptionsFor('ws://127.0.0.1:1'), autoConnect: false }),
+      fetch: jest.fn() as unknown as FetchLike,
+      dispatch: () => undefined,
+    });
+  }
+
+  it('makes clients only once the library has arrived; after that it is ready at once', async () => {
+    const held = webRegistry();
+    const waiting = held.ready();
+    expect(waiting).toBeInstanceOf(Promise);
+    expect(() => held.getRealtime('company.7')).toThrow('not loaded');
+    await waiting;
+    expect(held.ready()).toBeNull();
+    const client = held.getRealtime('company.7');
+    expect(client.namespace).toBe('company.7');
+    held.closeAll();
+  });
+});

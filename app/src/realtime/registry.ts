@@ -3,7 +3,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { createObservable, type Observable } from '../app/observable';
 import type { FetchLike } from './authorise';
 import { connectionLostAfter } from './connectionLost';
-import { RealtimeClient } from './RealtimeClient';
+import type { RealtimeClient } from './RealtimeClient';
+import { realtimeLibrary } from './realtimeLibrary';
 
 export const AUTH_PATH = 'api/broadcasting/auth';
 
@@ -30,6 +31,11 @@ export interface ConnectionSettings {
 }
 
 export interface RealtimeRegistry {
+  /**
+   * Null once clients can be made; before that (on the web, until the realtime library has arrived) the
+   * promise of it, which `getRealtime` must wait for.
+   */
+  ready(): Promise<void> | null;
   /** The client of `namespace`, made with the session's current token when there is none. */
   getRealtime(namespace: string): RealtimeClient;
   /** Closes and forgets every client, so the next session starts with its own token. */
@@ -51,11 +57,14 @@ export function createRealtimeRegistry(deps: RealtimeRegistryDeps): RealtimeRegi
   const connectionLost = createObservable(false);
   return {
     connectionLost,
+    ready: () => (realtimeLibrary.loaded() ? null : realtimeLibrary.load().then(() => undefined)),
     getRealtime(namespace) {
       let client = clients.get(namespace);
       if (!client) {
+        const Client = realtimeLibrary.loaded();
+        if (!Client) throw new Error('The realtime library is not loaded yet: wait for ready()');
         const session = deps.getSession();
-        client = new RealtimeClient({
+        client = new Client({
           namespace,
           accessToken: session.accessToken,
           socketId: session.clientId,

@@ -47,6 +47,7 @@ function recordingRegistry(): RealtimeRegistry {
       }),
     }) as unknown as ReturnType<RealtimeRegistry['getRealtime']>;
   return {
+    ready: () => null,
     getRealtime,
     closeAll: () => undefined,
     namespaces: () => [],
