@@ -101,6 +101,13 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   const restored = createObservable(false);
   const open = () => restored.set(true);
   started.rehydration().then(open, open);
+  // Where the realtime library is loaded apart (the web app), it is asked for as soon as a session is held, so
+  // it arrives with the screens' code rather than after it and the order channel opens with the first list.
+  const stopWatching = store.subscribe(() => {
+    if (!store.getState().user.isLoggedIn) return;
+    stopWatching();
+    workflows.realtime.ready()?.catch(() => undefined);
+  });
 
   return {
     ...workflows,

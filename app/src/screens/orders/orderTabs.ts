@@ -109,11 +109,17 @@ export function splitOrdersIntoTabs(
     const order = orders[i];
     if (locations && !locations.has(order.location?.id)) continue;
     if (platforms && !platforms.has(order.data?.platform?.key)) continue;
-    if (options.tavrin && isUpcomingOrder(order.data?.delivery_datetime, order.status, nextDayStart)) {
+    const status = order.status;
+    // The delivery time is read only for an order still open: most of a day's orders are finished.
+    if (
+      options.tavrin &&
+      UPCOMING_STATUSES.has(status) &&
+      isUpcomingOrder(order.data?.delivery_datetime, status, nextDayStart)
+    ) {
       split.upcoming.push(order);
       continue;
     }
-    const tab = TAB_OF_STATUS[order.status];
+    const tab = TAB_OF_STATUS[status];
     if (tab) split[tab].push(order);
   }
   return split;
