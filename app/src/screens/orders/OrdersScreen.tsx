@@ -166,6 +166,9 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
             <TabView
               navigationState={{ index, routes }}
               renderScene={renderScene}
+              // Only the shown tab's list is drawn (a tab once shown stays drawn): with a thousand orders,
+              // drawing every tab's cards at once held the first list back.
+              lazy
               onIndexChange={setIndex}
               initialLayout={{ width }}
               renderTabBar={(props) => <StatusTabBar {...props} showBadges />}

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -76,6 +76,13 @@ export function OrderList({
   const settings = useSelector((state: { user: UserState }) => state.user.settings);
   const escalateAfterMs = useSelector(selectEscalationDelayMs);
   const [atTop, setAtTop] = useState(true);
+  // The first frame draws only the rows in view; the rows kept drawn around them follow in the next one, so
+  // a tab of a thousand orders shows its first cards as soon as a tab of a few does.
+  const [drawDistance, setDrawDistance] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDrawDistance(height * DRAWN_SCREENS));
+    return () => cancelAnimationFrame(frame);
+  }, [height]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       setAtTop(event.nativeEvent.contentOffset.y <= TOP_SLACK),
@@ -175,7 +182,7 @@ export function OrderList({
       extraData={renderItem}
       ItemSeparatorComponent={Separator}
       showsVerticalScrollIndicator={false}
-      drawDistance={height * DRAWN_SCREENS}
+      drawDistance={drawDistance}
       onScroll={onScroll}
       scrollEventThrottle={32}
       maintainVisibleContentPosition={atTop ? PINNED_TO_TOP : undefined}

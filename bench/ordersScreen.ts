@@ -1,0 +1,82 @@
+// The Orders screen in Chromium with 1,000 ongoing orders beside the same screen with 30: the time from
+// pressing "login" to the frame that first shows an order card, and the time of a status change from
+// pressing a card's action button to the frame with both tab counts moved, each timed by the page's own
+// clock. Rounds alternate the two servers; medians. Goal: each within 1.3x of the 30-order figure.
+import type { Page } from '@playwright/test';
+import {
+  buildWeb,
+  launchChromium,
+  loginPage,
+  logInUntilFirstCard,
+  startServer,
+  timeFromNextClick,
+} from './_browser';
+import { median, ratioLine, type ReportLine } from './_report';
+
+const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? 5);
+const SIZES = [30, 1000] as const;
+
+async function tabCount(page: Page, key: string): Promise<number> {
+  return Number(await page.getByTestId(`status-tab-${key}-count`).first().textContent());
+}
+
+/** Presses the first action button of the "New" list; milliseconds until the frame with both counts moved. */
+async function statusChange(page: Page): Promise<number> {
+  const newCount = await tabCount(page, 'new');
+  const inProgress = await tabCount(page, 'inProgress');
+  const button = page.locator('[data-testid^="order-card-"][data-testid$="-action"]').first();
+  await button.waitFor({ state: 'visible' });
+  const count = (key: string) =>
+    `Number(document.querySelector('[data-testid="status-tab-${key}-count"]')?.textContent)`;
+  const timing = await timeFromNextClick(
+    page,
+    `${count('new')} === ${newCount - 1} && ${count('inProgress')} === ${inProgress + 1}`,
+  );
+  await button.click();
+  return timing();
+}
+
+async function main(): Promise<void> {
+  buildWeb();
+  const servers = await Promise.all(SIZES.map((size) => startServer(size)));
+  const browser = await launchChromium();
+  const list = new Map<number, number[]>();
+  const change = new Map<number, number[]>();
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      // Alternate which size goes first, so neither always meets a warmer machine.
+      const order = round % 2 === 0 ? servers : [...servers].reverse();
+      for (const server of order) {
+        const page = await loginPage(browser, server.url);
+        const listMs = await logInUntilFirstCard(page);
+        const changeMs = await statusChange(page);
+        list.set(server.ongoing, [...(list.get(server.ongoing) ?? []), listMs]);
+        change.set(server.ongoing, [...(change.get(server.ongoing) ?? []), changeMs]);
+        await page.context().close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.stop()));
+  }
+  const [small, large] = servers.map((server) => server.ongoing);
+  const lines: ReportLine[] = [];
+  for (const [name, samples] of [
+    ['login -> first card', list],
+    ['status change', change],
+  ] as const) {
+    const a = median(samples.get(small) ?? []);
+    const b = median(samples.get(large) ?? []);
+    console.log(
+      `${name}: ${small} orders ${a.toFixed(0)} ms, ${large} orders ${b.toFixed(0)} ms (medians of ${ROUNDS})`,
+    );
+    lines.push(ratioLine(`${name}, ${large} / ${small} orders`, b / a, { atMost: 1.3 }));
+  }
+  for (const line of lines) console.log(line.text);
+  process.exit(lines.every((line) => line.met) ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
