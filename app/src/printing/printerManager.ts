@@ -122,7 +122,7 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
   // together (auto-print's bill and KOT) go on in the order they were started.
   let encoders: Promise<typeof EncodeReceipt> | null = null;
   const loadEncoders = () =>
-    (encoders ??= import('./encodeReceipt').then(
+    (encoders ??= import('./encoders').then(
       (module) => module.encodeReceipt,
       (error: unknown) => {
         // A bundle that did not arrive is asked for again by the next print.

@@ -3,11 +3,13 @@ import { useSelector } from 'react-redux';
 import { dismissModal } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import type { ScreenProps } from '../../app/types';
-import { paperWidthFor, previewReceipt, type ReceiptPreview } from '../../printing/receiptPreview';
+import type { ReceiptPreview } from '../../printing/receiptPreview';
 import { ReceiptPreviewView } from '../../printing/screens/ReceiptPreviewView';
 import type { ReceiptKind, ReceiptOrder } from '../../printing/types';
 import type { RootState } from '../../store/createAppStore';
 import type { PrintTemplates } from '../../store/orders/ordersSlice';
+
+type Encoders = typeof import('../../printing/encoders');
 
 export type ReceiptPreviewModalProps = ScreenProps<{
   /** The order in the receipts' shape: a held order, or a past order's document read as one. */
@@ -25,6 +27,19 @@ export default function ReceiptPreviewModal({ componentId, order, locale: { t } 
   const common = useSelector((state: RootState) => state.common);
   const [fetched, setFetched] = useState<PrintTemplates | 'failed' | null>(null);
   const [kind, setKind] = useState<ReceiptKind>('bill');
+  // The encoders come with the first print or preview (a bundle of their own on the web).
+  const [encoders, setEncoders] = useState<Encoders | 'failed' | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    import('../../printing/encoders').then(
+      (module) => open && setEncoders(module),
+      () => open && setEncoders('failed'),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (stored) return undefined;
@@ -40,9 +55,10 @@ export default function ReceiptPreviewModal({ componentId, order, locale: { t } 
 
   const templates = stored ?? (fetched === 'failed' ? null : fetched);
   const preview = useMemo<ReceiptPreview | null>(() => {
-    if (!templates && fetched !== 'failed') return null;
-    return previewReceipt({ order, kind, templates, paperMm: paperWidthFor(common, kind) });
-  }, [order, kind, templates, fetched, common]);
+    if (encoders === 'failed') return { ok: false, kind, problem: 'cannot-print' };
+    if (!encoders || (!templates && fetched !== 'failed')) return null;
+    return encoders.previewReceipt({ order, kind, templates, paperMm: encoders.paperWidthFor(common, kind) });
+  }, [encoders, order, kind, templates, fetched, common]);
 
   return (
     <ReceiptPreviewView
