@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AssociatedPlatform, LocationServiceApi } from '../../api/LocationService';
 import type { AccessLocation } from '../../store/accessRules';
-import { AppText, HeaderBar, PlaceholderList } from '../../ui/controls';
-import { DropdownBar } from '../../ui/overlays';
+import { HeaderBar, PlaceholderList } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
 import { PlatformCard } from './PlatformCard';
+import { PlatformChoice } from './PlatformChoice';
 import { PlatformPlaceholderRow } from './PlatformPlaceholderRow';
 
 export type PlatformToggleViewProps = {
@@ -34,10 +34,8 @@ export function PlatformToggleView({
     <View style={styles.page} testID="platform-toggle-screen">
       <HeaderBar back backTitle="More" componentId={componentId} />
       <View style={styles.location}>
-        <AppText small color={Colors.DESCRIPTION_DARK}>
-          Select Location
-        </AppText>
-        <DropdownBar
+        <PlatformChoice
+          caption="Select Location"
           testID="platform-location"
           data={locations}
           selected={selected}
@@ -45,7 +43,6 @@ export function PlatformToggleView({
           searchVisible
           searchPlaceholder="Enter Location"
           label="Select Location"
-          style={styles.dropdown}
         />
       </View>
       <View style={styles.gap} />
@@ -71,11 +68,6 @@ export function PlatformToggleView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   location: { paddingHorizontal: Metrics.DOUBLE_MARGIN, paddingTop: Metrics.DOUBLE_MARGIN },
-  dropdown: {
-    marginTop: Metrics.SMALL_MARGIN,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.BLACK03,
-  },
   gap: { height: Metrics.BIGGER_MARGIN },
   list: { paddingHorizontal: Metrics.DOUBLE_MARGIN, paddingBottom: Metrics.DOUBLE_MARGIN },
 });

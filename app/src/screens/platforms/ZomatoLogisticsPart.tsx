@@ -1,18 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { LocationServiceApi, ZomatoLogisticsSettings } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
-import { AppText } from '../../ui/controls';
-import { Colors, Metrics } from '../../ui/theme';
 import { SettingSwitch } from './SettingSwitch';
+import { isSettingsRecord, ZomatoPart } from './ZomatoPart';
 
 export type ZomatoLogisticsPartProps = {
   service: Pick<LocationServiceApi, 'getZomatoLogisticsSettings' | 'updateZomatoSelfServiceabilityStatus'>;
   locationId: number | string;
 };
 
-const isRecord = (value: unknown): value is ZomatoLogisticsSettings =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = isSettingsRecord<ZomatoLogisticsSettings>;
 
 /** The outlet's Zomato logistics: three read-only switches and, with self delivery, the one it controls. */
 export function ZomatoLogisticsPart({ service, locationId }: ZomatoLogisticsPartProps) {
@@ -44,10 +41,7 @@ export function ZomatoLogisticsPart({ service, locationId }: ZomatoLogisticsPart
   };
 
   return (
-    <View style={styles.part} testID="zomato-logistics">
-      <AppText bold big color={Colors.DESCRIPTION_GREY} style={styles.title}>
-        Outlet Logistics
-      </AppText>
+    <ZomatoPart testID="zomato-logistics" title="Outlet Logistics">
       <SettingSwitch
         label="Zomato Logistics Enabled"
         value={settings.zomato_logistics_enabled === true}
@@ -73,11 +67,6 @@ export function ZomatoLogisticsPart({ service, locationId }: ZomatoLogisticsPart
           testID="logistics-self-serviceability"
         />
       ) : null}
-    </View>
+    </ZomatoPart>
   );
 }
-
-const styles = StyleSheet.create({
-  part: { marginTop: Metrics.DOUBLE_MARGIN },
-  title: { marginBottom: Metrics.BASE_MARGIN },
-});

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { LocationServiceApi } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
 import { AppButton, AppText } from '../../ui/controls';
-import { DropdownBar } from '../../ui/overlays';
 import { Colors, Metrics } from '../../ui/theme';
+import { PlatformChoice } from './PlatformChoice';
 import { DEFAULT_SURGE_DURATION, DEFAULT_SURGE_TIME, SURGE_CHOICES, surgeBody } from './surgeChoices';
 import { ZomatoLogisticsPart } from './ZomatoLogisticsPart';
 import { ZomatoTakeawayPart } from './ZomatoTakeawayPart';
@@ -33,30 +33,24 @@ export function ZomatoSection({ service, locationId, platformOn }: ZomatoSection
         Select Zomato Surge Settings
       </AppText>
       <View style={styles.gap} />
-      <AppText small color={Colors.DESCRIPTION_DARK}>
-        Surge Time
-      </AppText>
-      <DropdownBar
+      <PlatformChoice
+        caption="Surge Time"
         testID="zomato-surge-time"
         data={SURGE_CHOICES}
         selected={surgeTime}
         setSelected={setSurgeTime}
         label="Select Surge Time"
         height="35%"
-        style={styles.dropdown}
       />
       <View style={styles.gap} />
-      <AppText small color={Colors.DESCRIPTION_DARK}>
-        Surge Duration
-      </AppText>
-      <DropdownBar
+      <PlatformChoice
+        caption="Surge Duration"
         testID="zomato-surge-duration"
         data={SURGE_CHOICES}
         selected={surgeDuration}
         setSelected={setSurgeDuration}
         label="Select Surge Duration"
         height="35%"
-        style={styles.dropdown}
       />
       <View style={styles.gap} />
       <AppButton
@@ -85,10 +79,5 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.MEDIUM_MARGIN,
   },
   gap: { height: Metrics.BASE_MARGIN },
-  dropdown: {
-    marginTop: Metrics.SMALL_MARGIN,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.BLACK03,
-  },
   button: { alignSelf: 'flex-start' },
 });

@@ -1,18 +1,15 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { LocationServiceApi, ZomatoTakeawaySettings } from '../../api/LocationService';
 import { ApiResponseStates, useApi } from '../../api/useApi';
-import { AppText } from '../../ui/controls';
-import { Colors, Metrics } from '../../ui/theme';
 import { SettingSwitch } from './SettingSwitch';
+import { isSettingsRecord, ZomatoPart } from './ZomatoPart';
 
 export type ZomatoTakeawayPartProps = {
   service: Pick<LocationServiceApi, 'getZomatoTakeawaySettings' | 'updateZomatoTakeawaySettings'>;
   locationId: number | string;
 };
 
-const isRecord = (value: unknown): value is ZomatoTakeawaySettings =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = isSettingsRecord<ZomatoTakeawaySettings>;
 
 /** The outlet's takeaway status on Zomato (read only) and its own, which it switches here. */
 export function ZomatoTakeawayPart({ service, locationId }: ZomatoTakeawayPartProps) {
@@ -38,10 +35,7 @@ export function ZomatoTakeawayPart({ service, locationId }: ZomatoTakeawayPartPr
   };
 
   return (
-    <View style={styles.part} testID="zomato-takeaway">
-      <AppText bold big color={Colors.DESCRIPTION_GREY} style={styles.title}>
-        Takeaway Status
-      </AppText>
+    <ZomatoPart testID="zomato-takeaway" title="Takeaway Status">
       <SettingSwitch
         label="Zomato Takeaway Status"
         value={settings.zomato_takeaway_status === true}
@@ -54,11 +48,6 @@ export function ZomatoTakeawayPart({ service, locationId }: ZomatoTakeawayPartPr
         busy={changeCall.loading}
         testID="takeaway-outlet"
       />
-    </View>
+    </ZomatoPart>
   );
 }
-
-const styles = StyleSheet.create({
-  part: { marginTop: Metrics.DOUBLE_MARGIN },
-  title: { marginBottom: Metrics.BASE_MARGIN },
-});
