@@ -9,8 +9,8 @@ import {
   selectTrackedOrders,
   type WithOrdersAndUser,
 } from '../../store/orders/selectors';
-import { AppButton, AppText, OptionRow, SearchField } from '../../ui/controls';
-import { BottomSheet } from '../../ui/overlays';
+import { AppText, OptionRow, SearchField } from '../../ui/controls';
+import { BottomSheet, FilterClearButton, FilterFooter } from '../../ui/overlays';
 import { Colors, Metrics } from '../../ui/theme';
 import { locationsMatching, platformsOfOrders, toggleSelection, type OrderFilter } from './orderTabs';
 
@@ -153,35 +153,16 @@ export default function OrderFilterModal({ filter, setFilter, locale: { t } }: O
               )}
             />
           )}
-          <AppButton
-            testID="filter-clear"
-            title="Clear"
-            backgroundColor={Colors.WHITE}
-            onPress={clearCategory}
-            style={styles.clear}
-            titleStyle={styles.darkTitle}
-          />
+          <FilterClearButton onPress={clearCategory} style={styles.clear} titleStyle={styles.darkTitle} />
         </View>
       </View>
-      <View style={styles.bottom}>
-        <AppButton
-          small
-          testID="filter-clear-all"
-          title={t('Clear All')}
-          backgroundColor={Colors.WHITE}
-          onPress={clearAll}
-          style={[styles.bottomButton, styles.light]}
-          titleStyle={styles.darkTitle}
-        />
-        <AppButton
-          small
-          light
-          testID="filter-apply"
-          title={t('Apply')}
-          onPress={apply}
-          style={styles.bottomButton}
-        />
-      </View>
+      <FilterFooter
+        t={t}
+        onClearAll={clearAll}
+        onApply={apply}
+        style={styles.bottom}
+        clearAll={{ style: styles.light, titleStyle: styles.darkTitle }}
+      />
     </BottomSheet>
   );
 }
@@ -215,6 +196,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.BLACK03,
   },
-  bottomButton: { flex: 1, marginHorizontal: Metrics.SMALL_MARGIN },
   light: { borderWidth: 1, borderColor: Colors.LIGHT_GREY },
 });

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { TFunction } from 'i18next';
-import { AppButton } from '../controls/AppButton';
 import { AppText } from '../controls/AppText';
 import { OptionRow } from '../controls/OptionRow';
 import { SearchField } from '../controls/SearchField';
 import { Colors, Metrics } from '../theme';
 import { BottomSheet } from './BottomSheet';
+import { FilterClearButton, FilterFooter } from './FilterButtons';
 import {
   choicesOf,
   clearAllGroups,
@@ -122,35 +122,20 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
                   />
                 ))}
               </ScrollView>
-              <AppButton
-                testID="filter-clear"
-                title="Clear"
-                backgroundColor={Colors.WHITE}
+              <FilterClearButton
                 onPress={() => setWorking((state) => clearGroup(group, state))}
                 style={styles.clear}
                 titleStyle={styles.greyTitle}
               />
             </View>
           </View>
-          <View style={styles.footer}>
-            <AppButton
-              small
-              testID="filter-clear-all"
-              title={t('Clear All')}
-              backgroundColor={Colors.WHITE}
-              onPress={() => setWorking(() => clearAllGroups(groups))}
-              style={[styles.footerButton, styles.greyBorder]}
-              titleStyle={styles.greyTitle}
-            />
-            <AppButton
-              small
-              light
-              testID="filter-apply"
-              title={t('Apply')}
-              onPress={apply}
-              style={styles.footerButton}
-            />
-          </View>
+          <FilterFooter
+            t={t}
+            onClearAll={() => setWorking(() => clearAllGroups(groups))}
+            onApply={apply}
+            style={styles.footer}
+            clearAll={{ style: styles.greyBorder, titleStyle: styles.greyTitle }}
+          />
         </>
       )}
     </BottomSheet>
@@ -199,5 +184,4 @@ const styles = StyleSheet.create({
     padding: Metrics.DOUBLE_MARGIN,
     paddingBottom: Metrics.BIG_MARGIN,
   },
-  footerButton: { flex: 1, marginHorizontal: Metrics.SMALL_MARGIN },
 });

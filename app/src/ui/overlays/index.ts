@@ -5,3 +5,4 @@ export { DropdownBar, type DropdownBarProps } from './DropdownBar';
 export { BackPressCatcher, type BackPressCatcherProps } from './BackPressCatcher';
 export { default as ErrorBoundary } from './ErrorBoundary';
 export { FilterSheet, type FilterSheetProps } from './FilterSheet';
+export { FilterClearButton, FilterFooter, type FilterFooterProps } from './FilterButtons';
