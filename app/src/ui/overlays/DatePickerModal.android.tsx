@@ -2,6 +2,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 import { clampInto } from './calendar';
+import { useDayWindow } from './datePickerParts';
 import type { DatePickerModalComponent } from './datePickerTypes';
 
 export const DatePickerModal: DatePickerModalComponent = ({
@@ -16,12 +17,11 @@ export const DatePickerModal: DatePickerModalComponent = ({
   const handlers = useRef({ onConfirm, onCancel });
   handlers.current = { onConfirm, onCancel };
 
-  // Times, not the Date objects, so a caller that makes new ones at each render does not reopen the dialog.
-  const [start, earliest, latest] = [value.getTime(), minimumDate.getTime(), maximumDate.getTime()];
+  const window = useDayWindow(minimumDate, maximumDate);
+  const start = value.getTime();
 
   useEffect(() => {
     if (!visible) return;
-    const window = { minimum: new Date(earliest), maximum: new Date(latest) };
     DateTimePickerAndroid.open({
       mode: 'date',
       value: clampInto(new Date(start), window),
@@ -35,7 +35,7 @@ export const DatePickerModal: DatePickerModalComponent = ({
     return () => {
       DateTimePickerAndroid.dismiss('date').catch(() => {});
     };
-  }, [visible, start, earliest, latest]);
+  }, [visible, start, window]);
 
   return null;
 };

@@ -136,3 +136,39 @@ describe('the iOS sheet', () => {
     expect(given.onConfirm).toHaveBeenCalledWith(day(2025, 4, 20));
   });
 });
+
+describe('the pickers drawn by us', () => {
+  const pickAnotherDay: Record<'web' | 'iOS', () => void> = {
+    web: () => fireEvent.press(dayCell('2025-06-03')),
+    iOS: () =>
+      fireEvent(screen.getByTestId('date-picker-calendar'), 'change', {
+        nativeEvent: { timestamp: day(2025, 6, 3).getTime() },
+      }),
+  };
+
+  it.each([
+    ['web', WebPicker],
+    ['iOS', IosPicker],
+  ] as const)(
+    '%s: a day chosen and then cancelled is forgotten when the picker opens again',
+    (name, Picker) => {
+      const given = props();
+      const view = render(<Picker {...given} />);
+      pickAnotherDay[name]();
+      view.rerender(<Picker {...given} visible={false} />);
+      view.rerender(<Picker {...given} visible />);
+      fireEvent.press(screen.getByTestId('date-picker-done'));
+      expect(given.onConfirm).toHaveBeenLastCalledWith(day(2025, 6, 10));
+    },
+  );
+
+  it('web: opening again shows the month of the given day, not the one paged to', () => {
+    const given = props();
+    const view = render(<WebPicker {...given} />);
+    fireEvent.press(screen.getByTestId('date-picker-previous'));
+    expect(screen.getByTestId('date-picker-month')).toHaveTextContent('May 2025');
+    view.rerender(<WebPicker {...given} visible={false} />);
+    view.rerender(<WebPicker {...given} visible />);
+    expect(screen.getByTestId('date-picker-month')).toHaveTextContent('June 2025');
+  });
+});

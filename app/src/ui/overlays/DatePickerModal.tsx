@@ -1,12 +1,12 @@
 // iOS: the system's inline calendar in a sheet of our own with "Cancel" and "Done". Android and the web
 // have their own files.
 import DateTimePicker from '@react-native-community/datetimepicker';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { TextButton } from '../controls/TextButton';
 import { Colors, Metrics, UIConstants } from '../theme';
 import { clampInto } from './calendar';
+import { DatePickerButtons, useDayWindow, useWorkingDay } from './datePickerParts';
 import type { DatePickerModalComponent } from './datePickerTypes';
 
 export const DatePickerModal: DatePickerModalComponent = ({
@@ -18,14 +18,8 @@ export const DatePickerModal: DatePickerModalComponent = ({
   onCancel,
 }) => {
   const { t } = useTranslation();
-  const window = { minimum: minimumDate, maximum: maximumDate };
-  const [working, setWorking] = useState(() => clampInto(value, window));
-  const [start, earliest, latest] = [value.getTime(), minimumDate.getTime(), maximumDate.getTime()];
-
-  useEffect(() => {
-    const bounds = { minimum: new Date(earliest), maximum: new Date(latest) };
-    if (visible) setWorking(clampInto(new Date(start), bounds));
-  }, [visible, start, earliest, latest]);
+  const window = useDayWindow(minimumDate, maximumDate);
+  const [working, setWorking] = useWorkingDay(visible, value, window);
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
@@ -41,15 +35,7 @@ export const DatePickerModal: DatePickerModalComponent = ({
             maximumDate={maximumDate}
             onChange={(_event, date) => date && setWorking(clampInto(date, window))}
           />
-          <View style={styles.buttons}>
-            <TextButton title={t('Cancel')} onPress={onCancel} testID="date-picker-cancel" />
-            <TextButton
-              title={t('Done')}
-              onPress={() => onConfirm(working)}
-              style={styles.done}
-              testID="date-picker-done"
-            />
-          </View>
+          <DatePickerButtons onCancel={onCancel} onDone={() => onConfirm(working)} />
         </View>
       </View>
     </Modal>
@@ -65,6 +51,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: UIConstants.BASE_RADIUS,
     padding: Metrics.DOUBLE_MARGIN,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Metrics.BASE_MARGIN },
-  done: { marginLeft: Metrics.DOUBLE_MARGIN },
 });

@@ -1,10 +1,9 @@
 // The web has no platform date picker: a month calendar of our own, used with the mouse or the keyboard
 // (arrows, Page Up/Down, Home/End move the day; Enter confirms; Escape cancels).
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../controls/AppText';
-import { TextButton } from '../controls/TextButton';
 import { Colors, Metrics, UIConstants } from '../theme';
 import {
   addMonths,
@@ -16,6 +15,7 @@ import {
   monthWeeks,
   sameDay,
 } from './calendar';
+import { DatePickerButtons, useDayWindow, useWorkingDay } from './datePickerParts';
 import type { DatePickerModalComponent } from './datePickerTypes';
 
 type WebKeyEvent = { key: string; preventDefault: () => void };
@@ -41,21 +41,10 @@ export const DatePickerModal: DatePickerModalComponent = ({
   onCancel,
 }) => {
   const { t, i18n } = useTranslation();
-  const [start, earliest, latest] = [value.getTime(), minimumDate.getTime(), maximumDate.getTime()];
-  const window = useMemo(
-    () => ({ minimum: new Date(earliest), maximum: new Date(latest) }),
-    [earliest, latest],
-  );
-  const [working, setWorking] = useState(() => clampInto(value, window));
-  const [month, setMonth] = useState(() => monthOf(working));
+  const window = useDayWindow(minimumDate, maximumDate);
+  const [month, setMonth] = useState(() => monthOf(clampInto(value, window)));
+  const [working, setWorking] = useWorkingDay(visible, value, window, (first) => setMonth(monthOf(first)));
   const dialog = useRef<View>(null);
-
-  useEffect(() => {
-    if (!visible) return;
-    const first = clampInto(new Date(start), window);
-    setWorking(first);
-    setMonth(monthOf(first));
-  }, [visible, start, window]);
 
   useEffect(() => {
     // Keys reach the calendar at once, without a click into it first.
@@ -178,15 +167,7 @@ export const DatePickerModal: DatePickerModalComponent = ({
               })}
             </View>
           ))}
-          <View style={styles.buttons}>
-            <TextButton title={t('Cancel')} onPress={onCancel} testID="date-picker-cancel" />
-            <TextButton
-              title={t('Done')}
-              onPress={() => onConfirm(working)}
-              style={styles.done}
-              testID="date-picker-done"
-            />
-          </View>
+          <DatePickerButtons onCancel={onCancel} onDone={() => onConfirm(working)} />
         </KeyboardView>
       </View>
     </Modal>
@@ -219,6 +200,4 @@ const styles = StyleSheet.create({
   cell: { width: CELL, height: CELL, textAlign: 'center', lineHeight: CELL },
   day: { alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
   selected: { backgroundColor: Colors.BLUE },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Metrics.BASE_MARGIN },
-  done: { marginLeft: Metrics.DOUBLE_MARGIN },
 });
