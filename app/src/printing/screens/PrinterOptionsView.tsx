@@ -15,6 +15,17 @@ export type PrinterOptionsViewProps = {
   t: (key: string) => string;
 };
 
+function TestPrintButton(props: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <AppButton
+      {...props}
+      backgroundColor={Colors.WHITE}
+      titleStyle={styles.buttonTitle}
+      style={styles.button}
+    />
+  );
+}
+
 /** One printer's paper width, and the test receipts (which print on the bill and KOT printers). */
 export function PrinterOptionsView(props: PrinterOptionsViewProps) {
   const { componentId, printerName, width, t } = props;
@@ -31,19 +42,13 @@ export function PrinterOptionsView(props: PrinterOptionsViewProps) {
           onSelect={props.onChooseWidth}
           testID="choice-printer-width"
         />
-        <AppButton
+        <TestPrintButton
           title={t('Print Test Bill')}
-          backgroundColor={Colors.WHITE}
-          titleStyle={styles.buttonTitle}
-          style={styles.button}
           onPress={props.onPrintTestBill}
           testID="printer-options-test-bill"
         />
-        <AppButton
+        <TestPrintButton
           title={t('Print Test KOT')}
-          backgroundColor={Colors.WHITE}
-          titleStyle={styles.buttonTitle}
-          style={styles.button}
           onPress={props.onPrintTestKot}
           testID="printer-options-test-kot"
         />

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppButton, AppText, TextField } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
-import { DialogCard } from './DialogCard';
+import { DialogCard, DialogDismissButton } from './DialogCard';
 import { CANCEL_REASONS, DEFAULT_CANCEL_REASON, OTHER_REASON, type CancelReasonCode } from './cancelReasons';
 
 export type CancelOrderViewProps = {
@@ -53,15 +53,7 @@ export function CancelOrderView({ onCancelOrder, onDismiss }: CancelOrderViewPro
       onClose={onDismiss}
       footer={
         <>
-          <AppButton
-            small
-            testID="cancel-order-dismiss"
-            title="Dismiss"
-            backgroundColor={Colors.WHITE}
-            titleStyle={styles.darkTitle}
-            style={styles.dismiss}
-            onPress={onDismiss}
-          />
+          <DialogDismissButton testID="cancel-order-dismiss" onPress={onDismiss} />
           <AppButton
             small
             light
@@ -128,10 +120,4 @@ const styles = StyleSheet.create({
   remarksLabel: { color: Colors.BLACK },
   remarksFrame: { height: 80, alignItems: 'flex-start', paddingVertical: Metrics.SMALL_MARGIN },
   remarksInput: { textAlignVertical: 'top', color: Colors.BLACK },
-  darkTitle: { color: Colors.BLACK065 },
-  dismiss: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.BLACK03,
-    marginRight: Metrics.BASE_MARGIN,
-  },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../../Assets/Icons';
-import { AppText, IconButton } from '../../../ui/controls';
+import { AppButton, AppText, IconButton } from '../../../ui/controls';
 import { BackPressCatcher } from '../../../ui/overlays';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
 
@@ -44,6 +44,21 @@ export function DialogCard({ title, onClose, titleLine, children, footer, style,
   );
 }
 
+/** The white "Dismiss" of a card's footer, beside its action; texts of the order cards are shown as written. */
+export function DialogDismissButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <AppButton
+      small
+      testID={testID}
+      title="Dismiss"
+      backgroundColor={Colors.WHITE}
+      titleStyle={styles.dismissTitle}
+      style={styles.dismiss}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   centre: {
     flex: 1,
@@ -66,5 +81,11 @@ const styles = StyleSheet.create({
     padding: Metrics.MEDIUM_MARGIN,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.BLACK03,
+  },
+  dismissTitle: { color: Colors.BLACK065 },
+  dismiss: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.BLACK03,
+    marginRight: Metrics.BASE_MARGIN,
   },
 });

@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import type { RiderTemperature } from '../../../api/OrderService';
 import { AppButton, AppSwitch, AppText, TextField } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
-import { DialogCard } from './DialogCard';
+import { DialogCard, DialogDismissButton } from './DialogCard';
 import { temperatureError, temperatureReading, type TemperatureError } from './riderTemperature';
 
 export type RiderTemperatureFormProps = {
@@ -46,15 +46,7 @@ function FormCard({
       onClose={dismissPopup}
       footer={
         <>
-          <AppButton
-            small
-            testID="rider-temperature-dismiss"
-            title="Dismiss"
-            backgroundColor={Colors.WHITE}
-            titleStyle={styles.darkTitle}
-            style={styles.dismiss}
-            onPress={dismissPopup}
-          />
+          <DialogDismissButton testID="rider-temperature-dismiss" onPress={dismissPopup} />
           <AppButton
             small
             light
@@ -134,10 +126,4 @@ const styles = StyleSheet.create({
   },
   mask: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.DOUBLE_MARGIN },
   maskText: { flex: 1 },
-  darkTitle: { color: Colors.BLACK065 },
-  dismiss: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.BLACK03,
-    marginRight: Metrics.BASE_MARGIN,
-  },
 });
