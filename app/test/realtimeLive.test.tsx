@@ -26,6 +26,16 @@ let server: StandInServer;
 const authHeaders: string[] = [];
 const STATE_TTL_MS = 2000;
 
+/** While held, the client's authorisation requests wait, so its channel cannot attach yet. */
+let authHold: { released: Promise<void>; release: () => void; asked: number } | null = null;
+
+function holdAuthorisation() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  authHold = { released, release, asked: 0 };
+  return authHold;
+}
+
 async function until(check: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
@@ -84,8 +94,14 @@ beforeAll(async () => {
   const port = Number(new URL(server.url).port);
   realtimeRegistry.setConnectionSettings({
     apiUrl: `${server.url}/`,
-    fetch: (url, init) => {
-      if (url.endsWith('/api/broadcasting/auth')) authHeaders.push(init.headers.Authorization);
+    fetch: async (url, init) => {
+      if (url.endsWith('/api/broadcasting/auth')) {
+        authHeaders.push(init.headers.Authorization);
+        if (authHold) {
+          authHold.asked += 1;
+          await authHold.released;
+        }
+      }
       return nodeFetch(url, init);
     },
     options: {
@@ -100,6 +116,8 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  authHold?.release();
+  authHold = null;
   cleanup();
   await act(async () => {
     store.dispatch(UserActions.logout());
@@ -163,6 +181,44 @@ describe('an order change on the server', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(printer.writes).toHaveLength(1);
   });
+});
+
+describe('an order made while the Orders screen starts', () => {
+  it('arrives once the channel attaches, before the next periodic sync, with one sync for that attach', async () => {
+    await logIn();
+    await act(async () => {
+      store.dispatch(OrderActions.getOngoingOrders());
+    });
+    await until(() => !store.getState().orders.loading, 'the first fetch');
+    const syncs = jest.spyOn(services.OrderService, 'updateOngoingOrders');
+    try {
+      // The first fetch has answered; the channel is not attached yet.
+      const hold = holdAuthorisation();
+      mountListener();
+      await until(() => hold.asked > 0, 'the authorisation request');
+      const created = await createOrder('Placed');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(heldIds()).not.toContain(created.id);
+
+      hold.release();
+      await until(() => store.getState().common.socketStatus === 'connected', 'the connection');
+      // No periodic sync runs here: only the sync that the attach asks for can bring it.
+      await until(() => heldIds().includes(created.id), 'the order made before the attach');
+      expect(store.getState().orders.newOrderIds).toContain(created.id);
+      expect(sound.started).toContain('regular.mp3');
+      expect(syncs).toHaveBeenCalledTimes(1);
+
+      // A drop shorter than the connection's lifetime re-attaches carrying on the channel's history: what was
+      // published meanwhile is replayed, and no sync is asked for.
+      expect((await post('/dev/realtime/outage', { ms: 400 })).status).toBe(200);
+      const meanwhile = await createOrder('Placed');
+      await until(() => heldIds().includes(meanwhile.id), 'the order replayed after the drop');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(syncs).toHaveBeenCalledTimes(1);
+    } finally {
+      syncs.mockRestore();
+    }
+  }, 30000);
 });
 
 describe('a broker outage', () => {

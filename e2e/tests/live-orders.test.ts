@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { liesWithin } from '../helpers/layout';
 import { ownCompany } from '../helpers/company';
-import { channelAttached } from '../helpers/realtime';
+import { channelAttached, holdChannelAttach } from '../helpers/realtime';
 import {
   collectPageErrors,
   DEMO_PASSWORD,
@@ -101,6 +101,38 @@ test('a new order appears under New with the banner count and prints its bill on
   const [kot] = (await jobs()).filter((entry) => !jobsBefore.includes(entry.id));
   expect(kot.id).not.toBe(job.id);
   expect(kot.text).toContain(created.upr_id);
+  expect(errors).toEqual([]);
+});
+
+test('an order made after the first fetch but before the channel attaches shows once it attaches, long before the 30-second sync', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  await seedStoredSession(page, sessionFrom(login));
+  const attach = await holdChannelAttach(page);
+  const firstFetch = page.waitForResponse(
+    (response) => response.url().endsWith('/api/v1/orders/ongoing') && response.request().method() === 'GET',
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await firstFetch;
+  await attach.held;
+
+  const response = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, status: 'Placed' },
+  });
+  expect(response.status()).toBe(201);
+  const created = ((await response.json()) as { data: { id: number } }).data;
+  await page.getByTestId('status-tab-new').first().click();
+  // Neither the fetch nor the channel has it yet.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId(`order-card-${created.id}`)).toHaveCount(0);
+
+  attach.release();
+  await expect(page.getByTestId(`order-card-${created.id}`)).toBeVisible({ timeout: 5000 });
   expect(errors).toEqual([]);
 });
 

@@ -4,6 +4,7 @@ import { useServices } from '../app/ServicesContext';
 import { restartNewOrderTone } from '../notifications/tonePlayer';
 import { appState } from '../platform/appState';
 import type { RootState } from '../store/createAppStore';
+import { OrderActions } from '../store/orders/ordersSlice';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { createOrderEventConnector, type OrderEventConnector } from './orderEventConnector';
 import { handleOrderEvent, orderOfEvent } from './orderEventHandler';
@@ -36,6 +37,9 @@ export function OrderEventListener() {
             restartTone: () => restartNewOrderTone(tone),
             printer: BLEHelper,
           }),
+        // The screen's fetch went out before the channel listened: an order made in between is on neither,
+        // so the usual sync asks for it now instead of at the next 30-second tick.
+        onAttachedAfresh: () => store.dispatch(OrderActions.updateOngoingOrders()),
       });
     };
     // The web app loads the realtime library with the first listener; a failed load leaves the 30-second

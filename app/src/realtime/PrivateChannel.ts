@@ -5,6 +5,15 @@ export type ListenerHandle = number;
 
 export type EventHandler = (data: unknown) => void;
 
+/**
+ * True for a channel that has just been attached without the history it had before: the first attach, and every
+ * re-attach that could not carry on from the last message seen. What was published before such an attach never
+ * arrives on the channel, so whoever listens must ask the server for it.
+ */
+export function attachedAfresh(change: Pick<Ably.ChannelStateChange, 'current' | 'resumed'>): boolean {
+  return change.current === 'attached' && !change.resumed;
+}
+
 /** The part of a realtime client a channel object needs. */
 export interface ChannelHost {
   namespace: string;
@@ -69,6 +78,18 @@ export class PrivateChannel {
     this.nextHandle += 1;
     this.listeners.set(handle, { event, handler });
     return handle;
+  }
+
+  /**
+   * Calls `handler` once for each attach of the channel that `attachedAfresh` counts; the returned function
+   * stops that. An attached channel that loses its history reports an "update", not a new "attached".
+   */
+  onAttachedAfresh(handler: () => void): () => void {
+    const follow = (change: Ably.ChannelStateChange): void => {
+      if (attachedAfresh(change)) handler();
+    };
+    this.channel.on(['attached', 'update'], follow);
+    return () => this.channel.off(follow);
   }
 
   stopListening(handle: ListenerHandle | null | undefined): void {

@@ -65,9 +65,14 @@ describe('resume rule', () => {
 /** A stand-in registry counting subscribes and listeners of the "order" channel. */
 function fakeRealtime() {
   const listeners = new Map<number, { event: string; handler: EventHandler }>();
+  const attachWatches = new Set<() => void>();
   let handle = 0;
   const calls: string[] = [];
   const channel = {
+    onAttachedAfresh(handler: () => void) {
+      attachWatches.add(handler);
+      return () => attachWatches.delete(handler);
+    },
     listen(event: string, handler: EventHandler) {
       handle += 1;
       listeners.set(handle, { event, handler });
@@ -80,6 +85,9 @@ function fakeRealtime() {
   return {
     calls,
     listeners,
+    attachWatches,
+    /** The channel attached afresh, as the client library reports it. */
+    attach: () => [...attachWatches].forEach((handler) => handler()),
     publish: (data: unknown) => [...listeners.values()].forEach((entry) => entry.handler(data)),
     getRealtime(namespace: string) {
       return {
@@ -98,14 +106,16 @@ describe('connector', () => {
   function start(state: ConnectorState) {
     const realtime = fakeRealtime();
     const received: unknown[] = [];
+    const attaches = { count: 0 };
     let current = state;
     const connector = createOrderEventConnector({
       getState: () => current,
       getRealtime: realtime.getRealtime,
       appState,
       onEvent: (data) => received.push(data),
+      onAttachedAfresh: () => (attaches.count += 1),
     });
-    return { connector, realtime, received, setState: (next: ConnectorState) => (current = next) };
+    return { connector, realtime, received, attaches, setState: (next: ConnectorState) => (current = next) };
   }
 
   const tracker = [MODULE, 'p/track-order:company'];
@@ -135,6 +145,21 @@ describe('connector', () => {
     expect(realtime.listeners.size).toBe(1);
     realtime.publish({ order: { id: 2 } });
     expect(received).toHaveLength(1);
+  });
+
+  it('tells of each fresh attach once, however often it reconnected, and of none once destroyed', () => {
+    const { connector, realtime, attaches, setState } = start(session(tracker));
+    realtime.attach();
+    expect(attaches.count).toBe(1);
+    setState(session(tracker, {}, 'suspended'));
+    setForegroundState('background');
+    setForegroundState('active');
+    realtime.attach();
+    expect(attaches.count).toBe(2);
+    connector.destroy();
+    realtime.attach();
+    expect(attaches.count).toBe(2);
+    expect(realtime.attachWatches.size).toBe(0);
   });
 
   it('never gets a channel for a session without tracking, and stops listening when destroyed', () => {

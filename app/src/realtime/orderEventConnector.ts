@@ -16,6 +16,11 @@ export interface ConnectorDeps {
   appState: AppStateMonitor;
   /** Called with each event's data record. */
   onEvent(data: unknown): void;
+  /**
+   * Called once each time the listened channel is attached afresh (`attachedAfresh`): an order published
+   * before that attach, after the last fetch or sync, is not on the channel and only the server still has it.
+   */
+  onAttachedAfresh(): void;
 }
 
 /** The namespace to listen on, or null when this session gets no channel. */
@@ -56,6 +61,7 @@ export function createOrderEventConnector(deps: ConnectorDeps): OrderEventConnec
   let foreground: ForegroundState = deps.appState.current();
   let channel: PrivateChannel | null = null;
   let handle: ListenerHandle | null = null;
+  let stopAttachWatch: (() => void) | null = null;
   let namespace: string | null = null;
   let destroyed = false;
 
@@ -63,10 +69,18 @@ export function createOrderEventConnector(deps: ConnectorDeps): OrderEventConnec
     if (destroyed) return;
     const chosen = chooseNamespace(deps.getState());
     if (!chosen) return;
-    if (channel && handle !== null) channel.stopListening(handle);
+    release();
     channel = deps.getRealtime(chosen).private(ORDER_CHANNEL);
     handle = channel.listen(ORDER_EVENT, deps.onEvent);
+    // One watch per listened channel, so each attach asks for one sync however often this runs.
+    stopAttachWatch = channel.onAttachedAfresh(deps.onAttachedAfresh);
     namespace = chosen;
+  }
+
+  function release(): void {
+    if (channel && handle !== null) channel.stopListening(handle);
+    stopAttachWatch?.();
+    stopAttachWatch = null;
   }
 
   const unsubscribe = deps.appState.subscribe((next) => {
@@ -83,7 +97,7 @@ export function createOrderEventConnector(deps: ConnectorDeps): OrderEventConnec
       if (destroyed) return;
       destroyed = true;
       unsubscribe();
-      if (channel && handle !== null) channel.stopListening(handle);
+      release();
       channel = null;
       handle = null;
     },

@@ -263,6 +263,30 @@ describe('sync', () => {
     expect(idsOf(t.orders().data)).toEqual([6, 1]);
   });
 
+  it.each<[string, (answer: Deferred<unknown>) => void, { id: number; updated_at_unix: number }[]]>([
+    [
+      'answers',
+      (answer) => answer.resolve({ data: [fakeOrder({ id: 1, updated_at_unix: 101 })] }),
+      [{ id: 1, updated_at_unix: 101 }],
+    ],
+    ['fails', (answer) => answer.reject(new Error('offline')), []],
+  ])(
+    'syncs asked for while a full fetch is on its way send one request once the fetch %s',
+    async (_case, settle, stamps) => {
+      const t = setup();
+      t.store.dispatch(OrderActions.getOngoingOrders());
+      t.store.dispatch(OrderActions.updateOngoingOrders());
+      t.store.dispatch(OrderActions.updateOngoingOrders());
+      await flush();
+      expect(t.fake.pending('updateOngoingOrders')).toHaveLength(0);
+      settle(t.fake.pending('getOngoingOrders')[0].answer);
+      await flush();
+      expect(t.fake.pending('updateOngoingOrders').map((c) => c.args)).toEqual([[[1, 2], stamps]]);
+      // The templates are not waited for.
+      expect(t.fake.pending('getPrintTemplates')).toHaveLength(stamps.length > 0 ? 1 : 0);
+    },
+  );
+
   it('merges into a list that a fetch stored while the sync was waiting', async () => {
     const t = setup();
     await withHeld(t, [fakeOrder({ id: 1 })]);

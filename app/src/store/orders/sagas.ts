@@ -1,7 +1,8 @@
 // Order workflows: the full fetch of ongoing orders with the print templates, the periodic sync of changed
 // orders, and one order's status change. Each stops silently at its first failing step; the HTTP client has
 // already told the user about a failed POST.
-import { all, call, getContext, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { all, call, fork, getContext, join, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { OngoingOrder } from '@kovra/shared';
 import type { OrderServiceApi } from '../../api/OrderService';
 import type { ApiBody } from '../../api/types';
@@ -60,15 +61,33 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
     updatedAt?.set(Date.now());
   }
 
-  function* fetchOngoingOrders() {
+  /** The list part of a full fetch: the ongoing orders stored and handed back, or null when it failed. */
+  function* fetchOrderList(service: OrderEndpoints) {
     try {
-      const service = yield* endpoints();
-      yield put(CommonActions.refreshOrderNotificationChannel());
       const body: ApiBody<unknown> = yield call(service.getOngoingOrders);
       // One record per id, so a repeat is neither shown nor marked unread twice.
       const orders = dedupeOrders(yield* trackedOrdersOf(body));
       yield put(OrderActions.setOngoingOrders(orders));
       yield* markUpdated();
+      return orders;
+    } catch {
+      return null;
+    }
+  }
+
+  function* fetchOngoingOrders(listFetches: Set<Task>) {
+    try {
+      const service = yield* endpoints();
+      yield put(CommonActions.refreshOrderNotificationChannel());
+      const listing: Task = yield fork(fetchOrderList, service);
+      listFetches.add(listing);
+      let orders: OngoingOrder[] | null;
+      try {
+        orders = yield join(listing);
+      } finally {
+        listFetches.delete(listing);
+      }
+      if (!orders) return;
       const templates: ApiBody<Record<string, unknown>> = yield call(service.getPrintTemplates);
       yield put(OrderActions.setPrintTemplates(templates?.data ?? null));
       // Every fetched order starts out unread (cancelled ones as cancelled, all others as new), except what
@@ -82,8 +101,11 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
     }
   }
 
-  function* syncOngoingOrders() {
+  function* syncOngoingOrders(listFetches: ReadonlySet<Task>) {
     try {
+      // A sync sent while a full fetch's list is on its way would carry none of that list's versions and bring
+      // every order a second time: it waits until that list is stored (or has failed).
+      if (listFetches.size > 0) yield join([...listFetches]);
       const service = yield* endpoints();
       const held: OngoingOrder[] = yield select(selectOrders);
       const locations: { id: number | string }[] = yield select(selectTrackedLocations);
@@ -126,10 +148,13 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
   }
 
   return function* orderWorkflows() {
+    // The list requests of full fetches still waiting for their answers, for the sync to wait on.
+    const listFetches = new Set<Task>();
     yield all([
-      takeEvery(OrderActionTypes.GET_ONGOING_ORDERS, fetchOngoingOrders),
-      // A newer sync abandons one still waiting; the abandoned answer is never merged.
-      takeLatest(OrderActionTypes.UPDATE_ONGOING_ORDERS, syncOngoingOrders),
+      takeEvery(OrderActionTypes.GET_ONGOING_ORDERS, fetchOngoingOrders, listFetches),
+      // A newer sync abandons one still waiting; the abandoned answer is never merged, and one abandoned
+      // before its request went out sends none.
+      takeLatest(OrderActionTypes.UPDATE_ONGOING_ORDERS, syncOngoingOrders, listFetches),
       takeEvery(OrderActionTypes.UPDATE_ORDER_STATUS, changeOrderStatus),
     ]);
   };
