@@ -124,6 +124,8 @@ async function main(): Promise<void> {
         restartTone: () => undefined,
         printer: { isPrinterModuleEnabled: false, autoPrintOrder: () => undefined },
       }),
+    // No order list to sync here: what is timed starts with the publish.
+    onAttachedAfresh: () => undefined,
   });
   const attached = registry
     .getRealtime(NAMESPACE)

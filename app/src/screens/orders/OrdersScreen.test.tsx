@@ -32,6 +32,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 const recordedRealtime = {
   listening: [] as { namespace: string; channel: string; event: string; handle: number }[],
   stopped: [] as number[],
+  attachWatches: new Set<() => void>(),
+  /** The order channel attached afresh, as the client library would report it. */
+  attach: () => [...recordedRealtime.attachWatches].forEach((handler) => handler()),
 };
 function recordingRegistry(): RealtimeRegistry {
   let handles = 0;
@@ -44,6 +47,10 @@ function recordingRegistry(): RealtimeRegistry {
           return handles;
         },
         stopListening: (handle: number) => recordedRealtime.stopped.push(handle),
+        onAttachedAfresh: (handler: () => void) => {
+          recordedRealtime.attachWatches.add(handler);
+          return () => recordedRealtime.attachWatches.delete(handler);
+        },
       }),
     }) as unknown as ReturnType<RealtimeRegistry['getRealtime']>;
   return {
@@ -183,6 +190,18 @@ describe('keeping orders fresh', () => {
     act(() => jest.advanceTimersByTime(90_000));
     expect(types().filter((t) => t === 'UPDATE_ONGOING_ORDERS')).toHaveLength(2);
     expect(types().filter((t) => t === 'GET_ONGOING_ORDERS')).toHaveLength(1);
+  });
+
+  it('syncs once each time its order channel is attached afresh, and not after it is destroyed', () => {
+    const { types, view } = mount();
+    const syncs = () => types().filter((t) => t === 'UPDATE_ONGOING_ORDERS');
+    act(() => recordedRealtime.attach());
+    expect(syncs()).toHaveLength(1);
+    act(() => recordedRealtime.attach());
+    expect(syncs()).toHaveLength(2);
+    view.unmount();
+    act(() => recordedRealtime.attach());
+    expect(syncs()).toHaveLength(2);
   });
 });
 
