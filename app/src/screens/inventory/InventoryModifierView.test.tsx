@@ -4,17 +4,11 @@ import { Colors } from '../../ui/theme';
 import { InventoryModifierView, type InventoryModifierViewProps } from './InventoryModifierView';
 import { modifierSections } from './modifierRules';
 import { optionGroup, stockItem, stockOption } from './testing/stockFixture';
+import type { ListLayout } from '../../../test/listLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 60),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<ListLayout>('../../../test/listLayout').phoneSized({ rowHeight: 60 }),
+);
 
 const ITEM = stockItem(2, { name: 'Paneer Tikka', category: 'Starters', price: 240, has_options: true });
 const GROUPS = [

@@ -13,17 +13,13 @@ import InventoryModifierScreen from './InventoryModifierScreen';
 import InventoryScreen from './InventoryScreen';
 import { readStockItems, type StockItem } from './stockRecords';
 import type { ModifierInputs } from './useInventoryModifier';
+import type { ListLayout } from '../../../test/listLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 5000),
-    measureItemLayout: box(400, 60),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<ListLayout>('../../../test/listLayout')
+    .phoneSized({ rowHeight: 60, contentHeight: 5000 }),
+);
 
 let server: StandInServer;
 beforeAll(async () => {

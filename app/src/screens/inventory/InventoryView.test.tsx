@@ -5,18 +5,11 @@ import * as navigation from '../../app/navigation';
 import { InventoryView, type InventoryViewProps } from './InventoryView';
 import { deriveStockSections } from './stockList';
 import { MENU, stockItem } from './testing/stockFixture';
+import type { ListLayout } from '../../../test/listLayout';
 
-// The list is windowed; in Jest there is no layout, so the list is told a phone-sized one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 60),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<ListLayout>('../../../test/listLayout').phoneSized({ rowHeight: 60 }),
+);
 
 beforeAll(async () => {
   initTranslations('test');

@@ -15,17 +15,11 @@ import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import OrdersScreen from './OrdersScreen';
 import type { OrderFilter } from './orderTabs';
 import { fixtureOrder, ordersStore, renderWithStore, trackingUser } from './testing/ordersFixture';
+import type { ListLayout } from '../../../test/listLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 120),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<ListLayout>('../../../test/listLayout').phoneSized({ rowHeight: 120 }),
+);
 
 // The screen's order event listener takes its client from the services' realtime registry; a recording
 // stand-in keeps the test from building a real client that would ask the server for channel access.

@@ -10,17 +10,11 @@ import { UserActions } from '../../../store/user/userSlice';
 import { OrderActions } from '../../../store/orders/ordersSlice';
 import { OrderCard } from './OrderCard';
 import { OrderList } from './OrderList';
+import type { ListLayout } from '../../../../test/listLayout';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 120),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<ListLayout>('../../../../test/listLayout').phoneSized({ rowHeight: 120 }),
+);
 
 const NOW = 1_700_000_000_000;
 const MIN = 60_000;

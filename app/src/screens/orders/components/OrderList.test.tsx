@@ -6,18 +6,11 @@ import * as navigation from '../../../app/navigation';
 import { OrderActions } from '../../../store/orders/ordersSlice';
 import { fixtureOrder, ordersStore, renderWithStore } from '../testing/ordersFixture';
 import { OrderList } from './OrderList';
+import type { ListLayout } from '../../../../test/listLayout';
 
-// The list is windowed; in Jest there is no layout, so the list is told a phone-sized one.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(400, 120),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual<ListLayout>('../../../../test/listLayout').phoneSized({ rowHeight: 120 }),
+);
 
 describe('action button', () => {
   it.each<[string, string, boolean, string | null]>([
