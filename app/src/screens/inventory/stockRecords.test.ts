@@ -2,29 +2,7 @@ import { readOptionGroups, readStockItems, type StockItem } from './stockRecords
 
 describe('reading a stock list', () => {
   it('reads the server fields and leaves out what is absent', () => {
-    expect(
-      readStockItems([
-        {
-          id: 1,
-          name: 'Dal',
-          category: 'Mains',
-          available: true,
-          food_type: 'veg',
-          has_options: true,
-          price: 260,
-          current_stock: 0,
-        },
-        {
-          id: 2,
-          name: 'Naan',
-          category: 'Breads',
-          available: false,
-          food_type: 'veg',
-          has_options: false,
-          price: 60,
-        },
-      ]),
-    ).toEqual([
+    const served: StockItem[] = [
       {
         id: 1,
         name: 'Dal',
@@ -44,7 +22,10 @@ describe('reading a stock list', () => {
         has_options: false,
         price: 60,
       },
-    ]);
+    ];
+    const read = readStockItems(served);
+    expect(read).toEqual(served);
+    expect(read[1]).not.toHaveProperty('current_stock');
   });
 
   it.each<[string, unknown, keyof StockItem, unknown]>([

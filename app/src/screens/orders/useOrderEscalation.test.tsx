@@ -1,11 +1,9 @@
 import React from 'react';
 import { act } from '@testing-library/react-native';
 import { notifications } from '../../../test/fakes/notifications';
-import { createTestServices } from '../../../test/testServices';
-import { CommonActions, DEFAULT_NOTIFICATION_SETTINGS } from '../../store/common/commonSlice';
+import { DEFAULT_NOTIFICATION_SETTINGS } from '../../store/common/commonSlice';
 import { OrderActions } from '../../store/orders/ordersSlice';
-import { UserActions } from '../../store/user/userSlice';
-import { fixtureOrder, renderWithStore, trackingUser } from './testing/ordersFixture';
+import { escalatingServices, fixtureOrder, renderWithStore } from './testing/ordersFixture';
 import { useOrderEscalation } from './useOrderEscalation';
 
 const NOW = 1_700_000_000_000;
@@ -17,21 +15,8 @@ function Probe() {
 }
 
 async function start(minutes = 3) {
-  const services = createTestServices();
+  const services = escalatingServices(minutes);
   const { dispatch } = services.store;
-  const { user, authorities, locations, settings } = trackingUser();
-  dispatch(
-    UserActions.setLoginResponse({
-      accessToken: { token: 't' },
-      data: { user, authorities, locations, settings },
-    }),
-  );
-  dispatch(
-    CommonActions.setNotificationSettings({
-      ...DEFAULT_NOTIFICATION_SETTINGS,
-      escalateAfterMinutes: minutes,
-    }),
-  );
   dispatch(
     OrderActions.setOngoingOrders([
       fixtureOrder(1, 'Placed', {}, { created: NOW - 2 * MIN }),

@@ -2,11 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { initTranslations } from '../../../app/i18n';
-import { CommonActions, DEFAULT_NOTIFICATION_SETTINGS } from '../../../store/common/commonSlice';
-import { createTestServices } from '../../../../test/testServices';
 import { Colors } from '../../../ui/theme';
-import { fixtureOrder, renderWithStore, trackingUser } from '../testing/ordersFixture';
-import { UserActions } from '../../../store/user/userSlice';
+import { escalatingServices, fixtureOrder, renderWithStore } from '../testing/ordersFixture';
 import { OrderActions } from '../../../store/orders/ordersSlice';
 import { OrderCard } from './OrderCard';
 import { OrderList } from './OrderList';
@@ -67,21 +64,8 @@ describe('escalation in the order list', () => {
     ['a placed order with escalation off', 'Placed', 0, false],
     ['an acknowledged order', 'Acknowledged', 3, false],
   ])('%s: escalated %s', (_case, status, minutes, escalated) => {
-    const services = createTestServices();
+    const services = escalatingServices(minutes);
     const { dispatch } = services.store;
-    const { user, authorities, locations, settings } = trackingUser();
-    dispatch(
-      UserActions.setLoginResponse({
-        accessToken: { token: 't' },
-        data: { user, authorities, locations, settings },
-      }),
-    );
-    dispatch(
-      CommonActions.setNotificationSettings({
-        ...DEFAULT_NOTIFICATION_SETTINGS,
-        escalateAfterMinutes: minutes,
-      }),
-    );
     const order = fixtureOrder(1, status, {}, { created: NOW - 4 * MIN });
     dispatch(OrderActions.setOngoingOrders([order]));
     renderWithStore(<OrderList name="" data={[order]} componentId="Orders" />, services.store, services);

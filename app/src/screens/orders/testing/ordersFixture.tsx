@@ -6,8 +6,9 @@ import { fakeOrder } from '@kovra/shared/testing';
 import { createTestServices, renderWithServices } from '../../../../test/testServices';
 import { initTranslations } from '../../../app/i18n';
 import type { AppServices } from '../../../app/services';
+import { CommonActions, DEFAULT_NOTIFICATION_SETTINGS } from '../../../store/common/commonSlice';
 import { ordersReducer, type OrdersState, initialOrdersState } from '../../../store/orders/ordersSlice';
-import { initialUserState, userReducer, type UserState } from '../../../store/user/userSlice';
+import { initialUserState, UserActions, userReducer, type UserState } from '../../../store/user/userSlice';
 
 const NEXT: Record<string, OngoingOrder['next_states']> = {
   Placed: [
@@ -65,6 +66,29 @@ export const trackingUser = (settings: Record<string, unknown> = { company_curre
   authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
   settings,
 });
+
+/**
+ * The app's own test services, logged in as `trackingUser` with new orders escalating after `minutes`
+ * (0: never).
+ */
+export function escalatingServices(minutes: number): AppServices {
+  const services = createTestServices();
+  const { dispatch } = services.store;
+  const { user, authorities, locations, settings } = trackingUser();
+  dispatch(
+    UserActions.setLoginResponse({
+      accessToken: { token: 't' },
+      data: { user, authorities, locations, settings },
+    }),
+  );
+  dispatch(
+    CommonActions.setNotificationSettings({
+      ...DEFAULT_NOTIFICATION_SETTINGS,
+      escalateAfterMinutes: minutes,
+    }),
+  );
+  return services;
+}
 
 /** A store over the `user` and `orders` slices that records every action dispatched to it. */
 export function ordersStore(orders: Partial<OrdersState> = {}, user: UserState = trackingUser()) {
