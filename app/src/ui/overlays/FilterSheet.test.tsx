@@ -3,22 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { i18n, initTranslations } from '../../app/i18n';
 import type { FilterGroup, FilterRecord } from './filterGroups';
 import { FilterSheet } from './FilterSheet';
-
-const filterBy: FilterGroup = {
-  id: 'filter_by',
-  title: 'Search by',
-  type: 'combo-box',
-  data: { order_id: 'Order Id', phone: 'Phone' },
-  defaultValue: 'order_id',
-  placeholder: 'Type here',
-};
-const stock: FilterGroup = {
-  id: 'stock',
-  title: 'Stock Control',
-  type: 'select',
-  data: ['In Stock', 'Out of Stock'],
-};
-const category: FilterGroup = { id: 'category', title: 'Category', type: 'multiselect', data: ['A', 'B'] };
+import { category, filterBy, stock } from './testing/filterFixture';
 
 beforeAll(() => initTranslations('en'));
 

@@ -10,34 +10,7 @@ import {
   type FilterGroup,
   type FilterWorkingState,
 } from './filterGroups';
-
-const stock: FilterGroup = {
-  id: 'stock',
-  title: 'Stock Control',
-  type: 'select',
-  data: ['In Stock', 'Out of Stock'],
-};
-const category: FilterGroup = {
-  id: 'category',
-  title: 'Category',
-  type: 'multiselect',
-  data: ['A', 'B', 'C'],
-};
-const filterBy: FilterGroup = {
-  id: 'filter_by',
-  title: 'Search by',
-  type: 'combo-box',
-  data: { order_id: 'Order Id', phone: 'Phone' },
-  defaultValue: 'order_id',
-  placeholder: 'Type here',
-};
-const status: FilterGroup = {
-  id: 'status',
-  title: 'Status',
-  type: 'select',
-  data: { completed: 'Completed', cancelled: 'Cancelled' },
-  defaultValue: 'completed',
-};
+import { category, filterBy, status, stock } from './testing/filterFixture';
 
 const empty: FilterWorkingState = { record: {}, comboText: '' };
 
