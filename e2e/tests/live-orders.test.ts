@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { liesWithin } from '../helpers/layout';
 import { ownCompany } from '../helpers/company';
+import { BILL_ON_PLACED, onePrinterSettings, printerJobs, setPrinterOnline } from '../helpers/printers';
 import { channelAttached, holdChannelAttach } from '../helpers/realtime';
 import {
   collectPageErrors,
@@ -14,12 +15,6 @@ import {
 } from '../helpers/session';
 
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
-
-interface PrintJob {
-  id: string;
-  bytes: number;
-  text: string;
-}
 
 const bannerCount = async (page: Page) =>
   Number((await page.getByTestId('banner-new-text').textContent())?.split(' ')[0]);
@@ -38,23 +33,16 @@ test('a new order appears under New with the banner count and prints its bill on
     });
     return ((await response.json()) as { data: { upr_id: string }[] }).data.map((order) => order.upr_id);
   };
-  const jobsUrl = `/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`;
   const jobs = async () => {
     const numbers = await ownNumbers();
-    const all = ((await (await request.get(jobsUrl)).json()) as { data: PrintJob[] }).data;
+    const all = await printerJobs(request, KITCHEN_PRINTER);
     return all.filter((job) => numbers.some((number) => new RegExp(`\\b${number}\\b`).test(job.text)));
   };
   const jobsBefore = (await jobs()).map((job) => job.id);
 
   // Bills print by themselves for placed orders, on the kitchen printer added earlier.
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
-  await seedStoredSession(page, sessionFrom(login), {
-    addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
-    printerSettings: { [KITCHEN_PRINTER]: { width: 80 } },
-    billPrinter: kitchen,
-    kotPrinter: kitchen,
-    autoPrintSettings: { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } },
-  });
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(kitchen, BILL_ON_PLACED));
   const attached = channelAttached(page);
   await page.goto('/');
   await expect(page.getByTestId('orders-screen')).toBeVisible();
@@ -141,20 +129,13 @@ test('a printer that goes offline says so, a print to it fails with the connecti
   request,
 }) => {
   const BAR_PRINTER = '66:22:3A:10:00:03';
-  const printerPath = `/dev/printers/${encodeURIComponent(BAR_PRINTER)}`;
-  const setOnline = (online: boolean) => request.post(`${printerPath}/state`, { data: { online } });
-  const jobCount = async () =>
-    ((await (await request.get(`${printerPath}/jobs`)).json()) as { data: PrintJob[] }).data.length;
+  const setOnline = (online: boolean) => setPrinterOnline(request, BAR_PRINTER, online);
+  const jobCount = async () => (await printerJobs(request, BAR_PRINTER)).length;
   const errors = collectPageErrors(page);
   const chosen = { id: BAR_PRINTER, name: 'Bar Printer' };
   const company = await ownCompany(request);
   const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
-  await seedStoredSession(page, sessionFrom(login), {
-    addedPrinters: { [BAR_PRINTER]: { ...chosen, address: BAR_PRINTER } },
-    printerSettings: { [BAR_PRINTER]: { width: 80 } },
-    billPrinter: chosen,
-    kotPrinter: chosen,
-  });
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(chosen));
   const response = await request.post('/dev/orders', {
     data: { locationId: company.locations[0].id, status: 'Placed' },
   });

@@ -4,6 +4,7 @@
 // connections alone the outage drops, keeps the other browser tests' orders and realtime away.
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { ownCompany } from '../helpers/company';
+import { BILL_ON_PLACED, onePrinterSettings, printerJobs, type PrintJob } from '../helpers/printers';
 import { channelAttached } from '../helpers/realtime';
 import {
   collectPageErrors,
@@ -16,15 +17,9 @@ import {
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
 const OUTAGE_MS = 3000;
 
-interface PrintJob {
-  id: string;
-  text: string;
-}
-
 /** Jobs of the kitchen printer that carry this order number (other tests print on it too). */
 async function jobsFor(request: APIRequestContext, uprId: string): Promise<PrintJob[]> {
-  const response = await request.get(`/dev/printers/${encodeURIComponent(KITCHEN_PRINTER)}/jobs`);
-  return ((await response.json()) as { data: PrintJob[] }).data.filter((job) => job.text.includes(uprId));
+  return (await printerJobs(request, KITCHEN_PRINTER)).filter((job) => job.text.includes(uprId));
 }
 
 test('an order replayed after a realtime outage prints its bill once, and a reload prints nothing more', async ({
@@ -36,13 +31,7 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
   const company = await ownCompany(request);
   const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
-  await seedStoredSession(page, sessionFrom(login), {
-    addedPrinters: { [KITCHEN_PRINTER]: { ...kitchen, address: KITCHEN_PRINTER } },
-    printerSettings: { [KITCHEN_PRINTER]: { width: 80 } },
-    billPrinter: kitchen,
-    kotPrinter: kitchen,
-    autoPrintSettings: { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } },
-  });
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(kitchen, BILL_ON_PLACED));
   const attached = channelAttached(page);
   await page.goto('/');
   await expect(page.getByTestId('orders-screen')).toBeVisible();

@@ -4,6 +4,7 @@
 // test uses, keep these orders and jobs away from the other browser tests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ownCompany } from '../helpers/company';
+import { onePrinterSettings, printerJobs, setPrinterOnline, type PrintJob } from '../helpers/printers';
 import {
   collectPageErrors,
   DEMO_PASSWORD,
@@ -14,19 +15,13 @@ import {
 
 const LIKE = 'harbour-cafe';
 const COUNTER = '66:22:3A:10:00:02';
-const counterPath = `/dev/printers/${encodeURIComponent(COUNTER)}`;
-
-interface PrintJob {
-  id: string;
-  text: string;
-}
 
 async function jobIds(request: APIRequestContext): Promise<string[]> {
   return (await jobs(request)).map((job) => job.id);
 }
 
 async function jobs(request: APIRequestContext): Promise<PrintJob[]> {
-  return ((await (await request.get(`${counterPath}/jobs`)).json()) as { data: PrintJob[] }).data;
+  return printerJobs(request, COUNTER);
 }
 
 async function newJobs(request: APIRequestContext, before: readonly string[]): Promise<PrintJob[]> {
@@ -97,13 +92,8 @@ test('a printer set to 58 mm prints the test bill 32 characters wide, and its ro
   const counter = { id: COUNTER, name: 'Counter Printer' };
   const company = await ownCompany(request, LIKE);
   const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
-  await seedStoredSession(page, sessionFrom(login), {
-    addedPrinters: { [COUNTER]: { ...counter, address: COUNTER } },
-    printerSettings: { [COUNTER]: { width: 80 } },
-    billPrinter: counter,
-    kotPrinter: counter,
-  });
-  const setOnline = (online: boolean) => request.post(`${counterPath}/state`, { data: { online } });
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(counter));
+  const setOnline = (online: boolean) => setPrinterOnline(request, COUNTER, online);
   try {
     await page.goto('/');
     await expect(toast(page, 'Connected with Counter Printer')).toBeVisible();
