@@ -50,7 +50,7 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   });
   const orders: OrderContext = {
     db,
-    publish: (order, companyId) => publishOrderChange(broker, order, companyId),
+    publish: (order, companyId, orderText) => publishOrderChange(broker, order, companyId, orderText),
   };
   const simulator = createSimulator({ orders, seed: settings.simSeed, intervalMs: settings.simIntervalMs });
   const ctx: ServerContext = { db, settings, orders };

@@ -154,7 +154,9 @@ describe('ongoing orders answer the plain bytes', () => {
 describe('the answer and the event of a change carry the stored order', () => {
   let published: string[] = [];
   beforeAll(() => {
-    jest.spyOn(server.broker, 'publish').mockImplementation((_channel, _name, data) => {
+    jest.spyOn(server.broker, 'publish').mockImplementation((_channel, _name, data, dataText) => {
+      // The text the frame is made of, when given, is the data's own.
+      expect(dataText ?? JSON.stringify(data)).toBe(JSON.stringify(data));
       published.push(JSON.stringify(data));
     });
   });

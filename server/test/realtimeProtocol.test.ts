@@ -58,6 +58,28 @@ describe('broker wire protocol', () => {
     await raw.next((frame) => frame.action === 0 && frame.id === 'ping-7');
   });
 
+  it('sends a message whose data was serialised before as the same frame as one it serialises itself', async () => {
+    const raw = await connect();
+    raw.send({ action: 10, channel });
+    await raw.next(byAction(11, channel));
+    const data = { order: { id: 9, location: { id: 3 }, note: 'Zoë "½" }]}' } };
+    harness.broker.publish(channel, 'ui.order-status-updated', data);
+    harness.broker.publish(channel, 'ui.order-status-updated', data, JSON.stringify(data));
+    await raw.next((frame) => byAction(15, channel)(frame) && raw.frames.filter(byAction(15)).length === 2);
+    const [plain, made] = raw.frames.filter(byAction(15));
+    // The same members in the same order; only the message's own id, serial and time differ.
+    const shape = (frame: Frame) =>
+      JSON.stringify({
+        ...frame,
+        id: 0,
+        channelSerial: 0,
+        timestamp: 0,
+        messages: (frame.messages as object[]).map((m) => ({ ...m, id: 0, timestamp: 0 })),
+      });
+    expect(shape(made)).toBe(shape(plain));
+    expect((made.messages as { data: unknown }[])[0].data).toEqual(data);
+  });
+
   it.each([
     ['an unknown token', 'not-a-token', 40140],
     ['no token', '', 40101],

@@ -86,7 +86,12 @@ describe('dev routes', () => {
     expect(created.statusCode).toBe(201);
     const order = json<{ data: { id: number; status: string; location: { id: number } } }>(created).data;
     expect(order).toMatchObject({ status: 'Food Ready', location: { id: 2 } });
-    expect(publish).toHaveBeenCalledWith('private-locations.2:order', 'ui.order-status-updated', { order });
+    expect(publish).toHaveBeenCalledWith(
+      'private-locations.2:order',
+      'ui.order-status-updated',
+      { order },
+      JSON.stringify({ order }),
+    );
 
     const bare = await server.app.inject({
       method: 'POST',

@@ -1,15 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
-import {
-  ongoingRecord,
-  RecordLookup,
-  type OngoingRecord,
-  type StoredOrder,
-  type TimelineEntry,
-} from './model';
+import { OngoingRecordTexts } from './recordText';
+import { type OngoingRecord, type StoredOrder, type TimelineEntry } from './model';
 
-/** Sends an order change to the realtime listeners of its company and location. */
-export type OrderPublisher = (order: OngoingRecord, companyId: number) => void;
+/**
+ * Sends an order change to the realtime listeners of its company and location; `orderText` is
+ * `JSON.stringify(order)`, made once for the broker and the change's answer.
+ */
+export type OrderPublisher = (order: OngoingRecord, companyId: number, orderText: string) => void;
 
 export interface OrderContext {
   db: Db;
@@ -95,7 +93,10 @@ export function saveOrder(
       addEntry.run(saved.id, entry.status, entry.created, entry.updated_by, entry.message);
     return saved;
   })();
-  if (options.publish !== false) ctx.publish(ongoingRecord(saved, new RecordLookup(db)), saved.companyId);
+  if (options.publish !== false) {
+    const { record, text } = OngoingRecordTexts.of(db).saved(saved);
+    ctx.publish(record, saved.companyId, text);
+  }
   return saved;
 }
 

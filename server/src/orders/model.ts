@@ -169,19 +169,35 @@ export type LocationRecord = {
   tax_number: string;
 };
 
-/** Platform and location records, looked up once per response. */
+/**
+ * Platform and location records, read once per database: only seeding writes those tables (a seeded company
+ * copy adds rows of new ids), so a record once read stays what it is. Records not found are not kept.
+ */
 export class RecordLookup {
-  private readonly platforms = new Map<string, PlatformRecord>();
-  private readonly locations = new Map<number, LocationRecord>();
+  private static readonly byDb = new WeakMap<
+    Db,
+    { platforms: Map<string, PlatformRecord>; locations: Map<number, LocationRecord> }
+  >();
 
-  constructor(private readonly db: Db) {}
+  private readonly platforms: Map<string, PlatformRecord>;
+  private readonly locations: Map<number, LocationRecord>;
+
+  constructor(private readonly db: Db) {
+    let kept = RecordLookup.byDb.get(db);
+    if (!kept) {
+      kept = { platforms: new Map(), locations: new Map() };
+      RecordLookup.byDb.set(db, kept);
+    }
+    this.platforms = kept.platforms;
+    this.locations = kept.locations;
+  }
 
   platform(key: string): PlatformRecord {
     let platform = this.platforms.get(key);
     if (!platform) {
       platform = this.db.prepare('SELECT key, name, icon_url, type FROM platforms WHERE key = ?').get(key) as
         PlatformRecord | undefined;
-      platform ??= { key, name: key, icon_url: '', type: 'aggregator' };
+      if (!platform) return { key, name: key, icon_url: '', type: 'aggregator' };
       this.platforms.set(key, platform);
     }
     return { ...platform };
@@ -192,7 +208,7 @@ export class RecordLookup {
     if (!location) {
       location = this.db.prepare('SELECT id, name, city, tax_number FROM locations WHERE id = ?').get(id) as
         LocationRecord | undefined;
-      location ??= { id, name: `Outlet ${id}`, city: '', tax_number: '' };
+      if (!location) return { id, name: `Outlet ${id}`, city: '', tax_number: '' };
       this.locations.set(id, location);
     }
     return { ...location };

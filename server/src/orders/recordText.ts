@@ -1,6 +1,13 @@
 import type { OrderStatusValue } from '@kovra/shared';
 import type { Db } from '../db/database';
-import { fromRow, ongoingRecord, RecordLookup, type OrderRow, type StoredOrder } from './model';
+import {
+  fromRow,
+  ongoingRecord,
+  RecordLookup,
+  type OngoingRecord,
+  type OrderRow,
+  type StoredOrder,
+} from './model';
 import { nextStates, uiStatus } from './statuses';
 
 /** The columns a list of ongoing orders is read with first: enough to find each order's kept text. */
@@ -44,12 +51,24 @@ function statusMembers(status: OrderStatusValue): string {
  * from them as they are; an order whose stored content already names a member the record adds (`platform`,
  * `location`) goes the long way, where the added member wins as it does in the object. Each order's text is
  * kept, as UTF-8 bytes ready to send, by id and `updated_at_unix` (which every change through saveOrder moves) together with the location
- * and platform texts it was made with, so an unchanged order costs one short row. One per database.
+ * and platform texts it was made with, so an unchanged order costs one short row. One per database
+ * (`OngoingRecordTexts.of`), shared by the answers and by saveOrder, which keeps the text it publishes.
  */
 export class OngoingRecordTexts {
+  private static readonly byDb = new WeakMap<Db, OngoingRecordTexts>();
+
+  static of(db: Db): OngoingRecordTexts {
+    let texts = OngoingRecordTexts.byDb.get(db);
+    if (!texts) {
+      texts = new OngoingRecordTexts(db);
+      OngoingRecordTexts.byDb.set(db, texts);
+    }
+    return texts;
+  }
+
   private readonly kept = new Map<number, Kept>();
 
-  constructor(private readonly db: Db) {}
+  private constructor(private readonly db: Db) {}
 
   /** The UTF-8 record texts of the given orders, in their order; one lookup of locations and platforms for all. */
   records(heads: readonly OrderHead[]): Buffer[] {
@@ -85,18 +104,33 @@ export class OngoingRecordTexts {
   }
 
   /**
-   * The UTF-8 bytes of `{"message":…,"data":record}`, the answer of a change, for the order just saved. Its
-   * text is kept for the lists that follow.
+   * The record of an order just saved and its JSON text, kept for the answer of the change and the lists
+   * that follow.
    */
-  changeAnswer(message: string, saved: StoredOrder): Buffer {
+  saved(saved: StoredOrder): { record: OngoingRecord; text: string } {
     const lookup = new TextLookup(this.db);
-    const record = Buffer.from(JSON.stringify(ongoingRecord(saved, lookup.lookup)));
+    const record = ongoingRecord(saved, lookup.lookup);
+    const text = JSON.stringify(record);
     this.keep(saved.id, {
       updatedAtUnix: saved.updatedAtUnix,
       location: lookup.location(saved.locationId),
       platform: lookup.platform(saved.platformKey),
-      bytes: record,
+      bytes: Buffer.from(text),
     });
+    return { record, text };
+  }
+
+  /** The UTF-8 bytes of `{"message":…,"data":record}`, the answer of a change, for the order just saved. */
+  changeAnswer(message: string, saved: StoredOrder): Buffer {
+    const lookup = new TextLookup(this.db);
+    const kept = this.kept.get(saved.id);
+    const record =
+      kept !== undefined &&
+      kept.updatedAtUnix === saved.updatedAtUnix &&
+      kept.location === lookup.location(saved.locationId) &&
+      kept.platform === lookup.platform(saved.platformKey)
+        ? kept.bytes
+        : Buffer.from(this.saved(saved).text);
     return Buffer.concat([Buffer.from(`{"message":${JSON.stringify(message)},"data":`), record, END]);
   }
 

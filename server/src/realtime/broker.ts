@@ -29,8 +29,11 @@ export interface Broker {
   issueToken(grant: Grant): TokenDetails;
   /** The login session has ended: its tokens are refused and its connections dropped. */
   endSession(session: GrantSession): void;
-  /** Publishes one message (`data` a JSON object) on a realtime channel. */
-  publish(channel: string, name: string, data: MessageData): void;
+  /**
+   * Publishes one message (`data` a JSON object) on a realtime channel; `dataText`, when given, is
+   * `JSON.stringify(data)` already made, so a message sent on several channels is serialised once.
+   */
+  publish(channel: string, name: string, data: MessageData, dataText?: string): void;
   /**
    * Drops every connection and refuses new ones for `ms` (publishes still go to history); with `within`, only
    * the connections whose token is for a namespace it accepts, so other listeners never notice.
@@ -133,8 +136,8 @@ export function createBroker(options: BrokerOptions = {}): Broker {
       connections.endSession(session.id);
     },
 
-    publish(channel, name, data) {
-      channels.publish(channel, name, data);
+    publish(channel, name, data, dataText) {
+      channels.publish(channel, name, data, dataText);
     },
 
     outage(ms, within) {

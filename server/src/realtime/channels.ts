@@ -87,8 +87,11 @@ export class ChannelHub {
     }
   }
 
-  /** Keeps the message for replay and sends it to every attached connection whose token accepts it. */
-  publish(channel: string, name: string, data: MessageData): void {
+  /**
+   * Keeps the message for replay and sends it to every attached connection whose token accepts it.
+   * `dataText` is `JSON.stringify(data)` when the caller has it already; the frame is the same text either way.
+   */
+  publish(channel: string, name: string, data: MessageData, dataText?: string): void {
     let history = this.histories.get(channel);
     if (!history) {
       history = new ChannelHistory(this.epoch, this.historyMs, MAX_HISTORY_ENTRIES);
@@ -98,15 +101,19 @@ export class ChannelHub {
     const at = Date.now();
     this.messageCounter += 1;
     const id = `${this.epoch}-${this.messageCounter}`;
-    const frame = JSON.stringify({
+    const head = {
       action: Action.MESSAGE,
       channel,
       id,
       connectionId: this.serverId,
       timestamp: at,
       channelSerial: history.serialOf(seq),
-      messages: [{ id: `${id}:0`, timestamp: at, name, data }],
-    });
+    };
+    const frame =
+      dataText === undefined
+        ? JSON.stringify({ ...head, messages: [{ id: `${id}:0`, timestamp: at, name, data }] })
+        : // `data` is the message's last member: the frame without it, closed after the text of it.
+          `${JSON.stringify({ ...head, messages: [{ id: `${id}:0`, timestamp: at, name }] }).slice(0, -3)},"data":${dataText}}]}`;
     history.add(seq, at, data, frame);
     const set = this.subscribers.get(channel);
     if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);

@@ -7,15 +7,25 @@ export interface PublishableOrder {
   [field: string]: unknown;
 }
 
-/** Publishes an order change to the listeners of its location and of its company. */
+/**
+ * Publishes an order change to the listeners of its location and of its company. `orderText` is
+ * `JSON.stringify(order)` when the caller has made it already (the change's answer carries the same text).
+ */
 export function publishOrderChange(
   broker: Pick<Broker, 'publish'>,
   order: PublishableOrder,
   companyId: number,
+  orderText: string = JSON.stringify(order),
 ): void {
   const data = { order };
-  broker.publish(realtimeChannelName(`locations.${order.location.id}`, ORDER_CHANNEL), ORDER_EVENT, data);
-  broker.publish(realtimeChannelName(`company.${companyId}`, ORDER_CHANNEL), ORDER_EVENT, data);
+  const dataText = `{"order":${orderText}}`;
+  broker.publish(
+    realtimeChannelName(`locations.${order.location.id}`, ORDER_CHANNEL),
+    ORDER_EVENT,
+    data,
+    dataText,
+  );
+  broker.publish(realtimeChannelName(`company.${companyId}`, ORDER_CHANNEL), ORDER_EVENT, data, dataText);
 }
 
 /**

@@ -30,7 +30,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
     return caller.trackLocationIds;
   }
 
-  const recordTexts = new OngoingRecordTexts(db);
+  const recordTexts = OngoingRecordTexts.of(db);
 
   function ongoingOf(locationIds: number[]): OrderHead[] {
     if (locationIds.length === 0) return [];
