@@ -1,8 +1,31 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
 import { changeLanguage, i18n, initTranslations, LANGUAGES, translationTables } from './i18n';
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 // Numbered tags hold styled pieces; a language may reorder them but keeps every one.
 const tags = (text: string) => [...text.matchAll(/<(\d+)>[\s\S]*?<\/\1>/g)].map((m) => m[1]).sort();
+
+// Texts given to the translation function but kept out of the tables, so every language shows them as
+// written.
+const SHOWN_AS_WRITTEN = ['Please wait while we reconnect.', 'Fetching print template.'];
+
+/** The app's source files under `dir`, without tests and test helpers. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The keys written out as the first argument of `t(…)`, `i18n.t(…)` or `locale.t(…)` in a file. */
+function literalKeys(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [
+    ...text.matchAll(/(?<![\w.])(?:(?:i18n|locale)\.)?t\(\s*(['"])((?:(?!\1)[^\\]|\\.)*)\1\s*[,)]/g),
+  ].map((match) => match[2]);
+}
 
 beforeAll(() => initTranslations('en'));
 afterEach(() => changeLanguage('en'));
@@ -10,10 +33,23 @@ afterEach(() => changeLanguage('en'));
 describe('translation tables', () => {
   const englishKeys = Object.keys(translationTables.en).sort();
 
-  it('hold the same 173 keys in all four languages', () => {
+  it('hold the same keys in all four languages', () => {
     expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
-    expect(englishKeys).toHaveLength(173);
-    for (const code of LANGUAGES) expect(Object.keys(translationTables[code]).sort()).toEqual(englishKeys);
+    expect(englishKeys.length).toBeGreaterThan(0);
+    for (const code of LANGUAGES)
+      expect([code, Object.keys(translationTables[code]).sort()]).toEqual([code, englishKeys]);
+  });
+
+  it('hold every text the app passes to the translation function by name, but those shown as written', () => {
+    const used = [...new Set(sourceFiles(join(__dirname, '..')).flatMap(literalKeys))].sort();
+    expect(used.length).toBeGreaterThan(100);
+    const missing = used.filter((key) => !(key in translationTables.en) && !SHOWN_AS_WRITTEN.includes(key));
+    expect(missing).toEqual([]);
+    // The exceptions stay out of the tables and in the code.
+    for (const key of SHOWN_AS_WRITTEN) {
+      expect([key, key in translationTables.en]).toEqual([key, false]);
+      expect(used).toContain(key);
+    }
   });
 
   it('English is the key, test wraps it, and Spanish and Japanese keep every placeholder and tag', () => {
