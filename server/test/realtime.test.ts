@@ -21,6 +21,11 @@ const companyChannel = realtimeChannelName(`company.${COMPANY_ID}`, ORDER_CHANNE
 /** An outlet of the harness company, as order records name it. */
 const outlet = (id: number) => ({ id, name: 'Indiranagar' });
 
+/** Publishes an order change of order `id` at outlet `location` on the channels of `company`. */
+function publishAt(harness: Harness, id: number, location: number, company = COMPANY_ID): void {
+  publishOrderChange(harness.broker, fakeOrder({ id, location: outlet(location) }), company);
+}
+
 /** Subscribes to the order event and collects the order ids received. */
 async function listen(client: Ably.Realtime, channelName: string): Promise<number[]> {
   const received: number[] = [];
@@ -135,11 +140,7 @@ describe('realtime delivery through the client library', () => {
     company.channels.get(companyChannel).subscribe(ORDER_EVENT, (message) => {
       payload = message.data;
     });
-    publishOrderChange(
-      harness.broker,
-      fakeOrder({ id: 101, location: outlet(TRACKED_LOCATION) }),
-      COMPANY_ID,
-    );
+    publishAt(harness, 101, TRACKED_LOCATION);
     publishOrderChange(
       harness.broker,
       fakeOrder({ id: 102, status: 'Acknowledged', location: outlet(4) }),
@@ -160,18 +161,10 @@ describe('realtime delivery through the client library', () => {
     const partialIds = await listen(partial, companyChannel);
     const wholeIds = await listen(whole, companyChannel);
 
-    publishOrderChange(harness.broker, fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
-    publishOrderChange(
-      harness.broker,
-      fakeOrder({ id: 2, location: outlet(UNTRACKED_LOCATION) }),
-      COMPANY_ID,
-    );
-    publishOrderChange(harness.broker, fakeOrder({ id: 3, location: outlet(4) }), COMPANY_ID);
-    publishOrderChange(
-      harness.broker,
-      fakeOrder({ id: 4, location: outlet(UNTRACKED_LOCATION) }),
-      COMPANY_ID,
-    );
+    publishAt(harness, 1, TRACKED_LOCATION);
+    publishAt(harness, 2, UNTRACKED_LOCATION);
+    publishAt(harness, 3, 4);
+    publishAt(harness, 4, UNTRACKED_LOCATION);
 
     await waitFor(() => partialIds.length === 2 && wholeIds.length === 4, 5000, 'order events');
     await sleep(100);
@@ -187,12 +180,8 @@ describe('realtime delivery through the client library', () => {
     expect(company.connection.state).toBe('connected');
 
     const ids = await listen(company, companyChannel);
-    publishOrderChange(
-      harness.broker,
-      fakeOrder({ id: 7, location: outlet(TRACKED_LOCATION) }),
-      OTHER_COMPANY_ID,
-    );
-    publishOrderChange(harness.broker, fakeOrder({ id: 8, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
+    publishAt(harness, 7, TRACKED_LOCATION, OTHER_COMPANY_ID);
+    publishAt(harness, 8, TRACKED_LOCATION);
     await waitFor(() => ids.length === 1, 5000, 'own order event');
     expect(ids).toEqual([8]);
   });
@@ -230,7 +219,7 @@ describe('realtime tokens expire', () => {
     const ids = await listen(company, companyChannel);
 
     await sleep(2600);
-    publishOrderChange(harness.broker, fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
+    publishAt(harness, 1, TRACKED_LOCATION);
     await waitFor(() => ids.length === 1, 5000, 'event after renewal');
     expect(recorder.calls).toBeGreaterThanOrEqual(3);
     expect(company.connection.state).toBe('connected');
@@ -250,7 +239,7 @@ describe('realtime tokens expire', () => {
     clients.push(company);
     const ids = await listen(company, companyChannel);
     expect(recorder.calls).toBe(2);
-    publishOrderChange(harness.broker, fakeOrder({ id: 2, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
+    publishAt(harness, 2, TRACKED_LOCATION);
     await waitFor(() => ids.length === 1, 5000, 'event after re-auth');
     expect(ids).toEqual([2]);
   });
@@ -278,11 +267,7 @@ describe('realtime connection drops', () => {
       const states: string[] = [];
       company.connection.on((change) => states.push(change.current));
       const ids = await listen(company, companyChannel);
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
+      publishAt(harness, 1, TRACKED_LOCATION);
       await waitFor(() => ids.length === 1, 5000, 'first event');
       const firstConnectionId = company.connection.id;
 
@@ -293,15 +278,10 @@ describe('realtime connection drops', () => {
       });
       expect(response.statusCode).toBe(200);
       await waitFor(() => company.connection.state !== 'connected', 2000, 'drop');
-      for (const id of [2, 3, 4])
-        publishOrderChange(harness.broker, fakeOrder({ id, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
+      for (const id of [2, 3, 4]) publishAt(harness, id, TRACKED_LOCATION);
 
       await waitFor(() => ids.length === 4, outageMs + 5000, 'replayed events');
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 5, location: outlet(TRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
+      publishAt(harness, 5, TRACKED_LOCATION);
       await waitFor(() => ids.length === 5, 5000, 'live event after reconnect');
       await sleep(200);
       expect(ids).toEqual([1, 2, 3, 4, 5]);
@@ -330,54 +310,26 @@ describe('realtime connection drops', () => {
       const connected = () =>
         partial.connection.state === 'connected' && whole.connection.state === 'connected';
 
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 2, location: outlet(UNTRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
+      publishAt(harness, 1, TRACKED_LOCATION);
+      publishAt(harness, 2, UNTRACKED_LOCATION);
       await waitFor(() => wholeIds.length === 2, 5000, 'first events');
 
       await outage(outageMs);
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 3, location: outlet(UNTRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
-      publishOrderChange(harness.broker, fakeOrder({ id: 4, location: outlet(4) }), COMPANY_ID);
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 5, location: outlet(UNTRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
+      publishAt(harness, 3, UNTRACKED_LOCATION);
+      publishAt(harness, 4, 4);
+      publishAt(harness, 5, UNTRACKED_LOCATION);
       await waitFor(() => wholeIds.length === 5 && partialIds.length === 2, outageMs + 5000, 'replay');
 
       // The last message on the channel was skipped for the partial caller: its next resume must still
       // replay exactly what it has not seen.
       await waitFor(connected, 5000, 'reconnect');
       await outage(800);
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 6, location: outlet(UNTRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 7, location: outlet(TRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
+      publishAt(harness, 6, UNTRACKED_LOCATION);
+      publishAt(harness, 7, TRACKED_LOCATION);
       await waitFor(() => wholeIds.length === 7 && partialIds.length === 3, 6000, 'second replay');
       await waitFor(connected, 5000, 'reconnect');
-      publishOrderChange(
-        harness.broker,
-        fakeOrder({ id: 8, location: outlet(UNTRACKED_LOCATION) }),
-        COMPANY_ID,
-      );
-      publishOrderChange(harness.broker, fakeOrder({ id: 9, location: outlet(4) }), COMPANY_ID);
+      publishAt(harness, 8, UNTRACKED_LOCATION);
+      publishAt(harness, 9, 4);
       await waitFor(() => wholeIds.length === 9 && partialIds.length === 4, 5000, 'live events');
       await sleep(200);
 
@@ -412,8 +364,8 @@ describe('realtime connection drops', () => {
       2000,
       'drop',
     );
-    publishOrderChange(harness.broker, fakeOrder({ id: 1, location: outlet(TRACKED_LOCATION) }), COMPANY_ID);
-    publishOrderChange(harness.broker, fakeOrder({ id: 2, location: outlet(9) }), OTHER_COMPANY_ID);
+    publishAt(harness, 1, TRACKED_LOCATION);
+    publishAt(harness, 2, 9, OTHER_COMPANY_ID);
     await waitFor(() => rivalIds.length === 1, 1000, 'the other company hearing its event at once');
     expect(companyIds).toEqual([]);
     expect(locationIds).toEqual([]);
