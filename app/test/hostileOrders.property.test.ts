@@ -20,6 +20,7 @@ import {
   ordersReducer,
   type OrdersState,
 } from '../src/store/orders/ordersSlice';
+import { outletTracker } from './outletTracker';
 
 const RUNS = Number(process.env.KOVRA_FUZZ_RUNS) || 250;
 const TRACKED = 1;
@@ -243,13 +244,7 @@ describe('arbitrary JSON as realtime order events and order actions', () => {
         const printed: Encoded[] = [];
         const state = (): OrderEventState => ({
           orders,
-          user: {
-            isLoggedIn: true,
-            clientId: 'c',
-            language: 'en',
-            user: { company: { id: 5 }, locations: [{ id: TRACKED, name: 'Outlet' }] },
-            authorities: { permissions: ['s/module-order-tracker', `p/track-order:location-${TRACKED}`] },
-          },
+          user: outletTracker(TRACKED),
           common: { notificationSettings: DEFAULT_NOTIFICATION_SETTINGS },
         });
         const deps = {

@@ -4,6 +4,7 @@ import { fakeOrder } from '@kovra/shared/testing';
 import { DEFAULT_NOTIFICATION_SETTINGS, type NotificationSettings } from '../store/common/commonSlice';
 import { initialOrdersState, ordersReducer } from '../store/orders/ordersSlice';
 import { handleOrderEvent, orderOfEvent, type OrderEventState } from './orderEventHandler';
+import { outletTracker } from '../../test/outletTracker';
 
 const TRACKED = 12;
 const OTHER = 99;
@@ -24,13 +25,7 @@ function setup(
   const events: string[] = [];
   const state = (): OrderEventState => ({
     orders,
-    user: {
-      isLoggedIn: true,
-      clientId: 'c',
-      language: 'en',
-      user: { company: { id: 5 }, locations: [{ id: TRACKED, name: 'Outlet' }] },
-      authorities: { permissions: ['s/module-order-tracker', `p/track-order:location-${TRACKED}`] },
-    },
+    user: outletTracker(TRACKED),
     common: { notificationSettings: { ...DEFAULT_NOTIFICATION_SETTINGS, ...options.settings } },
   });
   const deps = {
