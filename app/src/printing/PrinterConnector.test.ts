@@ -1,8 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { bluetooth } from '../../test/fakes/bluetooth';
-import { commonReducer, initialCommonState, type CommonState } from '../store/common/commonSlice';
-import { createPrinterManager } from './printerManager';
+import type { CommonState } from '../store/common/commonSlice';
 import { startPrinterConnector } from './PrinterConnector';
+import { managerHarness } from './testing/managerHarness';
 
 const A = 'AA:01';
 const B = 'AA:02';
@@ -13,21 +12,12 @@ const flush = async () => {
 const added = (...ids: string[]) => Object.fromEntries(ids.map((id) => [id, { id, name: `Printer ${id}` }]));
 
 function start(common: Partial<CommonState>) {
-  let state = { common: { ...initialCommonState, connectedPrintersId: { stale: true }, ...common } };
-  const dispatched: UnknownAction[] = [];
-  const toasts: string[] = [];
-  const dispatch = (action: UnknownAction) => {
-    dispatched.push(action);
-    state = { common: commonReducer(state.common, action) };
-  };
-  const manager = createPrinterManager({
-    bluetooth,
-    getState: () => ({ ...state, orders: { printTemplates: null } }),
-    dispatch,
-    toast: (message) => toasts.push(message),
+  const { manager, toasts, toast, dispatched, state } = managerHarness({
+    connectedPrintersId: { stale: true },
+    ...common,
   });
-  const stop = startPrinterConnector({ manager, getState: () => state, toast: (m) => toasts.push(m) });
-  return { manager, toasts, stop, state: () => state, dispatched };
+  const stop = startPrinterConnector({ manager, getState: state, toast });
+  return { manager, toasts, stop, state, dispatched };
 }
 
 beforeEach(() => bluetooth.reset());

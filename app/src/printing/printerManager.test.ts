@@ -1,8 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { bluetooth } from '../../test/fakes/bluetooth';
-import { commonReducer, initialCommonState, type CommonState } from '../store/common/commonSlice';
+import type { CommonState } from '../store/common/commonSlice';
 import { CorePrint } from './CorePrint';
-import { createPrinterManager, PrintToasts, type PrinterState } from './printerManager';
+import { PrintToasts, type PrinterState } from './printerManager';
+import { managerHarness } from './testing/managerHarness';
 import { testOrderData } from './testOrderData';
 
 const BILL = 'AA:01';
@@ -16,17 +16,8 @@ function setup(
   common: Partial<CommonState> = {},
   printTemplates: PrinterState['orders']['printTemplates'] = templates,
 ) {
-  let state: PrinterState = { common: { ...initialCommonState, ...common }, orders: { printTemplates } };
-  const toasts: string[] = [];
-  const manager = createPrinterManager({
-    bluetooth,
-    getState: () => state,
-    dispatch: (action: UnknownAction) => {
-      state = { ...state, common: commonReducer(state.common as CommonState, action) };
-    },
-    toast: (message) => toasts.push(message),
-  });
-  return { manager, toasts, state: () => state };
+  const { manager, toasts, state } = managerHarness(common, printTemplates);
+  return { manager, toasts, state };
 }
 
 async function connectedPrinter(manager: ReturnType<typeof setup>['manager'], id: string) {

@@ -1,7 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { bluetooth } from '../../test/fakes/bluetooth';
-import { commonReducer, initialCommonState, type CommonState } from '../store/common/commonSlice';
-import { createPrinterManager } from './printerManager';
+import type { CommonState } from '../store/common/commonSlice';
+import { managerHarness } from './testing/managerHarness';
 import {
   checkPrinterAccess,
   connectAddedPrinter,
@@ -18,24 +17,14 @@ const flush = async () => {
 };
 
 function setup(common: Partial<CommonState> = {}) {
-  let state = { common: { ...initialCommonState, ...common } };
-  const toasts: string[] = [];
+  const { manager, toasts, dispatch, toast, state } = managerHarness(common);
   const alerts: string[][] = [];
   const marks: (string | null)[] = [];
-  const dispatch = (action: UnknownAction) => {
-    state = { common: commonReducer(state.common, action) };
-  };
-  const manager = createPrinterManager({
-    bluetooth,
-    getState: () => ({ ...state, orders: { printTemplates: null } }),
-    dispatch,
-    toast: (message) => toasts.push(message),
-  });
   const deps = {
     manager,
-    getState: () => state,
+    getState: state,
     dispatch,
-    toast: (message: string) => toasts.push(message),
+    toast,
     alert: (title: string, message: string) => alerts.push([title, message]),
   };
   return {
@@ -45,7 +34,7 @@ function setup(common: Partial<CommonState> = {}) {
     alerts,
     marks,
     mark: (id: string | null) => marks.push(id),
-    state: () => state,
+    state,
   };
 }
 
