@@ -38,6 +38,14 @@ export interface StartOptions {
   beforeStart?: () => void;
 }
 
+/** A stored session of a manager who tracks the whole company's orders: the app opens on the Orders tab. */
+export const STORED_TRACKER: Partial<UserState> = {
+  isLoggedIn: true,
+  user: { name: 'Priya Sharma', company: { name: 'Demo Kitchen' } },
+  authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
+  language: 'en',
+};
+
 const started: StartedApp[] = [];
 
 /** Unmounts what the started apps rendered; call after each test. */

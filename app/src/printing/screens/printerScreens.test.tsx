@@ -1,6 +1,6 @@
 // The printer screens as a user meets them: More → Printer Settings → Add Printer / Configure, on the app's
 // own services, with the recording Bluetooth fake as the radio.
-import { startApp, stopApps, type StartedApp } from '../../../test/startHarness';
+import { STORED_TRACKER, startApp, stopApps, type StartedApp } from '../../../test/startHarness';
 
 type FakeBluetoothModule = typeof import('../../../test/fakes/bluetooth');
 
@@ -24,12 +24,7 @@ const BAR = '66:22:3A:10:00:03';
 
 function start() {
   const app = startApp({
-    storedUser: {
-      isLoggedIn: true,
-      user: { name: 'Priya Sharma', company: { name: 'Demo Kitchen' } },
-      authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
-      language: 'en',
-    },
+    storedUser: STORED_TRACKER,
   });
   const { bluetooth } = app.load<FakeBluetoothModule>('./fakes/bluetooth');
   return { app, bluetooth, common: () => app.services.store.getState().common };

@@ -1,4 +1,4 @@
-import { startApp, stopApps } from '../../../test/startHarness';
+import { STORED_TRACKER, startApp, stopApps } from '../../../test/startHarness';
 
 type TestScreens = typeof import('../../../test/testScreens');
 
@@ -93,12 +93,7 @@ describe('More screen', () => {
 
   it('shows the unread order strips over its content', async () => {
     const app = startApp({
-      storedUser: {
-        isLoggedIn: true,
-        user: { name: 'Priya Sharma', company: { name: 'Demo Kitchen' } },
-        authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
-        language: 'en',
-      },
+      storedUser: STORED_TRACKER,
     });
     const { OrderActions } = app.load<typeof import('../../store/orders/ordersSlice')>(
       '../src/store/orders/ordersSlice',

@@ -1,6 +1,6 @@
 // More → Notification on the app's own services and workflows, with the recording sound and
 // notification fakes as the device.
-import { startApp, stopApps } from '../../../test/startHarness';
+import { STORED_TRACKER, startApp, stopApps } from '../../../test/startHarness';
 
 type TestScreens = typeof import('../../../test/testScreens');
 
@@ -12,12 +12,7 @@ afterEach(stopApps);
 
 async function openNotificationSettings(brand = 'Samsung') {
   const app = startApp({
-    storedUser: {
-      isLoggedIn: true,
-      user: { name: 'Priya Sharma', company: { name: 'Demo Kitchen' } },
-      authorities: { permissions: ['s/module-order-tracker', 'p/track-order:company'] },
-      language: 'en',
-    },
+    storedUser: STORED_TRACKER,
   });
   app.load<typeof import('../../../test/fakes/deviceInfo')>('./fakes/deviceInfo').deviceInfo.brand = brand;
   const { sound } = app.load<typeof import('../../../test/fakes/sound')>('./fakes/sound');
