@@ -42,6 +42,13 @@ function form(app: StartedApp) {
     type(name: 'company' | 'username' | 'password', text: string) {
       fireEvent.changeText(screen.getByTestId(`login-${name}`), text);
     },
+    /** Types the given fields, top to bottom. */
+    fill(values: Partial<Record<'company' | 'username' | 'password', string>>) {
+      for (const name of ['company', 'username', 'password'] as const) {
+        const text = values[name];
+        if (text !== undefined) fireEvent.changeText(screen.getByTestId(`login-${name}`), text);
+      }
+    },
     submit: () => fireEvent(screen.getByTestId('login-submit'), 'pressOut'),
   };
 }
@@ -60,9 +67,7 @@ test('log in, stay logged in across a restart, log out', async () => {
   let screen = app.render();
   const login = form(app);
   await screen.findByTestId('login-screen');
-  login.type('company', 'demo-kitchen');
-  login.type('username', 'manager');
-  login.type('password', PASSWORD);
+  login.fill({ company: 'demo-kitchen', username: 'manager', password: PASSWORD });
   await app.rtl.act(async () => login.submit());
   expect(await screen.findByTestId('screen-Orders')).toBeTruthy();
   expect(screen.getByTestId('tab-More')).toBeTruthy();
@@ -110,8 +115,7 @@ describe('a login that does not go through', () => {
     const screen = app.render();
     const login = form(app);
     await screen.findByTestId('login-screen');
-    login.type('company', 'demo-kitchen');
-    login.type('username', 'manager');
+    login.fill({ company: 'demo-kitchen', username: 'manager' });
     await app.rtl.act(async () => login.submit());
     // Non-production builds mark every translated text, so the texts are matched inside the marks.
     expect(screen.getByText(/Password is required/)).toBeTruthy();
@@ -131,9 +135,7 @@ describe('a login that does not go through', () => {
       const screen = app.render();
       const login = form(app);
       await screen.findByTestId('login-screen');
-      login.type('company', company);
-      login.type('username', username);
-      login.type('password', password);
+      login.fill({ company, username, password });
       await app.rtl.act(async () => login.submit());
       expect(await screen.findByTestId('alert')).toBeTruthy();
       expect(screen.getByTestId('alert-title')).toHaveTextContent('ERROR');
@@ -158,9 +160,7 @@ describe('a login that does not go through', () => {
     const screen = app.render();
     const login = form(app);
     await screen.findByTestId('login-screen');
-    login.type('company', 'harbour-cafe');
-    login.type('username', 'manager');
-    login.type('password', 'wrong');
+    login.fill({ company: 'harbour-cafe', username: 'manager', password: 'wrong' });
     for (let i = 0; i < 3; i += 1) await app.rtl.act(async () => login.submit());
     await app.rtl.act(async () => login.submit());
     expect(await screen.findByTestId('toast')).toHaveTextContent(/Too many requests/);
@@ -176,9 +176,7 @@ describe('a login that does not go through', () => {
       const screen = app.render();
       const login = form(app);
       await screen.findByTestId('login-screen');
-      login.type('company', 'demo-kitchen');
-      login.type('username', 'manager');
-      login.type('password', PASSWORD);
+      login.fill({ company: 'demo-kitchen', username: 'manager', password: PASSWORD });
       login.submit();
       expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
       expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: true });
@@ -199,9 +197,7 @@ describe('a login that does not go through', () => {
     const screen = app.render();
     const login = form(app);
     await screen.findByTestId('login-screen');
-    login.type('company', 'demo-kitchen');
-    login.type('username', 'manager');
-    login.type('password', PASSWORD);
+    login.fill({ company: 'demo-kitchen', username: 'manager', password: PASSWORD });
     await app.rtl.act(async () => login.submit());
     expect(await screen.findByTestId('toast')).toHaveTextContent(/ECONNREFUSED/);
     expect(login.field('company').props.value).toBe('demo-kitchen');
