@@ -17,3 +17,16 @@ export async function ownCompany(request: APIRequestContext, like = DEMO_COMPANY
   expect(response.status()).toBe(201);
   return ((await response.json()) as { data: OwnCompany }).data;
 }
+
+/** An order the stand-in makes (`POST /dev/orders`) at the company's first outlet: "Placed" unless told. */
+export async function placeOrder<T = { id: number; upr_id: string }>(
+  request: APIRequestContext,
+  company: OwnCompany,
+  shape: object = { status: 'Placed' },
+): Promise<T> {
+  const response = await request.post('/dev/orders', {
+    data: { locationId: company.locations[0].id, ...shape },
+  });
+  expect(response.status()).toBe(201);
+  return ((await response.json()) as { data: T }).data;
+}

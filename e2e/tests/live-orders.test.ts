@@ -3,7 +3,7 @@
 // company of its own, so no other test's order arrives, counts or prints meanwhile.
 import { expect, test, type Page } from '@playwright/test';
 import { liesWithin } from '../helpers/layout';
-import { ownCompany } from '../helpers/company';
+import { ownCompany, placeOrder } from '../helpers/company';
 import { BILL_ON_PLACED, onePrinterSettings, printerJobs, setPrinterOnline } from '../helpers/printers';
 import { channelAttached, holdChannelAttach } from '../helpers/realtime';
 import {
@@ -50,11 +50,7 @@ test('a new order appears under New with the banner count and prints its bill on
   await attached;
   const before = await bannerCount(page);
 
-  const response = await request.post('/dev/orders', {
-    data: { locationId: company.locations[0].id, status: 'Placed' },
-  });
-  expect(response.status()).toBe(201);
-  const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+  const created = await placeOrder(request, company);
 
   await page.getByTestId('status-tab-new').first().click();
   // Well within the 30-second sync: this came over the realtime channel.
@@ -109,11 +105,7 @@ test('an order made after the first fetch but before the channel attaches shows 
   await firstFetch;
   await attach.held;
 
-  const response = await request.post('/dev/orders', {
-    data: { locationId: company.locations[0].id, status: 'Placed' },
-  });
-  expect(response.status()).toBe(201);
-  const created = ((await response.json()) as { data: { id: number } }).data;
+  const created = await placeOrder(request, company);
   await page.getByTestId('status-tab-new').first().click();
   // Neither the fetch nor the channel has it yet.
   await page.waitForTimeout(1000);
@@ -136,10 +128,7 @@ test('a printer that goes offline says so, a print to it fails with the connecti
   const company = await ownCompany(request);
   const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
   await seedStoredSession(page, sessionFrom(login), onePrinterSettings(chosen));
-  const response = await request.post('/dev/orders', {
-    data: { locationId: company.locations[0].id, status: 'Placed' },
-  });
-  const created = ((await response.json()) as { data: { id: number } }).data;
+  const created = await placeOrder(request, company);
   try {
     await page.goto('/');
     await expect(page.getByTestId('toast').filter({ hasText: 'Connected with Bar Printer' })).toBeVisible();

@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { OngoingRecord } from '../../server/src/orders/model';
 import { tabOf } from '../helpers/orderTabs';
-import { ownCompany } from '../helpers/company';
+import { ownCompany, placeOrder } from '../helpers/company';
 import { channelAttached } from '../helpers/realtime';
 import {
   collectPageErrors,
@@ -31,11 +31,7 @@ async function server(request: APIRequestContext) {
   return {
     login,
     async create(shape: OrderShape): Promise<OngoingRecord> {
-      const response = await request.post('/dev/orders', {
-        data: { locationId: company.locations[0].id, ...shape },
-      });
-      expect(response.status()).toBe(201);
-      return ((await response.json()) as { data: OngoingRecord }).data;
+      return placeOrder<OngoingRecord>(request, company, shape);
     },
     async ongoing(id: number): Promise<OngoingRecord | undefined> {
       const response = await request.get('/api/v1/orders/ongoing', { headers });

@@ -3,7 +3,7 @@
 // a reload does not print it again. Jobs are read back from the virtual printer. A company of its own, whose
 // connections alone the outage drops, keeps the other browser tests' orders and realtime away.
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { ownCompany } from '../helpers/company';
+import { ownCompany, placeOrder } from '../helpers/company';
 import { BILL_ON_PLACED, onePrinterSettings, printerJobs, type PrintJob } from '../helpers/printers';
 import { channelAttached } from '../helpers/realtime';
 import {
@@ -43,11 +43,7 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
     data: { ms: OUTAGE_MS, company: company.domain },
   });
   expect(outage.status()).toBe(200);
-  const response = await request.post('/dev/orders', {
-    data: { locationId: company.locations[0].id, status: 'Placed' },
-  });
-  expect(response.status()).toBe(201);
-  const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+  const created = await placeOrder(request, company);
   const changed = await request.post(`/api/v1/orders/${created.id}/rider-temperature`, {
     headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
     data: { temperature: 97.5, wearing_mask: true },

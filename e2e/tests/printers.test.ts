@@ -3,7 +3,7 @@
 // print the test bill. A copy of the second company for each test and the counter printer, which no other
 // test uses, keep these orders and jobs away from the other browser tests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ownCompany } from '../helpers/company';
+import { ownCompany, placeOrder } from '../helpers/company';
 import { onePrinterSettings, printerJobs, setPrinterOnline, type PrintJob } from '../helpers/printers';
 import {
   collectPageErrors,
@@ -43,11 +43,7 @@ test('from an empty device: add a printer, print the KOT on "Acknowledged", and 
   const errors = collectPageErrors(page);
   const company = await ownCompany(request, LIKE);
   const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
-  const created = await request.post('/dev/orders', {
-    data: { locationId: company.locations[0].id, status: 'Placed' },
-  });
-  expect(created.status()).toBe(201);
-  const order = ((await created.json()) as { data: { id: number; upr_id: string } }).data;
+  const order = await placeOrder(request, company);
   const before = await jobIds(request);
 
   await seedStoredSession(page, sessionFrom(login));

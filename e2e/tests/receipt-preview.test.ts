@@ -1,7 +1,7 @@
 // See it before it prints: an order's bill and KOT as they would print, on a browser with no printer set up.
 // Its order is created in a company of its own, away from the seeded companies other tests read.
 import { expect, test } from '@playwright/test';
-import { ownCompany } from '../helpers/company';
+import { ownCompany, placeOrder } from '../helpers/company';
 import {
   collectPageErrors,
   DEMO_PASSWORD,
@@ -17,10 +17,7 @@ test('an open order previews its bill and its KOT with no printer set up', async
     page,
     sessionFrom(await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain)),
   );
-  const response = await request.post('/dev/orders', {
-    data: { locationId: company.locations[0].id, status: 'Placed' },
-  });
-  const created = ((await response.json()) as { data: { id: number; upr_id: string } }).data;
+  const created = await placeOrder(request, company);
   await page.goto('/');
   await page.getByTestId('status-tab-new').first().click();
   await page.getByTestId(`order-card-${created.id}`).click();
