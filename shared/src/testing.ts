@@ -1,6 +1,6 @@
 // Record factories for tests and benchmarks on either side (`@kovra/shared/testing`); never imported by the
 // app or the server themselves.
-import type { OngoingOrder, OrderContent, OrderLocation } from './orderRecord';
+import type { OngoingOrder, OrderContent, OrderLine, OrderLocation } from './orderRecord';
 
 /** Fields to set on a fake order; `data` is laid over the default content field by field. */
 export type OrderOverrides = {
@@ -28,5 +28,18 @@ export function fakeOrder(overrides: OrderOverrides = {}): FakeOrder {
     ...fields,
     location,
     data: { discount_breakdown: [], charges: [], payments: [], lines: [], extras: [], ...data },
+  };
+}
+
+/** An order line: one of `title` for 100, with no options and no charges unless `fields` add them. */
+export function fakeLine(title: string, fields: Partial<OrderLine> = {}): OrderLine {
+  return {
+    title,
+    quantity: 1,
+    total: 100,
+    options: [],
+    options_to_add: [],
+    options_to_remove: [],
+    ...fields,
   };
 }

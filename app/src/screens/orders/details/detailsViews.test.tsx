@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { changeLanguage, i18n, initTranslations } from '../../../app/i18n';
 import type { DeliveryAgent } from '../../../api/OrderService';
 import type { OrderContent, OrderDocument, TimelineEntry } from '@kovra/shared';
+import { fakeLine } from '@kovra/shared/testing';
 import { fixtureOrder } from '../testing/ordersFixture';
 import { AssignAgentView } from './AssignAgentView';
 import { CancelOrderView } from './CancelOrderView';
@@ -20,15 +21,6 @@ afterEach(async () => {
   await changeLanguage('en');
 });
 
-const line = (title: string, fields: Record<string, unknown> = {}) => ({
-  title,
-  quantity: 1,
-  total: 100,
-  options: [],
-  options_to_add: [],
-  options_to_remove: [],
-  ...fields,
-});
 const live = (data: Partial<OrderContent>) => resolveOrderFields(fixtureOrder(1, 'Placed', {}, data).data);
 const rowValue = (testID: string) => screen.getByTestId(`${testID}-value`).props.children;
 
@@ -39,8 +31,8 @@ describe('items and totals', () => {
         fields={live({
           charges: [{ title: 'Delivery Charge', amount: 50 }],
           lines: [
-            line('Biryani', { charges: [{ title: 'Packing Charge', amount: 20 }] }),
-            line('Kebab', { charges: [{ title: 'Packing Charge', amount: 20 }] }),
+            fakeLine('Biryani', { charges: [{ title: 'Packing Charge', amount: 20 }] }),
+            fakeLine('Kebab', { charges: [{ title: 'Packing Charge', amount: 20 }] }),
           ],
           total_charges: 90,
         })}
@@ -58,7 +50,7 @@ describe('items and totals', () => {
   it('without charge records shows one "Charges" row with the total charges', () => {
     render(
       <OrderItemsView
-        fields={live({ charges: [], lines: [line('Dosa')], total_charges: 35 })}
+        fields={live({ charges: [], lines: [fakeLine('Dosa')], total_charges: 35 })}
         settings={settings}
         t={t}
       />,
@@ -99,7 +91,7 @@ describe('items and totals', () => {
         fields={live({
           instructions: 'Ring twice',
           lines: [
-            line('Paneer', {
+            fakeLine('Paneer', {
               food_type: 'veg',
               quantity: 2,
               total: 400,

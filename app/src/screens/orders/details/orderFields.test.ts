@@ -1,4 +1,5 @@
 import type { OrderContent, OrderDocument } from '@kovra/shared';
+import { fakeLine } from '@kovra/shared/testing';
 import { fixtureOrder } from '../testing/ordersFixture';
 import {
   chargeList,
@@ -10,16 +11,6 @@ import {
   type OrderFields,
   type ShownPayment,
 } from './orderFields';
-
-const liveLine = (title: string, charges?: { title: string; amount: number }[]) => ({
-  title,
-  quantity: 1,
-  total: 100,
-  options: [],
-  options_to_add: [],
-  options_to_remove: [],
-  ...(charges ? { charges } : {}),
-});
 
 const liveContent = (fields: Partial<OrderContent> = {}): OrderContent =>
   fixtureOrder(1, 'Placed', {}, fields).data;
@@ -35,7 +26,7 @@ describe('field resolution of live records and documents', () => {
     total: 300,
     total_receivable: 250,
     instructions: 'Ring twice',
-    lines: [liveLine('Paneer Tikka')],
+    lines: [fakeLine('Paneer Tikka')],
     charges: [{ title: 'Delivery Charge', amount: 40 }],
     sub_total: 260,
     discount_breakdown: [{ title: 'WELCOME', amount: 10 }],
@@ -70,7 +61,7 @@ describe('field resolution of live records and documents', () => {
       instructions: 'No onions',
       charges: [{ title: 'Packing Charge', value: 30 }],
     },
-    items: [{ ...liveLine('Dosa'), charges: [{ title: 'Packing Charge', value: 5 }] }],
+    items: [{ ...fakeLine('Dosa'), charges: [{ title: 'Packing Charge', value: 5 }] }],
     payment: [{ option: 'aggregator', amount: 550 }],
     discount_breakdown: [{ title: 'SAVE5', amount: 5 }],
     total_receivable: 430,
@@ -109,7 +100,7 @@ describe('field resolution of live records and documents', () => {
 
   it('reads line charges from `amount` on live lines and from `value` on document items', () => {
     const withCharges = liveContent({
-      lines: [liveLine('Biryani', [{ title: 'Packing Charge', amount: 20 }])],
+      lines: [fakeLine('Biryani', { charges: [{ title: 'Packing Charge', amount: 20 }] })],
     });
     expect(resolveOrderFields(withCharges).lines[0].charges).toEqual([
       { title: 'Packing Charge', amount: 20 },
@@ -168,7 +159,7 @@ describe('payment mode', () => {
 
 describe('charge list', () => {
   const line = (charges?: { title: string; amount: number }[]) => ({
-    ...resolveOrderFields(liveContent({ lines: [liveLine('x', charges)] })).lines[0],
+    ...resolveOrderFields(liveContent({ lines: [fakeLine('x', { charges })] })).lines[0],
   });
 
   it.each<
