@@ -5,6 +5,7 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { Store } from '@reduxjs/toolkit';
 import { createAppServices, type AppServices, type AppServicesOptions } from '../src/app/services';
+import { UserActions } from '../src/store/user/userSlice';
 import { ServicesProvider } from '../src/app/ServicesContext';
 import { createMemoryStorage } from './fakes/storage';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
@@ -18,6 +19,27 @@ export interface TestServicesOptions extends AppServicesOptions {
 export function createTestServices({ serverURL, ...options }: TestServicesOptions = {}): AppServices {
   const services = createAppServices({ storage: createMemoryStorage(), production: true, ...options });
   if (serverURL) connectOverNodeHttp(services.api, serverURL);
+  return services;
+}
+
+/**
+ * Fresh services aimed at the stand-in at `serverURL`, restored, and holding the login of a demo user of
+ * "demo-kitchen" (set in the store as its answer; no login workflow runs).
+ */
+export async function loggedInServices(
+  serverURL: string,
+  username: string,
+  clientId: string,
+): Promise<AppServices> {
+  const services = createTestServices({ serverURL });
+  await services.rehydration();
+  const body = await services.UserService.login({
+    company: 'demo-kitchen',
+    username,
+    password: 'kovra-demo',
+    clientId,
+  });
+  services.store.dispatch(UserActions.setLoginResponse(body));
   return services;
 }
 

@@ -3,11 +3,10 @@
 import React, { useState } from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
-import { createTestServices, renderWithServices } from '../../../test/testServices';
+import { loggedInServices, renderWithServices } from '../../../test/testServices';
 import { i18n, initTranslations } from '../../app/i18n';
 import * as navigation from '../../app/navigation';
 import type { AppServices } from '../../app/services';
-import { UserActions } from '../../store/user/userSlice';
 import type { FilterGroup } from '../../ui/overlays/filterGroups';
 import InventoryModifierScreen from './InventoryModifierScreen';
 import InventoryScreen from './InventoryScreen';
@@ -39,16 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Services logged in as the outlet user, who may track Indiranagar only. */
 async function outletServices(): Promise<AppServices> {
-  const services = createTestServices({ serverURL: server.url });
-  await services.rehydration();
-  const body = await services.UserService.login({
-    company: 'demo-kitchen',
-    username: 'outlet',
-    password: 'kovra-demo',
-    clientId: 'inventory-screen-test',
-  });
-  services.store.dispatch(UserActions.setLoginResponse(body));
-  return services;
+  return loggedInServices(server.url, 'outlet', 'inventory-screen-test');
 }
 
 const locale = { t: i18n.t, i18n };

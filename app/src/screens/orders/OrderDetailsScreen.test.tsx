@@ -9,11 +9,10 @@ import { createObservable, useObservable } from '../../app/observable';
 import type { AppServices } from '../../app/services';
 import type { PassProps } from '../../app/types';
 import { OrderActions } from '../../store/orders/ordersSlice';
-import { UserActions } from '../../store/user/userSlice';
 import { notifications } from '../../../test/fakes/notifications';
 import { sound } from '../../../test/fakes/sound';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
-import { createTestServices, renderWithServices } from '../../../test/testServices';
+import { loggedInServices, renderWithServices } from '../../../test/testServices';
 import AssignAgentModal from './AssignAgentModal';
 import CancelOrderModal from './CancelOrderModal';
 import OrderDetailsScreen from './OrderDetailsScreen';
@@ -59,14 +58,7 @@ interface Shape {
 
 /** Services logged in as the demo manager, holding the ongoing orders (one of them made for the test). */
 async function session(shape: Shape = {}) {
-  const services = createTestServices({ serverURL: server.url });
-  const body = await services.UserService.login({
-    company: 'demo-kitchen',
-    username: 'manager',
-    password: 'kovra-demo',
-    clientId: 'details-test',
-  });
-  services.store.dispatch(UserActions.setLoginResponse(body));
+  const services = await loggedInServices(server.url, 'manager', 'details-test');
   const created = (
     await services.api.post<{ data: OngoingOrder }>('/dev/orders', { locationId: 1, ...shape })
   ).data.data;
