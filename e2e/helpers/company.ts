@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext } from '@playwright/test';
-import { DEMO_COMPANY } from './session';
+import { DEMO_COMPANY, DEMO_PASSWORD, logInThroughApi, type LoginResponse } from './session';
 
 /** A company seeded for one test alone: its domain (the login's company) and its outlets in order. */
 export interface OwnCompany {
@@ -16,6 +16,16 @@ export async function ownCompany(request: APIRequestContext, like = DEMO_COMPANY
   const response = await request.post('/dev/companies', { data: { like } });
   expect(response.status()).toBe(201);
   return ((await response.json()) as { data: OwnCompany }).data;
+}
+
+/** A company of the test's own (`ownCompany`) and the login of its "manager" there. */
+export async function ownCompanyManager(
+  request: APIRequestContext,
+  like = DEMO_COMPANY,
+): Promise<{ company: OwnCompany; login: LoginResponse }> {
+  const company = await ownCompany(request, like);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  return { company, login };
 }
 
 /** An order the stand-in makes (`POST /dev/orders`) at the company's first outlet: "Placed" unless told. */

@@ -3,16 +3,10 @@
 // company of its own, so no other test's order arrives, counts or prints meanwhile.
 import { expect, test, type Page } from '@playwright/test';
 import { liesWithin } from '../helpers/layout';
-import { ownCompany, placeOrder } from '../helpers/company';
+import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { BILL_ON_PLACED, onePrinterSettings, printerJobs, setPrinterOnline } from '../helpers/printers';
 import { channelAttached, holdChannelAttach } from '../helpers/realtime';
-import {
-  collectPageErrors,
-  DEMO_PASSWORD,
-  logInThroughApi,
-  seedStoredSession,
-  sessionFrom,
-} from '../helpers/session';
+import { collectPageErrors, seedStoredSession, sessionFrom } from '../helpers/session';
 
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
 
@@ -24,8 +18,7 @@ test('a new order appears under New with the banner count and prints its bill on
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const company = await ownCompany(request);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { company, login } = await ownCompanyManager(request);
   // Another test prints on the kitchen printer too: the jobs that count are those of this company's orders.
   const ownNumbers = async () => {
     const response = await request.get('/api/v1/orders/ongoing', {
@@ -93,8 +86,7 @@ test('an order made after the first fetch but before the channel attaches shows 
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const company = await ownCompany(request);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { company, login } = await ownCompanyManager(request);
   await seedStoredSession(page, sessionFrom(login));
   const attach = await holdChannelAttach(page);
   const firstFetch = page.waitForResponse(
@@ -125,8 +117,7 @@ test('a printer that goes offline says so, a print to it fails with the connecti
   const jobCount = async () => (await printerJobs(request, BAR_PRINTER)).length;
   const errors = collectPageErrors(page);
   const chosen = { id: BAR_PRINTER, name: 'Bar Printer' };
-  const company = await ownCompany(request);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { company, login } = await ownCompanyManager(request);
   await seedStoredSession(page, sessionFrom(login), onePrinterSettings(chosen));
   const created = await placeOrder(request, company);
   try {

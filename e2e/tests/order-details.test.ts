@@ -4,15 +4,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { OngoingRecord } from '../../server/src/orders/model';
 import { tabOf } from '../helpers/orderTabs';
-import { ownCompany, placeOrder } from '../helpers/company';
+import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { channelAttached } from '../helpers/realtime';
-import {
-  collectPageErrors,
-  DEMO_PASSWORD,
-  logInThroughApi,
-  seedStoredSession,
-  sessionFrom,
-} from '../helpers/session';
+import { collectPageErrors, seedStoredSession, sessionFrom } from '../helpers/session';
 
 interface OrderShape {
   status?: string;
@@ -25,8 +19,7 @@ const price = (amount: number) => `₹ ${amount.toFixed(2)}`;
 
 async function server(request: APIRequestContext) {
   // A copy of the demo company, which measures riders and assigns its own agents.
-  const company = await ownCompany(request);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { company, login } = await ownCompanyManager(request);
   const headers = { Authorization: `Bearer ${login.accessToken?.token ?? ''}` };
   return {
     login,

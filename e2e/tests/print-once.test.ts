@@ -3,16 +3,10 @@
 // a reload does not print it again. Jobs are read back from the virtual printer. A company of its own, whose
 // connections alone the outage drops, keeps the other browser tests' orders and realtime away.
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { ownCompany, placeOrder } from '../helpers/company';
+import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { BILL_ON_PLACED, onePrinterSettings, printerJobs, type PrintJob } from '../helpers/printers';
 import { channelAttached } from '../helpers/realtime';
-import {
-  collectPageErrors,
-  DEMO_PASSWORD,
-  logInThroughApi,
-  seedStoredSession,
-  sessionFrom,
-} from '../helpers/session';
+import { collectPageErrors, seedStoredSession, sessionFrom } from '../helpers/session';
 
 const KITCHEN_PRINTER = '66:22:3A:10:00:01';
 const OUTAGE_MS = 3000;
@@ -28,8 +22,7 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
 }) => {
   test.setTimeout(90_000);
   const errors = collectPageErrors(page);
-  const company = await ownCompany(request);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { company, login } = await ownCompanyManager(request);
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
   await seedStoredSession(page, sessionFrom(login), onePrinterSettings(kitchen, BILL_ON_PLACED));
   const attached = channelAttached(page);

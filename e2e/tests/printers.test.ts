@@ -3,15 +3,9 @@
 // print the test bill. A copy of the second company for each test and the counter printer, which no other
 // test uses, keep these orders and jobs away from the other browser tests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ownCompany, placeOrder } from '../helpers/company';
+import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { onePrinterSettings, printerJobs, setPrinterOnline, type PrintJob } from '../helpers/printers';
-import {
-  collectPageErrors,
-  DEMO_PASSWORD,
-  logInThroughApi,
-  seedStoredSession,
-  sessionFrom,
-} from '../helpers/session';
+import { collectPageErrors, seedStoredSession, sessionFrom } from '../helpers/session';
 
 const LIKE = 'harbour-cafe';
 const COUNTER = '66:22:3A:10:00:02';
@@ -41,8 +35,7 @@ test('from an empty device: add a printer, print the KOT on "Acknowledged", and 
   request,
 }) => {
   const errors = collectPageErrors(page);
-  const company = await ownCompany(request, LIKE);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { company, login } = await ownCompanyManager(request, LIKE);
   const order = await placeOrder(request, company);
   const before = await jobIds(request);
 
@@ -86,8 +79,7 @@ test('a printer set to 58 mm prints the test bill 32 characters wide, and its ro
 }) => {
   const errors = collectPageErrors(page);
   const counter = { id: COUNTER, name: 'Counter Printer' };
-  const company = await ownCompany(request, LIKE);
-  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const { login } = await ownCompanyManager(request, LIKE);
   await seedStoredSession(page, sessionFrom(login), onePrinterSettings(counter));
   const setOnline = (online: boolean) => setPrinterOnline(request, COUNTER, online);
   try {
