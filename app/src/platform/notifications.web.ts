@@ -9,10 +9,38 @@ function available(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
 }
 
+// Reading `Notification.permission` asks the browser process each time (about a quarter of a millisecond),
+// and a backlog of waiting orders posts a notification for each at once. The permission's status record is
+// read instead once the browser has given it: the browser keeps its state current as the user changes it.
+let status: PermissionStatus | null = null;
+let statusAsked = false;
+
+function watchPermission(): void {
+  if (statusAsked) return;
+  statusAsked = true;
+  try {
+    navigator.permissions?.query({ name: 'notifications' }).then(
+      (answer) => {
+        status = answer;
+      },
+      () => undefined,
+    );
+  } catch {
+    // A browser that cannot tell: Notification.permission is read each time.
+  }
+}
+
+function currentPermission(): NotificationPermission {
+  watchPermission();
+  if (!status) return Notification.permission;
+  return status.state === 'prompt' ? 'default' : status.state;
+}
+
 // The browser asks the user at most once per page; later calls reuse the first answer.
 function askPermission(): Promise<NotificationPermission> {
   if (!available()) return Promise.resolve('denied');
-  if (Notification.permission !== 'default') return Promise.resolve(Notification.permission);
+  const now = currentPermission();
+  if (now !== 'default') return Promise.resolve(now);
   permission ??= Notification.requestPermission();
   return permission;
 }

@@ -14,15 +14,15 @@ function Probe() {
   return null;
 }
 
-async function start(minutes = 3) {
+const HELD = [
+  fixtureOrder(1, 'Placed', {}, { created: NOW - 2 * MIN }),
+  fixtureOrder(2, 'Acknowledged', {}, { created: NOW - 10 * MIN }),
+];
+
+async function start(minutes = 3, orders = HELD) {
   const services = escalatingServices(minutes);
   const { dispatch } = services.store;
-  dispatch(
-    OrderActions.setOngoingOrders([
-      fixtureOrder(1, 'Placed', {}, { created: NOW - 2 * MIN }),
-      fixtureOrder(2, 'Acknowledged', {}, { created: NOW - 10 * MIN }),
-    ]),
-  );
+  dispatch(OrderActions.setOngoingOrders(orders));
   const view = renderWithStore(<Probe />, services.store, services);
   return { services, view, dispatch };
 }
@@ -61,6 +61,55 @@ describe('an escalating order on the Orders screen', () => {
     expect(notifications.log).toEqual(['show 1', 'remove 1']);
     view.unmount();
     services.persistor.pause();
+  });
+
+  describe('orders already waiting too long when the list arrives', () => {
+    const backlog = [
+      fixtureOrder(3, 'Placed', {}, { created: NOW - 10 * MIN }),
+      fixtureOrder(4, 'Placed', {}, { created: NOW - 7 * MIN }),
+      fixtureOrder(5, 'Placed', {}, { created: NOW - MIN }),
+    ];
+    const frame = () => act(() => jest.advanceTimersByTime(50));
+
+    it('are posted after the frame that shows the list, each once', async () => {
+      const { services, view } = await start(3, backlog);
+      await settle();
+      expect(notifications.log).toEqual([]);
+      await frame();
+      await settle();
+      expect(notifications.log).toEqual(['show 3', 'show 4']);
+      expect(notifications.delivered.get('3')).toMatchObject({ message: 'Waiting 10 min' });
+      act(() => jest.advanceTimersByTime(2 * MIN));
+      await settle();
+      expect(notifications.log).toEqual(['show 3', 'show 4', 'show 5']);
+      view.unmount();
+      services.persistor.pause();
+    });
+
+    it('are never posted once acknowledged before that frame', async () => {
+      const { dispatch, services, view } = await start(3, backlog);
+      await settle();
+      act(() => {
+        dispatch(OrderActions.addOrder(fixtureOrder(3, 'Acknowledged', {}, { created: NOW - 10 * MIN })));
+      });
+      await settle();
+      await frame();
+      await settle();
+      expect(notifications.log).toEqual(['show 4']);
+      expect(notifications.delivered.has('3')).toBe(false);
+      view.unmount();
+      services.persistor.pause();
+    });
+
+    it('are never posted when the screen goes before that frame', async () => {
+      const { services, view } = await start(3, backlog);
+      await settle();
+      view.unmount();
+      await frame();
+      await settle();
+      expect(notifications.log).toEqual([]);
+      services.persistor.pause();
+    });
   });
 
   it('does nothing while escalation is off', async () => {

@@ -12,6 +12,8 @@ import {
   waitingMinutes,
 } from '../../notifications/escalation';
 import { createEscalationClock, type EscalationClock } from '../../notifications/escalationClock';
+import { createEscalationPosts, type EscalationPosts } from '../../notifications/escalationPosts';
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { notifications } from '../../platform/notifications';
 import type { NotificationSettings } from '../../store/common/commonSlice';
 import { selectPlacedOrders, type WithOrdersAndUser } from '../../store/orders/selectors';
@@ -24,7 +26,7 @@ export function useOrderEscalation(): void {
   const store = useStore<State>();
   const placed = useSelector(selectPlacedOrders);
   const delayMs = useSelector(selectEscalationDelayMs);
-  const clock = useRef<EscalationClock | null>(null);
+  const escalation = useRef<{ clock: EscalationClock; posts: EscalationPosts } | null>(null);
   // The texts in the language shown when the order escalates.
   const translate = useRef(t);
   translate.current = t;
@@ -39,21 +41,29 @@ export function useOrderEscalation(): void {
       };
       notifications.show(escalationNotification(order, texts, notificationSettings)).catch(() => undefined);
     };
+    const posts = createEscalationPosts({
+      post: escalate,
+      dismiss: (id) => void dismissPushNotification(id).catch(() => undefined),
+      later: afterNextPaint,
+    });
     const running = createEscalationClock({
       now: () => Date.now(),
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      onEscalate: escalate,
-      onEnd: (id) => void dismissPushNotification(id).catch(() => undefined),
+      onEscalate: posts.escalate,
+      onEnd: posts.end,
     });
-    clock.current = running;
+    escalation.current = { clock: running, posts };
     return () => {
       running.stop();
-      clock.current = null;
+      posts.stop();
+      escalation.current = null;
     };
   }, [store]);
 
   useEffect(() => {
-    clock.current?.update(placed, delayMs);
+    const current = escalation.current;
+    // This runs in the commit of the frame that shows the list: what escalates here is posted after it.
+    current?.posts.deferring(() => current.clock.update(placed, delayMs));
   }, [placed, delayMs]);
 }
