@@ -1,0 +1,77 @@
+// Orders left waiting too long as staff meet them at login in the browser: each placed order older than the
+// escalation time (3 minutes by default) is posted again as a desktop notification once the list shows,
+// where the user allowed notifications. Works in a company of its own, so no other test's orders count.
+import { expect, test } from '@playwright/test';
+import { ownCompany } from '../helpers/company';
+import {
+  collectPageErrors,
+  DEMO_PASSWORD,
+  logInThroughApi,
+  seedStoredSession,
+  sessionFrom,
+} from '../helpers/session';
+
+const ESCALATE_AFTER_MS = 3 * 60_000;
+
+interface Listed {
+  id: number;
+  status: string;
+  data: { created?: number };
+}
+
+// Records the desktop notifications the page posts; the permission stays the browser's own.
+const RECORD_NOTIFICATIONS = `(() => {
+  const Real = window.Notification;
+  window.__posted = [];
+  class Recording {
+    constructor(title, options) { window.__posted.push({ title, tag: options && options.tag }); }
+    close() {}
+    static get permission() { return Real.permission; }
+    static requestPermission() { return Real.requestPermission(); }
+  }
+  window.Notification = Recording;
+})()`;
+
+test('placed orders already waiting too long are posted as desktop notifications once the list shows', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  const listed = await request.get('/api/v1/orders/ongoing', {
+    headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
+  });
+  const orders = ((await listed.json()) as { data: Listed[] }).data;
+  const placed = new Set(
+    orders.filter((order) => order.status === 'Placed').map((order) => String(order.id)),
+  );
+  const overdue = orders
+    .filter(
+      (order) =>
+        order.status === 'Placed' && (order.data.created ?? Date.now()) + ESCALATE_AFTER_MS <= Date.now(),
+    )
+    .map((order) => String(order.id));
+  expect(overdue.length).toBeGreaterThan(0);
+
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(RECORD_NOTIFICATIONS);
+  await seedStoredSession(page, sessionFrom(login));
+  await page.goto('/');
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+
+  const posted = () =>
+    page.evaluate(() => (window as unknown as { __posted: { title: string; tag: string }[] }).__posted);
+  await expect
+    .poll(async () => (await posted()).map((note) => note.tag).sort())
+    .toEqual(expect.arrayContaining(overdue.sort()));
+  const notes = await posted();
+  // Each once, only for placed orders, under its own waiting text.
+  expect(new Set(notes.map((note) => note.tag)).size).toBe(notes.length);
+  for (const note of notes) {
+    expect(placed.has(note.tag)).toBe(true);
+    expect(note.title).toMatch(/^Order .+ is waiting$/);
+  }
+  expect(errors).toEqual([]);
+});
