@@ -23,7 +23,8 @@ export interface ServerReady {
   ongoingBytes: number;
 }
 
-const POOL = Number(process.env.KOVRA_BENCH_POOL ?? 20000);
+// Enough orders that a run at several thousand changes a second never comes back to one (see server.ts).
+const POOL = Number(process.env.KOVRA_BENCH_POOL ?? 50000);
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-'));

@@ -166,8 +166,12 @@ async function main(): Promise<void> {
           `p99 ${standPostLat.p99.toFixed(2)} vs ${barePostLat.p99.toFixed(2)} ms`,
       );
     }
-    if (n >= pool.length * STEPS.length)
-      console.log('  (the status-change pool ran out: some moves were refused)');
+    // autocannon prepares a request per connection that the end of a run never sends; an order met again
+    // after that is a step behind the move asked of it, which the server rightly refuses.
+    if (n > pool.length)
+      console.log(
+        `  (${n} status changes for ${pool.length} orders: orders were met twice, some moves may be refused)`,
+      );
     for (const line of raw) console.log(line);
     const lines = [
       ratioLine('GET ongoing orders, throughput', median(rows.getRps), { atLeast: 0.8 }),
