@@ -312,8 +312,14 @@ function ownAddress(): string {
   return `127.1.${Math.floor(ownRequests / 250) % 250}.${(ownRequests % 250) + 1}`;
 }
 
-async function realtimeToken(port: number, token: string): Promise<string | null> {
-  const body = Buffer.from(JSON.stringify({ channel_name: 'private-company.1' }));
+/** POSTs a JSON body from an address of our own; resolves with the status and the answer's text. */
+function postJson(
+  port: number,
+  path: string,
+  payload: object,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  const body = Buffer.from(JSON.stringify(payload));
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -321,15 +327,13 @@ async function realtimeToken(port: number, token: string): Promise<string | null
         localAddress: ownAddress(),
         port,
         method: 'POST',
-        path: '/api/broadcasting/auth',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        path,
+        headers: { ...headers, 'content-type': 'application/json' },
       },
       (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () =>
-          resolve(res.statusCode === 200 ? (JSON.parse(text) as { token: string }).token : null),
-        );
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
       },
     );
     req.on('error', reject);
@@ -337,31 +341,23 @@ async function realtimeToken(port: number, token: string): Promise<string | null
   });
 }
 
-async function login(port: number): Promise<string> {
-  const body = Buffer.from(
-    JSON.stringify({ company: 'demo-kitchen', username: 'manager', password: PASSWORD }),
+async function realtimeToken(port: number, token: string): Promise<string | null> {
+  const { status, text } = await postJson(
+    port,
+    '/api/broadcasting/auth',
+    { channel_name: 'private-company.1' },
+    { authorization: `Bearer ${token}` },
   );
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        localAddress: ownAddress(),
-        port,
-        method: 'POST',
-        path: '/api/v1/users/auth/login',
-        headers: { 'content-type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () =>
-          resolve((JSON.parse(text) as { accessToken: { token: string } }).accessToken.token),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+  return status === 200 ? (JSON.parse(text) as { token: string }).token : null;
+}
+
+async function login(port: number): Promise<string> {
+  const { text } = await postJson(port, '/api/v1/users/auth/login', {
+    company: 'demo-kitchen',
+    username: 'manager',
+    password: PASSWORD,
   });
+  return (JSON.parse(text) as { accessToken: { token: string } }).accessToken.token;
 }
 
 /** Sends the frames on a logged-in connection; resolves once the broker closed it or shortly after. */

@@ -48,9 +48,7 @@ export function createEscalationPosts(deps: EscalationPostDeps): EscalationPosts
       deps.post(order);
     },
     end(orderId) {
-      if (waiting.some((order) => order.id === orderId)) {
-        waiting = waiting.filter((order) => order.id !== orderId);
-      }
+      waiting = waiting.filter((order) => order.id !== orderId);
       deps.dismiss(orderId);
     },
     deferring(work) {
