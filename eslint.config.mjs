@@ -5,7 +5,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const navigationMessage = 'Screens use the navigation helpers of src/app.';
+const navigationMessage = 'Screens use the navigation helpers of src/shell.';
 const navigationPaths = [
   '@react-navigation/native',
   '@react-navigation/native-stack',
@@ -70,7 +70,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: navigationPaths }] },
   },
   {
-    files: ['app/src/app/**/*.{ts,tsx}'],
+    files: ['app/src/shell/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -4,10 +4,10 @@
 import type { ComponentType } from 'react';
 import type * as ReactModule from 'react';
 import type * as TestingLibrary from '@testing-library/react-native';
-import type * as Navigation from '../src/app/navigation';
-import type * as Events from '../src/app/events';
-import type { AppServices } from '../src/app/services';
-import type * as StartModule from '../src/app/startApp';
+import type * as Navigation from '../src/shell/navigation';
+import type * as Events from '../src/shell/events';
+import type { AppServices } from '../src/shell/services';
+import type * as StartModule from '../src/shell/startApp';
 import type { UserState } from '../src/store/user/userSlice';
 import type * as StorageFake from './fakes/storage';
 import type * as BackButtonFake from './fakes/backButton';
@@ -70,7 +70,7 @@ export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions =
     const rtl: typeof TestingLibrary = require('@testing-library/react-native');
     // This registry's own copy of the library: it gets the settings of setupAfterEnv.ts again.
     rtl.configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
-    const { bootstrap }: typeof StartModule = require('../src/app/startApp');
+    const { bootstrap }: typeof StartModule = require('../src/shell/startApp');
     const { Root: Host, services } = bootstrap();
     if (apiBaseURL) {
       const { connectOverNodeHttp } = require('./nodeHttpAdapter');
@@ -79,8 +79,8 @@ export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions =
     app = {
       React,
       rtl,
-      navigation: require('../src/app/navigation'),
-      events: require('../src/app/events'),
+      navigation: require('../src/shell/navigation'),
+      events: require('../src/shell/events'),
       services,
       storage,
       backButton: require('./fakes/backButton'),

@@ -4,9 +4,9 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { Store } from '@reduxjs/toolkit';
-import { createAppServices, type AppServices, type AppServicesOptions } from '../src/app/services';
+import { createAppServices, type AppServices, type AppServicesOptions } from '../src/shell/services';
 import { UserActions } from '../src/store/user/userSlice';
-import { ServicesProvider } from '../src/app/ServicesContext';
+import { ServicesProvider } from '../src/shell/ServicesContext';
 import { createMemoryStorage } from './fakes/storage';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
-import { showToast } from '../app/navigation';
-import { useServices } from '../app/ServicesContext';
+import { showToast } from '../shell/navigation';
+import { useServices } from '../shell/ServicesContext';
 import type { CommonState } from '../store/common/commonSlice';
 import type { RootState } from '../store/createAppStore';
 import { ConnectionToasts, type PrinterManager } from './printerManager';

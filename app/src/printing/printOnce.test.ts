@@ -2,7 +2,7 @@ import { fakeOrder } from '@kovra/shared/testing';
 import { bluetooth } from '../../test/fakes/bluetooth';
 import { createMemoryStorage } from '../../test/fakes/storage';
 import { createTestServices } from '../../test/testServices';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../shell/services';
 import { handleOrderEvent } from '../realtime/orderEventHandler';
 import { CommonActions } from '../store/common/commonSlice';
 import { OrderActions } from '../store/orders/ordersSlice';

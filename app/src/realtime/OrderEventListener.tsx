@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../shell/ServicesContext';
 import { restartNewOrderTone } from '../notifications/tonePlayer';
 import { appState } from '../platform/appState';
 import type { RootState } from '../store/createAppStore';

@@ -1,6 +1,6 @@
 import type * as Ably from 'ably';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { createObservable, type Observable } from '../app/observable';
+import { createObservable, type Observable } from '../shell/observable';
 import type { FetchLike } from './authorise';
 import { connectionLostAfter } from './connectionLost';
 import type { RealtimeClient } from './RealtimeClient';

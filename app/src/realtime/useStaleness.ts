@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useObservable, type Observable } from '../app/observable';
+import { useObservable, type Observable } from '../shell/observable';
 import { staleText } from './staleness';
 
 /** Often enough that "N min ago" is never a minute behind by much. */

@@ -2,7 +2,7 @@
 // services and starts the workflows with them; a workflow reads one with `yield* workflowService(name)`.
 import { getContext } from 'redux-saga/effects';
 import type { OrderServiceApi } from '../api/OrderService';
-import type { Observable } from '../app/observable';
+import type { Observable } from '../shell/observable';
 import type { UserServiceApi } from '../api/UserService';
 import type { TonePlayer } from '../notifications/tonePlayer';
 import type { RealtimeRegistry } from '../realtime/registry';

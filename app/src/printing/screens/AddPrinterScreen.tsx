@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { ScreenProps } from '../../app/types';
+import type { ScreenProps } from '../../shell/types';
 import type { BluetoothDevice } from '../../platform/bluetooth.types';
 import type { RootState } from '../../store/createAppStore';
 import { connectAndAddDevice } from '../printerSetup';

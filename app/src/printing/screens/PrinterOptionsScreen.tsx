@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { CommonActions, type AddedPrinter } from '../../store/common/commonSlice';
 import { widthChoiceFor, withWidth } from '../printerChoices';
 import { PrinterOptionsView } from './PrinterOptionsView';

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { ScreenNames } from '../../app/names';
-import { navigationPushHelper } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { ScreenNames } from '../../shell/names';
+import { navigationPushHelper } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import { CommonActions, type AddedPrinter } from '../../store/common/commonSlice';
 import type { RootState } from '../../store/createAppStore';
 import { printerChoices, withAutoPrintRule } from '../printerChoices';

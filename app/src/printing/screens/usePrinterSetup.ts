@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showAlert, showToast } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
+import { showAlert, showToast } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
 import { checkPrinterAccess, type PrinterSetupDeps } from '../printerSetup';
 import type { PermissionState } from './permissionPanel';
 

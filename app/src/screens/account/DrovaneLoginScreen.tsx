@@ -1,9 +1,9 @@
 import React from 'react';
 import { useApi } from '../../api/useApi';
-import { navigationPushHelper, pop } from '../../app/navigation';
-import { ScreenNames } from '../../app/names';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { navigationPushHelper, pop } from '../../shell/navigation';
+import { ScreenNames } from '../../shell/names';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { links } from '../../platform/links';
 import { DrovaneLoginView } from './DrovaneLoginView';
 import { DROVANE_FIELD_ORDER, supportEmailDraft } from './loginForm';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { changeLanguage, i18n, initTranslations } from '../../app/i18n';
+import { changeLanguage, i18n, initTranslations } from '../../shell/i18n';
 import { DrovaneLoginView, type DrovaneLoginViewProps } from './DrovaneLoginView';
 
 beforeAll(() => initTranslations('test'));

@@ -1,9 +1,9 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { createTestServices, renderWithServices } from '../../../test/testServices';
-import { wrapComponent } from '../../app/componentRegistry';
-import { changeLanguage, i18n, initTranslations } from '../../app/i18n';
-import { ScreenNames } from '../../app/names';
+import { wrapComponent } from '../../shell/componentRegistry';
+import { changeLanguage, i18n, initTranslations } from '../../shell/i18n';
+import { ScreenNames } from '../../shell/names';
 import LanguageScreen from './LanguageScreen';
 
 beforeAll(() => initTranslations('en'));

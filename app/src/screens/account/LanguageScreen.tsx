@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { changeLanguage, LANGUAGES } from '../../app/i18n';
-import type { ScreenProps } from '../../app/types';
+import { changeLanguage, LANGUAGES } from '../../shell/i18n';
+import type { ScreenProps } from '../../shell/types';
 import type { RootState } from '../../store/createAppStore';
 import { UserActions } from '../../store/user/userSlice';
 import { AppButton, AppText, Spacer } from '../../ui/controls';

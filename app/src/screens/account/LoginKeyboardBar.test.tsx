@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard, Platform, TextInput } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { i18n } from '../../app/i18n';
+import { i18n } from '../../shell/i18n';
 import { ordersStore, renderWithStore } from '../orders/testing/ordersFixture';
 import LoginScreen from './LoginScreen';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent } from '@testing-library/react-native';
-import { i18n } from '../../app/i18n';
+import { i18n } from '../../shell/i18n';
 import { ordersStore, renderWithStore } from '../orders/testing/ordersFixture';
 import LoginScreen from './LoginScreen';
 
 const mockSplash = { hides: 0 };
-jest.mock('../../app/launchSplash', () => ({
+jest.mock('../../shell/launchSplash', () => ({
   keepLaunchSplash: () => undefined,
   hideLaunchSplash: () => {
     mockSplash.hides += 1;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useApi } from '../../api/useApi';
-import { navigationPushHelper } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import { ScreenNames } from '../../app/names';
-import type { ScreenProps } from '../../app/types';
+import { navigationPushHelper } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import { ScreenNames } from '../../shell/names';
+import type { ScreenProps } from '../../shell/types';
 import { links } from '../../platform/links';
 import type { RootState } from '../../store/createAppStore';
 import { UserActions } from '../../store/user/userSlice';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { changeLanguage, i18n, initTranslations } from '../../app/i18n';
+import { changeLanguage, i18n, initTranslations } from '../../shell/i18n';
 import { Colors } from '../../ui/theme';
 import { MigratedUserDetailsView, type MigratedUserDetailsViewProps } from './MigratedUserDetailsView';
 

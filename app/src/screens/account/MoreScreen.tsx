@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { navigationPushHelper } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { navigationPushHelper } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { Icons } from '../../Assets/Icons';
 import { getUsernameInitials } from '../../lib/format';
 import type { RootState } from '../../store/createAppStore';

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenProps } from '../../app/types';
+import type { ScreenProps } from '../../shell/types';
 import { NotificationFixView } from './NotificationFixView';
 
 export default function NotificationFixScreen({

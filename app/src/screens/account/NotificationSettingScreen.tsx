@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { ScreenNames } from '../../app/names';
-import { navigationPushHelper, pop } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { ScreenNames } from '../../shell/names';
+import { navigationPushHelper, pop } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { stopNewOrderTone } from '../../notifications/tonePlayer';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { CommonActions } from '../../store/common/commonSlice';

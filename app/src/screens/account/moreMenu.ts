@@ -1,5 +1,5 @@
 import type { IconName } from '../../Assets/Icons';
-import { ScreenNames, type ScreenName } from '../../app/names';
+import { ScreenNames, type ScreenName } from '../../shell/names';
 import { evaluateAuthorityArray, type AuthorityExpression } from '../../store/accessRules';
 
 export interface MoreMenuEntry {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../shell/i18n';
 import type { NotificationSettings } from '../../store/common/commonSlice';
 import { NotificationFixView } from './NotificationFixView';
 import { NotificationSettingView, type NotificationSettingViewProps } from './NotificationSettingView';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { hideLaunchSplash } from '../../app/launchSplash';
+import { hideLaunchSplash } from '../../shell/launchSplash';
 
 /** Hides the launch picture `delayMs` after the screen first shows; cancelled if it goes away first. */
 export function useHideSplash(delayMs: number): void {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { useSelector } from 'react-redux';
-import { openFilter } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { openFilter } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { PermissionsList } from '../../store/access';
 import type { RootState } from '../../store/createAppStore';
 import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';

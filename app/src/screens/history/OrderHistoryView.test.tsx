@@ -3,7 +3,7 @@
 // server (its search description made into filters, a filter narrowing yesterday's orders).
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { i18n, initTranslations } from '../../app/i18n';
+import { i18n, initTranslations } from '../../shell/i18n';
 import { createOrderService, type OrderServiceApi } from '../../api/OrderService';
 import type { AccessLocation } from '../../store/accessRules';
 import type { FilterRecord } from '../../ui/overlays/filterGroups';

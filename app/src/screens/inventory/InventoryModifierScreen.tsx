@@ -1,7 +1,7 @@
 import React from 'react';
 import { useSelector } from 'react-redux';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import type { WithOrdersAndUser } from '../../store/orders/selectors';
 import { InventoryModifierView } from './InventoryModifierView';
 import { useInventoryModifier, type ModifierInputs } from './useInventoryModifier';

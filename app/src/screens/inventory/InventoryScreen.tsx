@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { openFilter } from '../../app/navigation';
-import { navigationPushHelper } from '../../app/navigation';
-import { ScreenNames } from '../../app/names';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { openFilter } from '../../shell/navigation';
+import { navigationPushHelper } from '../../shell/navigation';
+import { ScreenNames } from '../../shell/names';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { PermissionsList } from '../../store/access';
 import type { WithOrdersAndUser } from '../../store/orders/selectors';
 import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';

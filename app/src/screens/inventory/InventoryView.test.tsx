@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { i18n, initTranslations } from '../../app/i18n';
-import * as navigation from '../../app/navigation';
+import { i18n, initTranslations } from '../../shell/i18n';
+import * as navigation from '../../shell/navigation';
 import { InventoryView, type InventoryViewProps } from './InventoryView';
 import { deriveStockSections } from './stockList';
 import { MENU, stockItem } from './testing/stockFixture';

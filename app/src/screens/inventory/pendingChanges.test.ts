@@ -1,4 +1,4 @@
-import { i18n, initTranslations } from '../../app/i18n';
+import { i18n, initTranslations } from '../../shell/i18n';
 import { pendingChangesText, recordChange, settleSave } from './pendingChanges';
 import { stockItem } from './testing/stockFixture';
 

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { dismissOverlay } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { dismissOverlay } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import type { DeliveryAgent } from '../../api/OrderService';
 import { ApiResponseStates, useApi } from '../../api/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';

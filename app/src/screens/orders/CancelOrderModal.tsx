@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { dismissOverlay, showAlert } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { dismissOverlay, showAlert } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import { startStatusChange } from '../../store/orders/statusChange';
 import { cancelPayload, type CancelReasonCode } from './details/cancelReasons';
 import { CancelOrderView } from './details/CancelOrderView';

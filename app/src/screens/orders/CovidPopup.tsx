@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ScreenProps } from '../../app/types';
+import type { ScreenProps } from '../../shell/types';
 import { RiderTemperaturePopup, type RiderTemperaturePopupProps } from './details/RiderTemperaturePopup';
 
 /** The rider temperature form registered as an overlay; opened without inputs it shows nothing. */

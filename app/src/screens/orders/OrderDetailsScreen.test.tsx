@@ -2,12 +2,12 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { OngoingOrder } from '@kovra/shared';
-import { i18n, initTranslations } from '../../app/i18n';
-import { OverlayNames } from '../../app/names';
-import * as navigation from '../../app/navigation';
-import { createObservable, useObservable } from '../../app/observable';
-import type { AppServices } from '../../app/services';
-import type { PassProps } from '../../app/types';
+import { i18n, initTranslations } from '../../shell/i18n';
+import { OverlayNames } from '../../shell/names';
+import * as navigation from '../../shell/navigation';
+import { createObservable, useObservable } from '../../shell/observable';
+import type { AppServices } from '../../shell/services';
+import type { PassProps } from '../../shell/types';
 import { OrderActions } from '../../store/orders/ordersSlice';
 import { notifications } from '../../../test/fakes/notifications';
 import { sound } from '../../../test/fakes/sound';

@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { OverlayNames } from '../../app/names';
-import { openOverlay, openReceiptPreview } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { OverlayNames } from '../../shell/names';
+import { openOverlay, openReceiptPreview } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { receiptOrderOfDocument } from '../../printing/documentReceiptOrder';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
 import { OrderActions } from '../../store/orders/ordersSlice';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { OngoingOrder } from '@kovra/shared';
-import { i18n } from '../../app/i18n';
-import * as navigation from '../../app/navigation';
+import { i18n } from '../../shell/i18n';
+import * as navigation from '../../shell/navigation';
 import OrderFilterModal from './OrderFilterModal';
 import type { OrderFilter } from './orderTabs';
 import { fixtureOrder, ordersStore, renderWithStore, trackingUser } from './testing/ordersFixture';

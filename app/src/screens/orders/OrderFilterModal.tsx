@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
-import { OverlayNames } from '../../app/names';
-import { dismissModal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { OverlayNames } from '../../shell/names';
+import { dismissModal } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import {
   selectTrackedLocations,
   selectTrackedOrders,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notifications } from '../../../test/fakes/notifications';
 import { sound } from '../../../test/fakes/sound';
-import * as navigation from '../../app/navigation';
+import * as navigation from '../../shell/navigation';
 import { createTestServices } from '../../../test/testServices';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import { OrderNotificationBanner } from './OrderNotificationBanner';

@@ -6,10 +6,10 @@ import { exitCount, pressBack, resetBackButton } from '../../../test/fakes/backB
 import { resetNetwork, setConnected } from '../../../test/fakes/network';
 import { survey } from '../../../test/fakes/survey';
 import { createTestServices } from '../../../test/testServices';
-import { emitScreenShown } from '../../app/events';
-import { i18n } from '../../app/i18n';
-import * as navigation from '../../app/navigation';
-import { createObservable } from '../../app/observable';
+import { emitScreenShown } from '../../shell/events';
+import { i18n } from '../../shell/i18n';
+import * as navigation from '../../shell/navigation';
+import { createObservable } from '../../shell/observable';
 import type { RealtimeRegistry } from '../../realtime/registry';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import OrdersScreen from './OrdersScreen';

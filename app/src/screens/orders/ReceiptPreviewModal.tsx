@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
-import { dismissModal } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { dismissModal } from '../../shell/navigation';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import type { ReceiptPreview } from '../../printing/receiptPreview';
 import { ReceiptPreviewView } from '../../printing/screens/ReceiptPreviewView';
 import type { ReceiptKind, ReceiptOrder } from '../../printing/types';

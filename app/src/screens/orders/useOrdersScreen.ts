@@ -3,10 +3,10 @@
 // when the screen is created and removes itself when it is destroyed.
 import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
-import { onScreenShown } from '../../app/events';
-import type { Observable } from '../../app/observable';
-import { OverlayNames } from '../../app/names';
-import { dismissOverlay, selectTab, setTabBadge, showNoConnection, showToast } from '../../app/navigation';
+import { onScreenShown } from '../../shell/events';
+import type { Observable } from '../../shell/observable';
+import { OverlayNames } from '../../shell/names';
+import { dismissOverlay, selectTab, setTabBadge, showNoConnection, showToast } from '../../shell/navigation';
 import { backButton } from '../../platform/backButton';
 import { network } from '../../platform/network';
 import { pageTitle } from '../../platform/pageTitle';

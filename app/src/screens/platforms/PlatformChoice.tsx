@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import type { SelectorEntry } from '../../app/navigation';
+import type { SelectorEntry } from '../../shell/navigation';
 import { AppText } from '../../ui/controls';
 import { DropdownBar, type DropdownBarProps } from '../../ui/overlays';
 import { Colors, Metrics } from '../../ui/theme';

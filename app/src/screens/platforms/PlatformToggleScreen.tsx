@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { useServices } from '../../app/ServicesContext';
-import type { ScreenProps } from '../../app/types';
+import { useServices } from '../../shell/ServicesContext';
+import type { ScreenProps } from '../../shell/types';
 import { PermissionsList, type AccessLocation } from '../../store/access';
 import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';

@@ -15,7 +15,7 @@ import { readOrderIdsOf, unreadAfterFetch, type ReadOrderIds } from './readMarks
 import type { UserState } from '../user/userSlice';
 import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
 import { restartNewOrderTone, type TonePlayer } from '../../notifications/tonePlayer';
-import type { Observable } from '../../app/observable';
+import type { Observable } from '../../shell/observable';
 import { workflowService } from '../workflowServices';
 
 export type OrderEndpoints = Pick<

@@ -4,7 +4,7 @@ import { push } from '../../../test/fakes/push';
 import { connectOverNodeHttp } from '../../../test/nodeHttpAdapter';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { createTestServices } from '../../../test/testServices';
-import { layers, rootLayout } from '../../app/hostState';
+import { layers, rootLayout } from '../../shell/hostState';
 import { startRecordingServer, type Reply } from '../../../test/recordingServer';
 import type { LoginResponse } from '../user/types';
 import { UserActions } from '../user/userSlice';

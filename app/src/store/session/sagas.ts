@@ -1,7 +1,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { ApiBody } from '../../api/types';
-import { setAuthenticatedRoot, setUnauthenticatedRoot } from '../../app/navigation';
+import { setAuthenticatedRoot, setUnauthenticatedRoot } from '../../shell/navigation';
 import { FCMHelper } from '../../notifications/pushTopics';
 import type { RootState } from '../createAppStore';
 import type { LoginResponse, SessionData, UserRecord } from '../user/types';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { i18n } from '../../app/i18n';
+import { i18n } from '../../shell/i18n';
 import { Colors } from '../theme';
 import { AppText } from './AppText';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { pop } from '../../app/navigation';
+import { pop } from '../../shell/navigation';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 
-jest.mock('../../app/navigation', () => ({ pop: jest.fn() }));
+jest.mock('../../shell/navigation', () => ({ pop: jest.fn() }));
 
 beforeEach(() => jest.mocked(pop).mockClear());
 

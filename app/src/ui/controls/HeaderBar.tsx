@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Icons } from '../../Assets/Icons';
-import { pop } from '../../app/navigation';
+import { pop } from '../../shell/navigation';
 import { Colors, CommonStyles, IconSizes, Metrics } from '../theme';
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';

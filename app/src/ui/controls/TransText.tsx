@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { i18n } from '../../app/i18n';
+import { i18n } from '../../shell/i18n';
 import { taggedPieces, translateIntoParts } from '../translatedParts';
 import { AppText, type AppTextProps } from './AppText';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Icons } from '../../Assets/Icons';
-import { changeLanguage, initTranslations } from '../../app/i18n';
+import { changeLanguage, initTranslations } from '../../shell/i18n';
 import { Colors } from '../theme';
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';

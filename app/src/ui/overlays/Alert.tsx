@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icons } from '../../Assets/Icons';
-import { dismissOverlay } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { dismissOverlay } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import { AppButton } from '../controls/AppButton';
 import { AppImage } from '../controls/AppImage';
 import { AppText } from '../controls/AppText';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../Assets/Icons';
-import type { SheetHeight } from '../../app/navigation';
+import type { SheetHeight } from '../../shell/navigation';
 import { IconButton } from '../controls/IconButton';
 import { AppText } from '../controls/AppText';
 import { Colors, IconSizes, Metrics, UIConstants } from '../theme';

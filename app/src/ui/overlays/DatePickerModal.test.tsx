@@ -3,7 +3,7 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { initTranslations } from '../../app/i18n';
+import { initTranslations } from '../../shell/i18n';
 import { DatePickerModal as AndroidPicker } from './DatePickerModal.android';
 import { DatePickerModal as IosPicker } from './DatePickerModal';
 import type { DatePickerModalProps } from './datePickerTypes';

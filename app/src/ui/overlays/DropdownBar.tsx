@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../Assets/Icons';
-import { openSelectorModal, type SelectorEntry, type SheetHeight } from '../../app/navigation';
+import { openSelectorModal, type SelectorEntry, type SheetHeight } from '../../shell/navigation';
 import { AppImage } from '../controls/AppImage';
 import { AppText } from '../controls/AppText';
 import { Colors, IconSizes, Metrics, UIConstants } from '../theme';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { dismissModal } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { dismissModal } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import type { FilterGroup, FilterRecord } from './filterGroups';
 import { FilterSheet } from './FilterSheet';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { i18n, initTranslations } from '../../app/i18n';
+import { i18n, initTranslations } from '../../shell/i18n';
 import type { FilterGroup, FilterRecord } from './filterGroups';
 import { FilterSheet } from './FilterSheet';
 import { category, filterBy, stock } from './testing/filterFixture';

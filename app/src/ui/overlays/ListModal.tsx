@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { dismissModal, type SheetHeight } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { dismissModal, type SheetHeight } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import { AppText } from '../controls/AppText';
 import { Colors, Metrics } from '../theme';
 import { BottomSheet } from './BottomSheet';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Images } from '../../Assets/Images';
-import type { ScreenProps } from '../../app/types';
+import type { ScreenProps } from '../../shell/types';
 import { AppImage } from '../controls/AppImage';
 import { AppText } from '../controls/AppText';
 import { Spacer } from '../controls/Spacer';

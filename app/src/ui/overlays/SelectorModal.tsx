@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, type LayoutChangeEvent } from 'react-native';
-import { dismissModal, type SelectorEntry, type SheetHeight } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { dismissModal, type SelectorEntry, type SheetHeight } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import { AppText } from '../controls/AppText';
 import { SearchField } from '../controls/SearchField';
 import { Colors, Metrics } from '../theme';

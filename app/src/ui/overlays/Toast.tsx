@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { dismissOverlay } from '../../app/navigation';
-import type { ScreenProps } from '../../app/types';
+import { dismissOverlay } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/types';
 import { AppText } from '../controls/AppText';
 import { Colors, Metrics } from '../theme';
 

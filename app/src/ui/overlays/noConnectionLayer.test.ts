@@ -1,6 +1,6 @@
-import { layers } from '../../app/hostState';
-import { dismissOverlay, showNoConnection, showToast } from '../../app/navigation';
-import { OverlayNames } from '../../app/names';
+import { layers } from '../../shell/hostState';
+import { dismissOverlay, showNoConnection, showToast } from '../../shell/navigation';
+import { OverlayNames } from '../../shell/names';
 
 describe('No connection overlay', () => {
   it('is shown under its fixed id, replaced rather than stacked, and removed by that id alone', () => {

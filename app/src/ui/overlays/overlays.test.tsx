@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { changeLanguage, i18n, initTranslations } from '../../app/i18n';
-import { dismissModal, dismissOverlay, openSelectorModal } from '../../app/navigation';
-import type { Locale } from '../../app/types';
+import { changeLanguage, i18n, initTranslations } from '../../shell/i18n';
+import { dismissModal, dismissOverlay, openSelectorModal } from '../../shell/navigation';
+import type { Locale } from '../../shell/types';
 import { crashReporting } from '../../platform/crashReporting';
 import { pressBack, resetBackButton } from '../../../test/fakes/backButton';
 import { Colors } from '../theme';
@@ -16,7 +16,7 @@ import NoConnection from './NoConnection';
 import SelectorModal from './SelectorModal';
 import Toast from './Toast';
 
-jest.mock('../../app/navigation', () => ({
+jest.mock('../../shell/navigation', () => ({
   dismissOverlay: jest.fn(),
   dismissModal: jest.fn(),
   openSelectorModal: jest.fn(),

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { initTranslations } from '../../../app/i18n';
+import { initTranslations } from '../../../shell/i18n';
 import { Colors } from '../../../ui/theme';
 import { escalatingServices, fixtureOrder, renderWithStore } from '../testing/ordersFixture';
 import { OrderActions } from '../../../store/orders/ordersSlice';

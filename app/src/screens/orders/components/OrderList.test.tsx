@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { analytics } from '../../../../test/fakes/analytics';
-import { changeLanguage, initTranslations } from '../../../app/i18n';
-import * as navigation from '../../../app/navigation';
+import { changeLanguage, initTranslations } from '../../../shell/i18n';
+import * as navigation from '../../../shell/navigation';
 import { OrderActions } from '../../../store/orders/ordersSlice';
 import { fixtureOrder, ordersStore, renderWithStore } from '../testing/ordersFixture';
 import { OrderList } from './OrderList';

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useServices } from '../../../app/ServicesContext';
+import { useServices } from '../../../shell/ServicesContext';
 import type { RiderTemperature } from '../../../api/OrderService';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { RiderTemperatureForm } from './RiderTemperatureForm';

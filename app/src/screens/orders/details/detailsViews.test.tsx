@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { changeLanguage, i18n, initTranslations } from '../../../app/i18n';
+import { changeLanguage, i18n, initTranslations } from '../../../shell/i18n';
 import type { DeliveryAgent } from '../../../api/OrderService';
 import type { OrderContent, OrderDocument, TimelineEntry } from '@kovra/shared';
 import { fakeLine } from '@kovra/shared/testing';

@@ -1,5 +1,5 @@
-import { ScreenNames } from '../../../app/names';
-import { navigationPushHelper } from '../../../app/navigation';
+import { ScreenNames } from '../../../shell/names';
+import { navigationPushHelper } from '../../../shell/navigation';
 import { DetailsFrom } from './detailsRules';
 
 /** Which order to show: a held order by its `upr_id` (live), or a past order by its `token` (history). */

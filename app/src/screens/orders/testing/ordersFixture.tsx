@@ -4,8 +4,8 @@ import { combineReducers, configureStore, type Middleware, type UnknownAction } 
 import type { OngoingOrder, OrderContent } from '@kovra/shared';
 import { fakeOrder } from '@kovra/shared/testing';
 import { createTestServices, renderWithServices } from '../../../../test/testServices';
-import { initTranslations } from '../../../app/i18n';
-import type { AppServices } from '../../../app/services';
+import { initTranslations } from '../../../shell/i18n';
+import type { AppServices } from '../../../shell/services';
 import { CommonActions, DEFAULT_NOTIFICATION_SETTINGS } from '../../../store/common/commonSlice';
 import { ordersReducer, type OrdersState, initialOrdersState } from '../../../store/orders/ordersSlice';
 import { initialUserState, UserActions, userReducer, type UserState } from '../../../store/user/userSlice';

@@ -75,7 +75,7 @@ describe('the root chosen at start-up', () => {
   it('starts the translation service in the stored language', async () => {
     const app = startApp({ storedUser: { isLoggedIn: false, language: 'es' } });
     await app.render().findByTestId('screen-Login');
-    expect(app.load<typeof import('./i18n')>('../src/app/i18n').i18n.language).toBe('es');
+    expect(app.load<typeof import('./i18n')>('../src/shell/i18n').i18n.language).toBe('es');
   });
 });
 

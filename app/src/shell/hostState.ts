@@ -1,5 +1,5 @@
 // The navigation host's own state: the root layout, the overlays and modals drawn above it, tab badges,
-// screen options, and the navigators of the screens currently shown. Only src/app reads or writes it.
+// screen options, and the navigators of the screens currently shown. Only src/shell reads or writes it.
 import type { OverlayName, ScreenName } from './names';
 import { createObservable } from './observable';
 import type { PassProps, ScreenOptions } from './types';
