@@ -58,6 +58,9 @@ async function main(): Promise<void> {
         sources[i % sources.length],
         status,
         now - (i + 1) * 20_000,
+        'Customer',
+        // Due within the hour of being placed, so the same tabs hold them whatever the time of day.
+        { slot: false },
       );
       saveOrder(quiet, order, timeline, { publish: false });
     }

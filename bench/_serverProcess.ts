@@ -23,8 +23,11 @@ export interface ServerReady {
   ongoingBytes: number;
 }
 
-// Enough orders that a run at several thousand changes a second never comes back to one (see server.ts).
-const POOL = Number(process.env.KOVRA_BENCH_POOL ?? 50000);
+/** Orders made at the start; server.ts asks for more when its measured rate needs them. */
+const POOL = Number(process.env.KOVRA_BENCH_POOL ?? 5000);
+
+export type PoolMessage = { type: 'grow'; count: number } | { type: 'reset' };
+export type PoolReply = { type: 'pool'; pool: number[] };
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kovra-bench-'));
@@ -57,12 +60,23 @@ async function main(): Promise<void> {
   const rng = new Random(5);
   const source = loadOrderSource(server.db, 1);
   const noPublish = { db: server.db, publish: () => undefined };
-  server.db.transaction(() => {
-    for (let i = 0; i < POOL; i += 1) {
-      const { order, timeline } = generateOrder(rng, source, 'Placed', Date.now());
-      pool.push(saveOrder(noPublish, { ...order, ongoing: false }, timeline, { publish: false }).id);
-    }
-  })();
+  const grow = (count: number) =>
+    server.db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        const { order, timeline } = generateOrder(rng, source, 'Placed', Date.now());
+        pool.push(saveOrder(noPublish, { ...order, ongoing: false }, timeline, { publish: false }).id);
+      }
+    })();
+  grow(POOL);
+  // Every pool order back in "Placed" (its record moved on, as a change would), so that the next run can
+  // take each through its steps again.
+  const reset = server.db.prepare(
+    "UPDATE orders SET status = 'Placed', updated_at_unix = updated_at_unix + 1 WHERE id = ? AND status <> 'Placed'",
+  );
+  const resetPool = () =>
+    server.db.transaction(() => {
+      for (const id of pool) reset.run(id);
+    })();
   // The answer of one real status change, taken before the pool is used: the bare POST answers it.
   const sample = await fetch(`${url}/api/v1/orders/${pool.pop()}/status`, {
     method: 'POST',
@@ -88,7 +102,14 @@ async function main(): Promise<void> {
     ongoingBytes: Buffer.byteLength(ongoingText),
   };
   process.send?.(ready);
-  process.on('message', (message: { type: string }) => {
+  process.on('message', (message: { type: string } | PoolMessage) => {
+    if (message.type === 'grow' || message.type === 'reset') {
+      if (message.type === 'grow' && 'count' in message) grow(message.count);
+      else resetPool();
+      const reply: PoolReply = { type: 'pool', pool };
+      process.send?.(reply);
+      return;
+    }
     if (message.type !== 'stop') return;
     void (async () => {
       await bare.close();

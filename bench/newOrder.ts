@@ -97,7 +97,9 @@ async function measure(app: Page, raw: Page, base: string, count: number): Promi
     const response = await fetch(`${base}/dev/orders`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ status: 'Placed' }),
+      // Fixed fields: an order due within the hour lands on "New" at any time of day (a slot hours ahead
+      // would land in "Upcoming" in the evening).
+      body: JSON.stringify({ status: 'Placed', type: 'delivery', slot: false }),
     });
     const { data } = (await response.json()) as { data: { id: number; updated_at_unix: number } };
     const options = { timeout: 30_000, polling: 20 };

@@ -60,7 +60,7 @@ function sampleOrder(id: number): OngoingOrder {
   });
 }
 
-async function main(): Promise<void> {
+async function main(): Promise<boolean> {
   const { combineReducers, configureStore } = await import('@reduxjs/toolkit');
   const { createBroker } = await import('../server/src/realtime/broker');
   const { ORDER_CHANNEL, ORDER_EVENT, realtimeChannelName } = await import('@kovra/shared');
@@ -194,12 +194,13 @@ async function main(): Promise<void> {
   console.log(`raw ws echo round trip ${fmt(echoP50)}  ${fmt(echoP95)}`);
   console.log(`ratio p50 ${(liveP50 / echoP50).toFixed(2)}x, p95 ${(liveP95 / echoP95).toFixed(2)}x`);
   console.log(
-    `goal p95 <= 1.5 x echo p95 + 2 ms = ${goal.toFixed(3)} ms: ${liveP95 <= goal ? 'met' : 'NOT met'}`,
+    `goal p95 <= 1.5 x echo p95 + 2 ms = ${goal.toFixed(3)} ms: ${liveP95 <= goal ? 'met' : 'MISSED'}`,
   );
+  return liveP95 <= goal;
 }
 
 main().then(
-  () => process.exit(0),
+  (met) => process.exit(met ? 0 : 1),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

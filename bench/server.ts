@@ -7,7 +7,7 @@ import autocannon from 'autocannon';
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import type { ServerReady } from './_serverProcess';
+import type { PoolMessage, PoolReply, ServerReady } from './_serverProcess';
 import { median, ratioLine } from './_report';
 
 const SECONDS = Number(process.env.KOVRA_BENCH_SECONDS ?? 4);
@@ -18,15 +18,18 @@ const STEPS = ['Acknowledged', 'Food Ready', 'Dispatched', 'Completed'];
 
 type Req = { method: 'GET' | 'POST'; path: string; headers: Record<string, string>; body?: string };
 
-async function throughput(base: string, next: () => Req): Promise<{ rps: number; errors: number }> {
-  const first = next();
+async function throughput(
+  base: string,
+  next: () => Req,
+  seconds = SECONDS,
+): Promise<{ rps: number; errors: number }> {
+  // Each request is made as it is sent, so that no order is taken for a request that never goes.
   const result = await autocannon({
     url: base,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     requests: [
       {
-        method: first.method,
         setupRequest: (req) => {
           const r = next();
           // autocannon writes into the headers it is given (content-length), so each request has its own.
@@ -115,9 +118,27 @@ async function main(): Promise<void> {
 
     const getStandIn = (): Req => ({ method: 'GET', path: '/api/v1/orders/ongoing', headers: auth });
     const getBare = (): Req => ({ method: 'GET', path: '/ongoing', headers: json });
-    // Every status change is a real, allowed move: each pool order goes through its four steps in turn.
-    const pool = ready.pool;
+    // Every status change is a real, allowed move: each pool order goes through its four steps in turn, and
+    // before each run the pool is put back in "Placed" and grown to twice what the fastest run so far would
+    // use, so no run comes to the end of it (nor meets an order left a step behind by a request autocannon
+    // prepared and never sent).
+    let pool = ready.pool;
     let n = 0;
+    const askPool = (message: PoolMessage) =>
+      new Promise<void>((resolve) => {
+        child.once('message', (reply: PoolReply) => {
+          pool = reply.pool;
+          resolve();
+        });
+        child.send(message);
+      });
+    let fastest = 0;
+    const freshPool = async (changesPerSecond: number) => {
+      const needed = Math.ceil((2 * changesPerSecond * SECONDS) / STEPS.length) + CONNECTIONS;
+      if (needed > pool.length) await askPool({ type: 'grow', count: needed - pool.length });
+      await askPool({ type: 'reset' });
+      n = 0;
+    };
     const postStandIn = (): Req => {
       const i = n++;
       const id = pool[i % pool.length];
@@ -149,8 +170,19 @@ async function main(): Promise<void> {
       const bareGet = await throughput(ready.bareUrl, getBare);
       const standGetLat = await latencyAtRate(ready.url, getStandIn);
       const bareGetLat = await latencyAtRate(ready.bareUrl, getBare);
+      if (round === 0) {
+        // A short first run, for the rate the pool is sized by.
+        await freshPool(0);
+        const started = performance.now();
+        await throughput(ready.url, postStandIn, 1);
+        fastest = n / ((performance.now() - started) / 1000);
+      }
+      await freshPool(fastest);
       const standPost = await throughput(ready.url, postStandIn);
+      fastest = Math.max(fastest, standPost.rps);
+      if (n > pool.length * STEPS.length) throw new Error(`The pool of ${pool.length} orders ran out.`);
       const barePost = await throughput(ready.bareUrl, postBare);
+      await freshPool(RATE);
       const standPostLat = await latencyAtRate(ready.url, postStandIn);
       const barePostLat = await latencyAtRate(ready.bareUrl, postBare);
       errors += standGet.errors + bareGet.errors + standGetLat.errors + bareGetLat.errors + standPost.errors;
@@ -166,12 +198,9 @@ async function main(): Promise<void> {
           `p99 ${standPostLat.p99.toFixed(2)} vs ${barePostLat.p99.toFixed(2)} ms`,
       );
     }
-    // autocannon prepares a request per connection that the end of a run never sends; an order met again
-    // after that is a step behind the move asked of it, which the server rightly refuses.
-    if (n > pool.length)
-      console.log(
-        `  (${n} status changes for ${pool.length} orders: orders were met twice, some moves may be refused)`,
-      );
+    console.log(
+      `  (a pool of ${pool.length} orders for the status changes, sized from ${fastest.toFixed(0)} req/s)`,
+    );
     for (const line of raw) console.log(line);
     const lines = [
       ratioLine('GET ongoing orders, throughput', median(rows.getRps), { atLeast: 0.8 }),

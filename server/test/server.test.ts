@@ -227,6 +227,21 @@ describe('cases for the order details screen', () => {
     expect(typeof order.data.rider).toBe(kind ?? 'undefined');
   });
 
+  // Twelve orders each, so that a drawn slot (a quarter of the own platforms' orders) would show.
+  it.each([
+    [false, null],
+    [true, 'string'],
+  ])('dev orders asked with slot %s all carry a slot of type %s', async (slot, kind) => {
+    const orders = [];
+    for (let i = 0; i < 12; i += 1) orders.push(await create({ slot }));
+    for (const { data } of orders) {
+      expect(data.time_slot_start === null ? null : typeof data.time_slot_start).toBe(kind);
+      const dueInMs = data.delivery_datetime - data.created;
+      if (slot) expect(dueInMs).toBeGreaterThanOrEqual(2 * 3600_000);
+      else expect(dueInMs).toBeLessThan(3600_000);
+    }
+  });
+
   it('seeded timelines carry messages: the instructions at placing, the rider at dispatch, the reason at cancelling', async () => {
     const rows = server.db
       .prepare(

@@ -169,6 +169,11 @@ export interface OrderShape {
   selfDelivery?: boolean;
   /** No rider assigned yet, whatever the status. */
   unassigned?: boolean;
+  /**
+   * Whether it is for a delivery slot some hours ahead (`time_slot_start`/`_end`); drawn for the restaurant's
+   * own platforms when unsaid. Without one the order is due within the hour.
+   */
+  slot?: boolean;
 }
 
 /** A realistic order of `source` placed at `createdAt` that has reached `status`. */
@@ -197,7 +202,8 @@ export function generateOrder(
   const totalCharges = round2([...charges, ...lineCharges].reduce((sum, charge) => sum + charge.amount, 0));
   const total = round2(subTotal - discount + taxes + totalCharges);
   const street = rng.pick(STREETS);
-  const slot = own && rng.chance(0.25);
+  const drawnSlot = own && rng.chance(0.25);
+  const slot = shape.slot ?? drawnSlot;
   const slotHour = rng.int(12, 21);
   const agent =
     selfDelivery && type === 'delivery' && source.agents.length > 0 && !shape.unassigned

@@ -25,6 +25,7 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
             type: { type: 'string', enum: ['delivery', 'pickup'] },
             selfDelivery: { type: 'boolean' },
             unassigned: { type: 'boolean' },
+            slot: { type: 'boolean' },
           },
         },
       },
@@ -50,7 +51,7 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
         body.status ?? 'Placed',
         now,
         'Customer',
-        { type: body.type, selfDelivery: body.selfDelivery, unassigned: body.unassigned },
+        { type: body.type, selfDelivery: body.selfDelivery, unassigned: body.unassigned, slot: body.slot },
       );
       // A test order has reached its status just now.
       const entries = timeline.map((entry, index) => ({
