@@ -34,6 +34,8 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 412, height: 860 },
+    // As a person who turned animations off: screens are checked as they settle, never halfway through a fade.
+    reducedMotion: 'reduce',
     launchOptions: {
       executablePath: process.env.KOVRA_CHROMIUM ?? '/usr/bin/chromium',
       args: [

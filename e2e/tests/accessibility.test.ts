@@ -1,6 +1,7 @@
 // axe-core over the screens staff use most: no critical or serious rule broken, except the contrast of colour
 // pairs that the app's design fixes (listed below, each with where it shows).
 import { expect, test, type Page } from '@playwright/test';
+import { settledLook } from '../helpers/layout';
 import { logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
 /** Foreground on background, as axe reports them (after opacity), that the design sets as they are. */
@@ -69,6 +70,9 @@ test('the Orders, order, filter and More screens', async ({ page, request }) => 
 
   await page.getByTestId('orders-filter').click();
   await expect(page.getByTestId('order-filter')).toBeVisible();
+  // The browser asks for reduced motion (playwright.config.ts), so the sheet shows settled at once: its colours
+  // are measured as they stay, never half faded in.
+  expect(await settledLook(page.getByTestId('order-filter'))).toEqual({ opacity: 1, moved: false });
   expect(await axeFindings(page), 'order filter').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('order-filter')).toHaveCount(0);

@@ -2,6 +2,7 @@
 // build served compressed and cached, and the texts in Spanish and Japanese. (A new order coming into sight at
 // the top of "New" is checked in live-orders.test.ts, which creates its order anyway.)
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { ownCompanyManager } from '../helpers/company';
 import { liesWithin } from '../helpers/layout';
 import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
@@ -78,16 +79,63 @@ test('Escape closes the filter sheet and Back closes it too, leaving the Orders 
   expect(new URL(page.url()).pathname).toBe('/orders');
 });
 
+/**
+ * A point inside the card, as near its right edge (or its middle) as there is one, where a press reaches the
+ * card itself and no button on it: a drag started there can open nothing but the card, and must not.
+ */
+async function pointOnCardAlone(
+  page: Page,
+  cardId: string,
+  side: 'right' | 'middle',
+): Promise<[number, number]> {
+  const point = await page.evaluate(
+    ({ cardId, side }) => {
+      const card = document.querySelector(`[data-testid="${cardId}"]`);
+      const frame = card?.parentElement;
+      if (!card || !frame) return null;
+      const box = frame.getBoundingClientRect();
+      const middleY = box.top + box.height / 2;
+      const ys: number[] = [];
+      for (let y = box.top + 4; y < box.bottom - 4; y += 4) ys.push(y);
+      ys.sort((a, b) => Math.abs(a - middleY) - Math.abs(b - middleY));
+      const xs: number[] = [];
+      if (side === 'middle') xs.push(box.left + box.width / 2);
+      else for (let x = box.right - 8; x > box.left + box.width / 2; x -= 4) xs.push(x);
+      for (const x of xs)
+        for (const y of ys) {
+          const hit = document.elementFromPoint(x, y);
+          const pressable = hit?.closest('[role="button"], button, a, input');
+          if (hit && frame.contains(hit) && (pressable === null || pressable === card)) return [x, y];
+        }
+      return null;
+    },
+    { cardId, side },
+  );
+  if (!point) throw new Error(`${cardId} has no point where only the card itself takes a press`);
+  return point as [number, number];
+}
+
 test('a mouse drag scrolls the list or turns the tab and opens no order; a click opens one', async ({
   page,
   request,
 }) => {
-  await openOrdersAs(page, request);
+  // A company of its own: a drag that pressed a card's button by mistake would move one of its orders only.
+  const { login } = await ownCompanyManager(request);
+  const statuses = async () => {
+    const response = await request.get('/api/v1/orders/ongoing', {
+      headers: { authorization: `Bearer ${login.accessToken?.token}` },
+    });
+    const { data } = (await response.json()) as { data: { id: number; status: string }[] };
+    return data.map(({ id, status }) => `${id} ${status}`).sort();
+  };
+  const before = await statuses();
+  await seedStoredSession(page, sessionFrom(login));
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
   await page.getByTestId('status-tab-new').first().click();
   const list = page.getByTestId('order-list-new');
   const box = (await list.boundingBox())!;
   const [firstCard] = await cardIds(list);
-  const cardBox = (await page.getByTestId(firstCard).boundingBox())!;
   const drag = async (from: [number, number], to: [number, number]) => {
     await page.mouse.move(...from);
     await page.mouse.down();
@@ -96,15 +144,19 @@ test('a mouse drag scrolls the list or turns the tab and opens no order; a click
   };
 
   // Up across the first card: the list scrolls when it can, and the card stays closed.
-  const cardMiddle = cardBox.y + cardBox.height / 2;
-  await drag([box.x + box.width / 2, cardMiddle], [box.x + box.width / 2, cardMiddle - 60]);
+  const [middleX, middleY] = await pointOnCardAlone(page, firstCard, 'middle');
+  await drag([middleX, middleY], [middleX, middleY - 60]);
   await page.waitForTimeout(500);
   await expect(page.getByTestId('order-details')).toHaveCount(0);
 
-  // Sideways across the list: the next tab.
-  await drag([box.x + box.width - 30, cardMiddle], [box.x + 30, cardMiddle + 5]);
+  // Sideways across the list, from beside the card's button: the next tab.
+  const [rightX, rightY] = await pointOnCardAlone(page, firstCard, 'right');
+  expect(rightX).toBeGreaterThan(box.x + box.width * 0.6);
+  await drag([rightX, rightY], [box.x + 30, rightY + 5]);
   await expect(page.getByTestId('status-tab-inProgress').first()).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('order-details')).toHaveCount(0);
+  // Neither drag pressed a button on a card.
+  expect(await statuses()).toEqual(before);
 
   await page.getByTestId('status-tab-new').first().click();
   await page.getByTestId(firstCard).click();

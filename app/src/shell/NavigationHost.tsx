@@ -26,6 +26,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Icons } from '../Assets/Icons';
 import { backButton } from '../platform/backButton';
 import { BrowserShell } from './BrowserShell';
+import { prefersReducedMotion } from '../ui/reducedMotion';
 import { Colors } from '../ui/theme';
 import { getRegisteredComponent } from './componentRegistry';
 import { currentDefaults, defaultOptions } from './defaultOptions';
@@ -221,12 +222,21 @@ function RootNavigator({ layout }: { layout: RootLayout }) {
 }
 
 function ModalFrame({ layer, children }: { layer: Layer; children: React.ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(MODAL_SLIDE)).current;
+  // With reduced motion the modal is drawn in place from the start.
+  const still = prefersReducedMotion();
+  const opacity = useRef(new Animated.Value(still ? 1 : 0)).current;
+  const offset = useRef(new Animated.Value(still ? 0 : MODAL_SLIDE)).current;
   const shown = useRef(false);
 
   const animate = useCallback(
     (to: 0 | 1, done?: () => void) => {
+      // With reduced motion the modal shows or goes at once.
+      if (prefersReducedMotion()) {
+        opacity.setValue(to);
+        offset.setValue(to ? 0 : MODAL_SLIDE);
+        done?.();
+        return;
+      }
       Animated.parallel([
         Animated.timing(opacity, { toValue: to, duration: MODAL_ANIMATION_MS, useNativeDriver }),
         Animated.timing(offset, {
