@@ -93,6 +93,17 @@ function openLive(services: AppServices, order: OngoingOrder) {
 // Compares ids, not elements: a failing check would otherwise print the whole element on every retry.
 const isGone = (testID: string) => expect(screen.queryByTestId(testID)?.props.testID).toBeUndefined();
 const press = (testID: string) => fireEvent(screen.getByTestId(testID), 'pressOut');
+/**
+ * Two presses before React draws again, as a quick double tap lands before the busy look or the closing
+ * overlay is drawn: only the screen's own guard can keep the second from sending again.
+ */
+const pressTwiceAtOnce = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  act(() => {
+    fireEvent(node, 'pressOut');
+    fireEvent(node, 'pressOut');
+  });
+};
 const selectTab = (key: string) => fireEvent.press(screen.getAllByTestId(`status-tab-${key}`)[0]);
 
 async function documentOf(services: AppServices, uprId: string) {
@@ -133,17 +144,20 @@ describe('live mode', () => {
 
   it('moves the order with the next-status button once however often it is pressed, and follows the answer', async () => {
     const { services, created, held } = await session({ status: 'Placed' });
+    const changes = jest.spyOn(services.OrderService, 'changeStatus');
     openLive(services, created);
     const next = await screen.findByTestId('order-details-next');
     expect(within(next).getByText('Acknowledged')).toBeTruthy();
-    press('order-details-next');
-    press('order-details-next');
+    pressTwiceAtOnce('order-details-next');
+    expect(changes).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(held()?.status).toBe('Acknowledged'));
     await waitFor(() =>
       expect(within(screen.getByTestId('order-details-next')).getByText('Food Ready')).toBeTruthy(),
     );
     const timeline = (await documentOf(services, created.upr_id)).timeline ?? [];
     expect(timeline.filter((entry) => entry.status === 'Acknowledged')).toHaveLength(1);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it('a refused status change keeps the order as it was, ends the busy look and shows the server’s message', async () => {
@@ -203,6 +217,7 @@ describe('live mode', () => {
 describe('cancelling', () => {
   it('"Store is Busy" cancels the order on the server and the action row goes', async () => {
     const { services, created, held } = await session({ status: 'Placed' });
+    const changes = jest.spyOn(services.OrderService, 'changeStatus');
     openLive(services, created);
     press(await screen.findByTestId('order-details-cancel').then(() => 'order-details-cancel'));
     expect(overlays).toEqual([
@@ -211,11 +226,11 @@ describe('cancelling', () => {
 
     fireEvent.press(screen.getByText('Store is Busy'));
     // Both taps land before the closed overlay is drawn away.
-    const confirm = screen.getByTestId('cancel-order-confirm');
-    fireEvent(confirm, 'pressOut');
-    fireEvent(confirm, 'pressOut');
+    pressTwiceAtOnce('cancel-order-confirm');
     expect(dismissed).toHaveBeenCalledWith('DkCancelOrderModal');
+    expect(changes).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(held()?.status).toBe('Cancelled'));
+    expect(changes).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
     const document = await documentOf(services, created.upr_id);
     expect(document.timeline?.filter((entry) => entry.status === 'Cancelled')).toEqual([
@@ -266,9 +281,12 @@ describe('delivery agents', () => {
     const name = held()?.data.rider?.name ?? '';
     expect(within(screen.getByTestId('summary-rider')).getByText(name)).toBeTruthy();
 
-    press('summary-unassign-agent');
+    const unassigns = jest.spyOn(services.OrderService, 'unassignDeliveryAgent');
+    pressTwiceAtOnce('summary-unassign-agent');
     await waitFor(() => expect(held()?.data.rider?.status).toBe('Unassigned'), SERVER_WAIT);
     expect(await screen.findByTestId('summary-assign-agent')).toBeTruthy();
+    expect(unassigns).toHaveBeenCalledTimes(1);
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it('a refused assignment keeps the overlay open with the choice and shows the server’s message', async () => {
@@ -315,8 +333,7 @@ describe('rider temperature', () => {
 
     fireEvent.changeText(screen.getByTestId('rider-temperature-field'), '98.6');
     fireEvent(screen.getByTestId('rider-temperature-mask'), 'valueChange', true);
-    press('rider-temperature-submit');
-    press('rider-temperature-submit');
+    pressTwiceAtOnce('rider-temperature-submit');
     await waitFor(() => isGone('rider-temperature'));
     expect(record).toHaveBeenCalledTimes(1);
     expect(record).toHaveBeenCalledWith(created.id, { temperature: 98.6, wearing_mask: true });
