@@ -21,8 +21,7 @@ export default function InventoryScreen({ componentId, locale: { t } }: ScreenPr
   const locations = useLocationsWithAccess(PermissionsList.P_TRACK_ORDER);
   const settings = useSelector((state: WithOrdersAndUser) => state.user.settings);
   const inventory = useInventory(StockControlService, locations);
-  const { filterGroups, filter, setFilter, toggleItem, replaceOptionChanges, pendingOptions, location } =
-    inventory;
+  const { filterGroups, filter, setFilter, toggleItem, toggleOption, pendingOptions, location } = inventory;
 
   const showFilter = useCallback(
     () => openFilter(filterGroups, filter, setFilter),
@@ -40,7 +39,7 @@ export default function InventoryScreen({ componentId, locale: { t } }: ScreenPr
         itemProps: { ...row.item, available: row.shownAvailable },
         locationId: location.id,
         updateItemChange,
-        updateOptions: replaceOptionChanges,
+        updateOption: toggleOption,
         optionChange: pendingOptions,
       };
       navigationPushHelper({
@@ -49,7 +48,7 @@ export default function InventoryScreen({ componentId, locale: { t } }: ScreenPr
         passProps: { ...inputs },
       });
     },
-    [componentId, location, updateItemChange, replaceOptionChanges, pendingOptions],
+    [componentId, location, updateItemChange, toggleOption, pendingOptions],
   );
 
   const pendingText = useMemo(

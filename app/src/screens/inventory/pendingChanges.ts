@@ -6,16 +6,18 @@ type Translate = (key: string, options?: Record<string, unknown>) => string;
 
 /**
  * Records a switch: the new availability becomes pending, unless it is the fetched one, in which case the
- * entry goes, so switching back and forth leaves no change.
+ * entry goes, so switching back and forth leaves no change. A switch whose value is on its way to the server
+ * (`sending`) stays as chosen either way: until the answer, which value the server holds is not known.
  */
 export function recordChange(
   pending: AvailabilityChanges,
   id: number,
   available: boolean,
   fetchedAvailable: boolean,
+  sending?: AvailabilityChanges,
 ): AvailabilityChanges {
   const key = String(id);
-  if (available === fetchedAvailable) {
+  if (available === fetchedAvailable && !(sending && key in sending)) {
     if (!(key in pending)) return pending;
     const rest = { ...pending };
     delete rest[key];
@@ -80,4 +82,20 @@ export function settleSave(
     if (sent.options[id] !== available) keepOptions[id] = available;
   }
   return { items: savedItems, pendingItems: keepItems, pendingOptions: keepOptions };
+}
+
+/**
+ * After a failed save the fetched items still hold: an item switched back to its fetched value while the save
+ * ran is no change any more. Options are left as chosen; a needless one is only sent again.
+ */
+export function settleFailedSave(
+  items: readonly StockItem[],
+  pendingItems: AvailabilityChanges,
+): AvailabilityChanges {
+  const fetched = new Map(items.map((item) => [String(item.id), item.available]));
+  const keep: AvailabilityChanges = {};
+  for (const [id, available] of Object.entries(pendingItems)) {
+    if (fetched.get(id) !== available) keep[id] = available;
+  }
+  return changeCount(keep) === changeCount(pendingItems) ? pendingItems : keep;
 }

@@ -79,7 +79,7 @@ test('a switched item and a switched modifier are saved in one request and stay 
   act(() => {
     result.current.toggleItem(item, false);
     if (other) result.current.toggleItem(other, true);
-    result.current.replaceOptionChanges({ [addOn.options[0].id]: false });
+    result.current.toggleOption(addOn.options[0], false);
   });
   expect(result.current.pendingItemCount).toBe(other ? 2 : 1);
   expect(result.current.pendingOptionCount).toBe(1);
@@ -121,7 +121,7 @@ test('a refused save keeps every pending change and the client shows the server�
   const allOff = Object.fromEntries(variant.options.map((o) => [String(o.id), false]));
   act(() => {
     result.current.toggleItem(item, false);
-    result.current.replaceOptionChanges(allOff);
+    for (const option of variant.options) result.current.toggleOption(option, false);
   });
   await act(() => result.current.save());
 
@@ -141,7 +141,7 @@ test('Cancel drops the pending changes and keeps the filter', async () => {
   act(() => {
     result.current.setFilter({ Category: [inStock.category], 'Stock Control': '' });
     result.current.toggleItem(inStock, false);
-    result.current.replaceOptionChanges({ 999: false });
+    result.current.toggleOption({ id: 999, available: true }, false);
   });
   expect(result.current.sections.map((s) => s.category)).toEqual([inStock.category]);
   act(() => result.current.cancel());
@@ -190,6 +190,152 @@ test('choosing another outlet drops pending changes and filter, and a slow answe
   expect(result.current.items).toEqual(koramangala);
 });
 
+/** The service with every save's answer held back until `release`, so the screen moves on meanwhile. */
+function answersHeld(service: StockControlServiceApi) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: StockControlServiceApi = {
+    ...service,
+    setStockControlData: async (id, body) => {
+      const answer = service.setStockControlData(id, body);
+      answer.catch(() => undefined);
+      await gate;
+      return answer;
+    },
+  };
+  return { service: held, release: () => release() };
+}
+
+describe('a switch moved while Save runs', () => {
+  const BANDRA: AccessLocation = { id: 3, name: 'Bandra West' };
+  const used = new Set<number>();
+
+  /** An item or an add-on option of Bandra West in stock, met by no other case, and how to read it back. */
+  async function target(app: Awaited<ReturnType<typeof loggedIn>>, kind: 'item' | 'option') {
+    if (kind === 'item') {
+      const items = await app.stockAt(BANDRA);
+      const item = items.find((entry) => entry.available && !entry.has_options && !used.has(entry.id));
+      if (!item) throw new Error('no item left in stock');
+      used.add(item.id);
+      const storedAvailable = async () =>
+        (await app.stockAt(BANDRA)).find((e) => e.id === item.id)?.available;
+      return { id: item.id, record: item, storedAvailable };
+    }
+    for (const item of await app.stockAt(BANDRA)) {
+      if (!item.has_options || !item.available) continue;
+      // Add-on options only: the variants are left as seeded for the other cases.
+      const groups = await app.optionsOf(BANDRA, item.id);
+      const options = groups.filter((g) => g.min_selectable === 0).flatMap((g) => g.options);
+      const option = options.find((entry) => entry.available && !used.has(entry.id));
+      if (!option) continue;
+      used.add(option.id);
+      const storedAvailable = async () =>
+        (await app.optionsOf(BANDRA, item.id)).flatMap((g) => g.options).find((o) => o.id === option.id)
+          ?.available;
+      return { id: option.id, record: option, storedAvailable };
+    }
+    throw new Error('no option left in stock');
+  }
+
+  it.each<['item' | 'option', boolean[], boolean | undefined, boolean]>([
+    ['item', [true], true, true],
+    ['item', [true, false], undefined, false],
+    ['option', [true], true, true],
+    ['option', [true, false], undefined, false],
+  ])(
+    'an %s switched off, saved, then switched %j while the save is on its way: the last choice wins',
+    async (kind, during, pendingAfter, storedAtLast) => {
+      const app = await loggedIn();
+      const { id, record, storedAvailable } = await target(app, kind);
+      const held = answersHeld(app.service);
+      const { result, loaded } = renderInventory(held.service, [BANDRA]);
+      await loaded();
+      const toggle = (available: boolean) =>
+        kind === 'item'
+          ? result.current.toggleItem(record as StockItem, available)
+          : result.current.toggleOption(record, available);
+      const pending = () => (kind === 'item' ? result.current.pendingItems : result.current.pendingOptions);
+
+      act(() => toggle(false));
+      let saved: Promise<void> = Promise.resolve();
+      act(() => {
+        saved = result.current.save();
+      });
+      for (const available of during) act(() => toggle(available));
+      await act(async () => {
+        held.release();
+        await saved;
+      });
+
+      expect(await storedAvailable()).toBe(false);
+      expect(pending()[String(id)]).toBe(pendingAfter);
+      if (kind === 'item') {
+        const row = result.current.sections.flatMap((s) => s.rows).find((r) => r.item.id === id);
+        expect(row?.shownAvailable).toBe(during[during.length - 1]);
+      }
+      // The next save sends what is still pending.
+      await act(() => result.current.save());
+      expect(await storedAvailable()).toBe(storedAtLast);
+      expect(result.current.pendingItemCount + result.current.pendingOptionCount).toBe(0);
+    },
+  );
+
+  test('a refused save leaves an item switched back to its fetched value with no change', async () => {
+    const app = await loggedIn();
+    const { item, variant } = await itemWithVariant(app, BANDRA);
+    const held = answersHeld(app.service);
+    const { result, loaded } = renderInventory(held.service, [BANDRA]);
+    await loaded();
+
+    act(() => {
+      result.current.toggleItem(item, false);
+      // Every option of a variant off: the server refuses the whole save.
+      for (const option of variant.options) result.current.toggleOption(option, false);
+    });
+    let saved: Promise<void> = Promise.resolve();
+    act(() => {
+      saved = result.current.save();
+    });
+    act(() => result.current.toggleItem({ ...item, available: false }, true));
+    expect(result.current.pendingItems).toEqual({ [item.id]: true });
+    await act(async () => {
+      held.release();
+      await saved;
+    });
+
+    expect(app.showAlert).toHaveBeenCalledWith('ERROR', VARIANT_MESSAGE);
+    expect(result.current.pendingItems).toEqual({});
+    expect(result.current.pendingOptionCount).toBe(variant.options.length);
+  });
+});
+
+test('a save answered after another outlet was chosen leaves the new outlet’s list and work alone', async () => {
+  const app = await loggedIn();
+  const koramangala = await app.stockAt(KORAMANGALA);
+  const held = answersHeld(app.service);
+  const { result, loaded } = renderInventory(held.service, [INDIRANAGAR, KORAMANGALA]);
+  await loaded();
+  const first = result.current.items[0];
+
+  act(() => result.current.toggleItem(first, !first.available));
+  let saved: Promise<void> = Promise.resolve();
+  act(() => {
+    saved = result.current.save();
+  });
+  act(() => result.current.chooseLocation(KORAMANGALA));
+  await loaded();
+  act(() => result.current.toggleItem(koramangala[1], !koramangala[1].available));
+  await act(async () => {
+    held.release();
+    await saved;
+  });
+
+  expect(result.current.location).toEqual(KORAMANGALA);
+  expect(result.current.loading).toBe(false);
+  expect(result.current.items).toEqual(koramangala);
+  expect(result.current.pendingItems).toEqual({ [koramangala[1].id]: !koramangala[1].available });
+});
+
 test('a user without a location sees the empty list and nothing is fetched', async () => {
   const app = await loggedIn();
   const fetch = jest.spyOn(app.service, 'getStockControlData');
@@ -208,7 +354,7 @@ describe('the modifier screen', () => {
       itemProps: { ...found.item, available },
       locationId: 3,
       updateItemChange: jest.fn(),
-      updateOptions: jest.fn(),
+      updateOption: jest.fn(),
       optionChange,
     };
     const hook = renderHook(() => useInventoryModifier(app.service, inputs));
@@ -223,18 +369,21 @@ describe('the modifier screen', () => {
     const { result, variant, inputs } = await opened();
     const [a, b] = variant.options;
     act(() => result.current.toggleOption(a, false));
-    expect(inputs.updateOptions).toHaveBeenLastCalledWith({ [a.id]: false });
+    expect(inputs.updateOption).toHaveBeenLastCalledWith(a, false);
+    expect(result.current.pending).toEqual({ [a.id]: false });
     expect(shown(result.current.sections, b.id)).toMatchObject({ disabled: variant.options.length === 2 });
     act(() => result.current.toggleOption(a, true));
-    expect(inputs.updateOptions).toHaveBeenLastCalledWith({});
+    expect(inputs.updateOption).toHaveBeenLastCalledWith(a, true);
+    expect(result.current.pending).toEqual({});
     expect(shown(result.current.sections, b.id)).toMatchObject({ disabled: false, lastOfVariant: false });
   });
 
-  test('opens with the pending values over the fetched ones and hands the whole map back', async () => {
+  test('opens with the pending values over the fetched ones and hands each switch back', async () => {
     const { result, addOn, variant, inputs } = await opened({ 5000: true });
     expect(result.current.sections).not.toBeNull();
     act(() => result.current.toggleOption(addOn.options[0], false));
-    expect(inputs.updateOptions).toHaveBeenLastCalledWith({ 5000: true, [addOn.options[0].id]: false });
+    expect(inputs.updateOption).toHaveBeenLastCalledWith(addOn.options[0], false);
+    expect(result.current.pending).toEqual({ 5000: true, [addOn.options[0].id]: false });
     expect(shown(result.current.sections, addOn.options[0].id)?.shownAvailable).toBe(false);
     expect(shown(result.current.sections, variant.options[0].id)?.shownAvailable).toBe(true);
   });
@@ -258,7 +407,7 @@ test('the modifier screen’s changes go out with the item changes of the Invent
       itemProps: { ...item },
       locationId: location.id,
       updateItemChange: (available, shownItem) => inventory.result.current.toggleItem(shownItem, available),
-      updateOptions: inventory.result.current.replaceOptionChanges,
+      updateOption: (option, available) => inventory.result.current.toggleOption(option, available),
       optionChange: inventory.result.current.pendingOptions,
     }),
   );

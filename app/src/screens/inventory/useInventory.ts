@@ -2,14 +2,14 @@
 // changes and the save. Takes the endpoints as an argument, so tests run it against any server.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { followLatest } from '../../api/followLatest';
-import type { AvailabilityChanges, StockControlServiceApi } from '../../api/StockControlService';
+import type { StockControlServiceApi } from '../../api/StockControlService';
 import { useApi } from '../../api/useApi';
 import type { AccessLocation } from '../../store/accessRules';
 import type { FilterRecord } from '../../ui/overlays/filterGroups';
 import { freshWork, shownLocation, workFor, type LocationId, type LocationWork } from './inventoryWork';
-import { changeCount, recordChange, saveBody, settleSave } from './pendingChanges';
+import { changeCount, recordChange, saveBody, settleFailedSave, settleSave } from './pendingChanges';
 import { activeFilterCount, deriveStockSections, stockFilterGroups } from './stockList';
-import { readStockItems, type StockItem } from './stockRecords';
+import { readStockItems, type StockItem, type StockOption, type StockSaveBody } from './stockRecords';
 
 interface FetchedStock {
   locationId: LocationId;
@@ -17,6 +17,14 @@ interface FetchedStock {
 }
 
 const EMPTY: StockItem[] = [];
+
+interface SaveOnItsWay {
+  locationId: LocationId;
+  body: StockSaveBody;
+}
+
+const sentFor = (save: SaveOnItsWay | null, locationId: LocationId | null) =>
+  save && save.locationId === locationId ? save.body : undefined;
 
 function failureMessage(failure: unknown): string | undefined {
   return failure instanceof Error && failure.message ? failure.message : undefined;
@@ -76,20 +84,30 @@ export function useInventory(service: StockControlServiceApi, locations: readonl
     setChosenId(next.id);
   }, []);
 
+  // The save on its way and its outlet: a switch it carries is kept as chosen until the answer.
+  const sending = useRef<SaveOnItsWay | null>(null);
+
   const toggleItem = useCallback(
     (item: Pick<StockItem, 'id' | 'available'>, available: boolean) => {
       // Compared with the fetched record: callers may pass the item as displayed, pending value included.
       const fetchedItem = latest.current.items.find((entry) => entry.id === item.id);
       const fetchedAvailable = fetchedItem ? fetchedItem.available : item.available;
+      const sent = sentFor(sending.current, latest.current.locationId)?.items;
       updateWork((current) => ({
-        pendingItems: recordChange(current.pendingItems, item.id, available, fetchedAvailable),
+        pendingItems: recordChange(current.pendingItems, item.id, available, fetchedAvailable, sent),
       }));
     },
     [updateWork],
   );
 
-  const replaceOptionChanges = useCallback(
-    (changes: AvailabilityChanges) => updateWork(() => ({ pendingOptions: { ...changes } })),
+  /** A modifier switch; `option` as the modifier screen fetched it. */
+  const toggleOption = useCallback(
+    (option: Pick<StockOption, 'id' | 'available'>, available: boolean) => {
+      const sent = sentFor(sending.current, latest.current.locationId)?.options;
+      updateWork((current) => ({
+        pendingOptions: recordChange(current.pendingOptions, option.id, available, option.available, sent),
+      }));
+    },
     [updateWork],
   );
 
@@ -103,23 +121,29 @@ export function useInventory(service: StockControlServiceApi, locations: readonl
     [updateWork],
   );
 
-  const saving = useRef(false);
   const save = useCallback(async () => {
     const { work: current, locationId: id } = latest.current;
-    if (saving.current || id === null) return;
+    if (sending.current || id === null) return;
     const sent = saveBody(current.pendingItems, current.pendingOptions);
     if (changeCount(sent.items) + changeCount(sent.options) === 0) return;
-    saving.current = true;
+    sending.current = { locationId: id, body: sent };
+    let saved = false;
     try {
       await sendSave(id, sent);
+      saved = true;
     } catch {
       // Refused or not sent: every pending change stays for another try; the client showed the message.
-      return;
     } finally {
-      saving.current = false;
+      sending.current = null;
     }
     const now = latest.current;
+    // An answer for the outlet chosen before: its work went with it, and the list shown is another's.
     if (now.locationId !== id || !now.fetched) return;
+    if (!saved) {
+      const pendingItems = settleFailedSave(now.items, now.work.pendingItems);
+      if (pendingItems !== now.work.pendingItems) updateWork(() => ({ pendingItems }));
+      return;
+    }
     const after = settleSave(now.items, now.work.pendingItems, now.work.pendingOptions, sent);
     // The saved values are the fetched ones now; no new fetch is needed.
     setStock({ locationId: id, items: after.items });
@@ -161,7 +185,7 @@ export function useInventory(service: StockControlServiceApi, locations: readonl
     pendingItemCount: changeCount(work.pendingItems),
     pendingOptionCount: changeCount(work.pendingOptions),
     toggleItem,
-    replaceOptionChanges,
+    toggleOption,
     cancel,
     save,
     saving: saveCall.loading === true,

@@ -14,15 +14,15 @@ export interface ModifierInputs {
   locationId: LocationId;
   /** The Inventory screen's item switch: availability, then the item. */
   updateItemChange: (available: boolean, item: StockItem) => void;
-  /** Replaces the Inventory screen's pending modifier changes as a whole. */
-  updateOptions: (changes: AvailabilityChanges) => void;
+  /** The Inventory screen's modifier switch: the option as fetched here, then its availability. */
+  updateOption: (option: StockOption, available: boolean) => void;
   /** The Inventory screen's pending modifier changes when this screen opens. */
   optionChange: AvailabilityChanges;
 }
 
 export function useInventoryModifier(
   service: StockControlServiceApi,
-  { itemProps, locationId, updateItemChange, updateOptions, optionChange }: ModifierInputs,
+  { itemProps, locationId, updateItemChange, updateOption, optionChange }: ModifierInputs,
 ) {
   const [itemAvailable, setItemAvailable] = useState(itemProps.available);
   const [pending, setPending] = useState<AvailabilityChanges>(() => ({ ...optionChange }));
@@ -49,13 +49,14 @@ export function useInventoryModifier(
 
   const toggleOption = useCallback(
     (option: StockOption, available: boolean) => {
+      // The Inventory screen records it by its own rules (a save may be on its way); this copy is for show.
+      updateOption(option, available);
       const next = recordChange(pendingRef.current, option.id, available, option.available);
       if (next === pendingRef.current) return;
       pendingRef.current = next;
       setPending(next);
-      updateOptions(next);
     },
-    [updateOptions],
+    [updateOption],
   );
 
   const groups = groupsCall.state === 'success' ? groupsCall.response : undefined;
