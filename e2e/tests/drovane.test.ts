@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { holdAnswers } from '../helpers/heldAnswers';
 import { DEMO_COMPANY, DEMO_PASSWORD } from '../helpers/session';
 
 // The seeded Drovane account that reaches all four outlets of the demo company; it can be moved once
@@ -91,4 +92,57 @@ test('a Drovane user sets up a Kovra user and logs in with the prefilled form', 
   await expect(page.getByTestId('alert-message')).toHaveText(
     `This Drovane account has already been moved to Kovra. Log in with the company "${DEMO_COMPANY}".`,
   );
+});
+
+// The other seeded Drovane account, moved by this test alone.
+const SECOND_DROVANE_USER = 'ravi.pos';
+
+test('Enter pressed twice sends one request on both Drovane forms, and the toast after set-up leaves LOGIN pressable', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login-drovane').click();
+  await page.getByTestId('drovane-username').fill(SECOND_DROVANE_USER);
+  const drovanePassword = page.getByTestId('drovane-password');
+  await drovanePassword.fill(DEMO_PASSWORD);
+  const authentications = await holdAnswers(page, '/api/v1/users/drovane/authenticate');
+  await drovanePassword.press('Enter');
+  await drovanePassword.press('Enter');
+  await expect.poll(authentications.count).toBe(1);
+  authentications.release();
+  await expect(page.getByTestId('migrated-user-screen')).toBeVisible();
+  // One set-up screen on the trail, not two.
+  await expect(page).toHaveURL(/\/login\/drovane-login\/migrated-user-details$/);
+  expect(authentications.count()).toBe(1);
+
+  await page.getByTestId('migrated-user-username').fill('ravi.kumar');
+  const setupPassword = page.getByTestId('migrated-user-password');
+  const creations = await holdAnswers(page, '/api/v1/users/drovane/login');
+  await setupPassword.press('Enter');
+  await setupPassword.press('Enter');
+  await expect.poll(creations.count).toBe(1);
+  creations.release();
+
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('User created successfully');
+  await expect(page.getByTestId('login-username')).toHaveValue('ravi.kumar');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  expect(creations.count()).toBe(1);
+
+  // While the toast shows, it is clear of LOGIN, and a press on LOGIN logs in.
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  const submit = page.getByTestId('login-submit');
+  const [toastBox, submitBox] = [await toast.boundingBox(), await submit.boundingBox()];
+  if (!toastBox || !submitBox) throw new Error('the toast or LOGIN is not drawn');
+  const apart =
+    toastBox.y >= submitBox.y + submitBox.height ||
+    submitBox.y >= toastBox.y + toastBox.height ||
+    toastBox.x >= submitBox.x + submitBox.width ||
+    submitBox.x >= toastBox.x + toastBox.width;
+  expect(apart).toBe(true);
+  const login = page.waitForRequest((r) => r.url().endsWith('/api/v1/users/auth/login'));
+  await expect(toast).toBeVisible();
+  await page.mouse.click(submitBox.x + submitBox.width / 2, submitBox.y + submitBox.height / 2);
+  await login;
+  await expect(page.getByTestId('tab-Orders')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdAnswers } from '../helpers/heldAnswers';
 
 const COMPANY = 'demo-kitchen';
 const USERNAME = 'manager';
@@ -58,4 +59,20 @@ test('the password eye shows and hides the password', async ({ page }) => {
   await expect(password).toHaveAttribute('type', 'password');
   await page.getByTestId('login-password-eye').click();
   await expect(password).not.toHaveAttribute('type', 'password');
+});
+
+test('Enter pressed twice on the password sends one login', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('login-company').fill(COMPANY);
+  await page.getByTestId('login-username').fill(USERNAME);
+  const password = page.getByTestId('login-password');
+  await password.fill(PASSWORD);
+  const logins = await holdAnswers(page, '/api/v1/users/auth/login');
+  await password.press('Enter');
+  await password.press('Enter');
+  await page.getByTestId('login-submit').click({ force: true });
+  await expect.poll(logins.count).toBe(1);
+  logins.release();
+  await expect(page.getByTestId('tab-Orders')).toBeVisible();
+  expect(logins.count()).toBe(1);
 });

@@ -282,14 +282,14 @@ function LayerView({ layer, blocked }: { layer: Layer; blocked: boolean }) {
   const content = <Component {...layer.props} componentId={layer.id} />;
   return (
     <View
-      style={[StyleSheet.absoluteFill, { pointerEvents }]}
+      style={[StyleSheet.absoluteFill, touchStyles[pointerEvents]]}
       testID={`layer-${layer.id}`}
       onStartShouldSetResponder={layer.catchTouches ? () => true : undefined}
     >
       {layer.kind === 'modal' ? (
         <ModalFrame layer={layer}>{content}</ModalFrame>
       ) : (
-        <View style={[styles.fill, { backgroundColor: layer.backdrop, pointerEvents: 'box-none' }]}>
+        <View style={[styles.fill, touchStyles['box-none'], { backgroundColor: layer.backdrop }]}>
           {content}
         </View>
       )}
@@ -331,7 +331,7 @@ export function NavigationHost() {
     <SafeAreaProvider>
       <BrowserShell navigationRef={navigationRef}>
         <View style={styles.fill}>
-          <View style={[styles.fill, { pointerEvents: catching >= 0 ? 'none' : 'auto' }]}>
+          <View style={[styles.fill, touchStyles[catching >= 0 ? 'none' : 'auto']]}>
             {layout.kind !== 'none' && (
               <NavigationContainer key={generation} ref={navigationRef} theme={theme}>
                 <RootNavigator layout={layout} />
@@ -353,4 +353,12 @@ export function NavigationHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
+});
+
+// Made once with StyleSheet.create: the browser build turns only such styles into "box-none" (none for the
+// view, auto for its children); given inline, it is no CSS value and the layer would take every press.
+const touchStyles = StyleSheet.create({
+  auto: { pointerEvents: 'auto' },
+  'box-none': { pointerEvents: 'box-none' },
+  none: { pointerEvents: 'none' },
 });

@@ -6,6 +6,7 @@ import { openListModal, pop, setUnauthenticatedRoot, showToast } from '../../she
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/types';
 import { BackPressCatcher } from '../../ui/overlays';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { loginFormErrors, type LoginValues } from './loginForm';
 import { MigratedUserDetailsView } from './MigratedUserDetailsView';
 import { initialSetupValues, isSetupTokenRefused } from './migratedUser';
@@ -38,7 +39,8 @@ export default function MigratedUserDetailsScreen({
 
   const errors = validated ? loginFormErrors(values) : {};
 
-  const onCreate = async () => {
+  // The create button and the keyboard's Enter share it: one request at a time.
+  const onCreate = useSingleFlight(async () => {
     setValidated(true);
     if (Object.keys(loginFormErrors(values)).length > 0) return;
     Keyboard.dismiss();
@@ -52,7 +54,7 @@ export default function MigratedUserDetailsScreen({
       // mended here: back on the Drovane login (its fields kept) a new one is one press away.
       if (isSetupTokenRefused(failure)) pop(componentId);
     }
-  };
+  });
 
   return (
     <BackPressCatcher>
