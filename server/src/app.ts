@@ -5,6 +5,7 @@ import { authenticate, companyByDomain, companyLocationIds } from './auth/caller
 import { openDatabase, type Db } from './db/database';
 import { installCallerHook } from './http/callerHook';
 import { installCompression } from './http/compression';
+import { closeWhenBodyUnread, limitedServerFactory } from './http/connectionLimits';
 import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
 import type { ServerContext } from './http/context';
 import { installRequestLog } from './http/requestLog';
@@ -55,8 +56,19 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   const simulator = createSimulator({ orders, seed: settings.simSeed, intervalMs: settings.simIntervalMs });
   const ctx: ServerContext = { db, settings, orders };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    serverFactory: limitedServerFactory({
+      requestTimeoutMs: settings.httpRequestTimeoutMs,
+      idleTimeoutMs: settings.httpIdleTimeoutMs,
+      maxConnections: settings.maxConnections,
+      maxAddressConnections: settings.maxAddressConnections,
+    }),
+  });
   installErrorHandler(app);
+  closeWhenBodyUnread(app);
   if (settings.log) installRequestLog(app, (line) => process.stdout.write(line));
   await installCompression(app);
 

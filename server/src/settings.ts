@@ -33,6 +33,17 @@ export interface Settings {
   loginFailureMax: number;
   /** Failed logins per minute per client address, whatever the names, before 429. */
   loginAddressFailureMax: number;
+  /** Failed logins of one account, from any address, before it is locked for a while. */
+  loginAccountFailureMax: number;
+  /** Time for a whole request, headers and body, before its connection is closed. */
+  httpRequestTimeoutMs: number;
+  /** Time a connection may stay silent before it is closed. */
+  httpIdleTimeoutMs: number;
+  /** Open connections (HTTP and realtime) in all, and from one client address. */
+  maxConnections: number;
+  maxAddressConnections: number;
+  /** scrypt cost of new password hashes, as the power of two of N. */
+  passwordCostLog2: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'kovra-demo';
@@ -70,6 +81,13 @@ function devRoutesSettings(value: string | undefined, host: string) {
   return { devRoutes, devRoutesHeldBack: loopbackOnly && !devRoutes };
 }
 
+/** N = 2^17 with r = 8 is current guidance for scrypt; below 2^14 is refused as too weak. */
+function passwordCost(value: string | undefined): number {
+  const cost = integer(value, 17, 'KOVRA_PASSWORD_COST', 14);
+  if (cost > 20) throw new Error(`KOVRA_PASSWORD_COST must be at most 20, not ${cost}`);
+  return cost;
+}
+
 export function readSettings(env: Readonly<Record<string, string | undefined>> = process.env): Settings {
   const port = integer(env.KOVRA_PORT, 8080, 'KOVRA_PORT');
   if (port > 65535) throw new Error(`KOVRA_PORT must be at most 65535, not ${port}`);
@@ -99,5 +117,11 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
       'KOVRA_LOGIN_MAX_ADDRESS_FAILURES',
       1,
     ),
+    loginAccountFailureMax: integer(env.KOVRA_LOGIN_MAX_ACCOUNT_FAILURES, 20, 'KOVRA_LOGIN_MAX_ACCOUNT_FAILURES', 1),
+    httpRequestTimeoutMs: integer(env.KOVRA_HTTP_REQUEST_TIMEOUT_MS, 30000, 'KOVRA_HTTP_REQUEST_TIMEOUT_MS', 100),
+    httpIdleTimeoutMs: integer(env.KOVRA_HTTP_IDLE_TIMEOUT_MS, 30000, 'KOVRA_HTTP_IDLE_TIMEOUT_MS', 100),
+    maxConnections: integer(env.KOVRA_MAX_CONNECTIONS, 2000, 'KOVRA_MAX_CONNECTIONS', 1),
+    maxAddressConnections: integer(env.KOVRA_MAX_ADDRESS_CONNECTIONS, 256, 'KOVRA_MAX_ADDRESS_CONNECTIONS', 1),
+    passwordCostLog2: passwordCost(env.KOVRA_PASSWORD_COST),
   };
 }
