@@ -4,11 +4,13 @@ import { existsSync } from 'node:fs';
 import { authenticate, companyByDomain, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
 import { installCallerHook } from './http/callerHook';
+import { guardDevRoutes } from './http/devGuard';
 import { installCompression } from './http/compression';
 import { closeWhenBodyUnread, limitedServerFactory } from './http/connectionLimits';
 import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
 import type { ServerContext } from './http/context';
 import { installRequestLog } from './http/requestLog';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { serveWebBuild } from './http/webBuild';
 import type { OrderContext } from './orders/changes';
 import { createBroker, type Broker } from './realtime/broker';
@@ -69,6 +71,7 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   });
   installErrorHandler(app);
   closeWhenBodyUnread(app);
+  installSecurityHeaders(app);
   if (settings.log) installRequestLog(app, (line) => process.stdout.write(line));
   await installCompression(app);
 
@@ -119,10 +122,13 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   await app.register(assetRoutes, ctx);
   if (settings.virtualPrinters) await app.register(printerRoutes, { printers: defaultPrinters() });
   if (settings.devRoutes) {
-    await app.register(devRoutes, ctx);
-    await app.register(realtimeDevRoutes, {
-      broker,
-      companyByDomain: (domain) => companyByDomain(db, domain),
+    await app.register(async (dev) => {
+      guardDevRoutes(dev);
+      await dev.register(devRoutes, ctx);
+      await dev.register(realtimeDevRoutes, {
+        broker,
+        companyByDomain: (domain) => companyByDomain(db, domain),
+      });
     });
   }
 

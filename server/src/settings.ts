@@ -117,11 +117,26 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
       'KOVRA_LOGIN_MAX_ADDRESS_FAILURES',
       1,
     ),
-    loginAccountFailureMax: integer(env.KOVRA_LOGIN_MAX_ACCOUNT_FAILURES, 20, 'KOVRA_LOGIN_MAX_ACCOUNT_FAILURES', 1),
-    httpRequestTimeoutMs: integer(env.KOVRA_HTTP_REQUEST_TIMEOUT_MS, 30000, 'KOVRA_HTTP_REQUEST_TIMEOUT_MS', 100),
+    loginAccountFailureMax: integer(
+      env.KOVRA_LOGIN_MAX_ACCOUNT_FAILURES,
+      20,
+      'KOVRA_LOGIN_MAX_ACCOUNT_FAILURES',
+      1,
+    ),
+    httpRequestTimeoutMs: integer(
+      env.KOVRA_HTTP_REQUEST_TIMEOUT_MS,
+      30000,
+      'KOVRA_HTTP_REQUEST_TIMEOUT_MS',
+      100,
+    ),
     httpIdleTimeoutMs: integer(env.KOVRA_HTTP_IDLE_TIMEOUT_MS, 30000, 'KOVRA_HTTP_IDLE_TIMEOUT_MS', 100),
     maxConnections: integer(env.KOVRA_MAX_CONNECTIONS, 2000, 'KOVRA_MAX_CONNECTIONS', 1),
-    maxAddressConnections: integer(env.KOVRA_MAX_ADDRESS_CONNECTIONS, 256, 'KOVRA_MAX_ADDRESS_CONNECTIONS', 1),
+    maxAddressConnections: integer(
+      env.KOVRA_MAX_ADDRESS_CONNECTIONS,
+      256,
+      'KOVRA_MAX_ADDRESS_CONNECTIONS',
+      1,
+    ),
     passwordCostLog2: passwordCost(env.KOVRA_PASSWORD_COST),
   };
 }

@@ -93,11 +93,7 @@ describe('dev routes', () => {
       JSON.stringify({ order }),
     );
 
-    const bare = await server.app.inject({
-      method: 'POST',
-      url: '/dev/orders',
-      headers: { 'content-type': 'application/json' },
-    });
+    const bare = await server.app.inject({ method: 'POST', url: '/dev/orders', payload: {} });
     expect(json(bare)).toMatchObject({ data: { status: 'Placed' } });
     const { headers } = await login(server.app);
     const ongoing = json<{ data: { id: number }[] }>(
@@ -112,6 +108,53 @@ describe('dev routes', () => {
   });
 });
 
+describe('dev routes asked by a web page', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await createTestServer({ KOVRA_DEV_ROUTES: 'loopback' });
+  });
+  afterAll(() => server.close());
+
+  const companies = () => (server.db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
+  const JSON_TYPE = { 'content-type': 'application/json' };
+
+  // What a browser sends without asking anyone: a POST from another site, or to a name rebound to us.
+  it.each([
+    ['a foreign Host (DNS rebinding)', { ...JSON_TYPE, host: 'attacker.example' }, '{}', 403],
+    ['a foreign Host with a loopback port', { ...JSON_TYPE, host: 'attacker.example:8080' }, '{}', 403],
+    [
+      'a foreign Origin',
+      { ...JSON_TYPE, host: '127.0.0.1:8080', origin: 'http://attacker.example' },
+      '{}',
+      403,
+    ],
+    ['a sandboxed page (Origin null)', { ...JSON_TYPE, host: 'localhost:8080', origin: 'null' }, '{}', 403],
+    ['no body', { ...JSON_TYPE, host: '127.0.0.1:8080' }, '', 415],
+    ['a form post', { host: '127.0.0.1:8080', 'content-type': 'text/plain' }, '{}', 415],
+  ])('refuse %s and change nothing', async (_what, headers, payload, status) => {
+    const before = companies();
+    for (const url of ['/dev/companies', '/dev/orders', '/dev/realtime/outage']) {
+      const answer = await server.app.inject({ method: 'POST', url, headers, payload });
+      expect([url, answer.statusCode]).toEqual([url, status]);
+    }
+    expect(companies()).toBe(before);
+  });
+
+  it.each([
+    ['127.0.0.1:8080', undefined],
+    ['localhost:8080', 'http://localhost:8080'],
+    ['[::1]:8080', 'http://[::1]:8080'],
+  ])('answer a JSON request to %s from origin %s', async (host, origin) => {
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/dev/orders',
+      headers: { ...JSON_TYPE, host, ...(origin ? { origin } : {}) },
+      payload: '{}',
+    });
+    expect(answer.statusCode).toBe(201);
+  });
+});
+
 describe('a company of its own', () => {
   let server: StandIn;
   beforeAll(async () => {
@@ -119,8 +162,8 @@ describe('a company of its own', () => {
   });
   afterAll(() => server.close());
 
-  const copy = async (payload?: Record<string, unknown>) =>
-    server.app.inject({ method: 'POST', url: '/dev/companies', ...(payload ? { payload } : {}) });
+  const copy = async (payload: Record<string, unknown> = {}) =>
+    server.app.inject({ method: 'POST', url: '/dev/companies', payload });
 
   it('copies the demo company under a new domain, whose users log in and see only its own outlets and orders', async () => {
     const created = await copy();

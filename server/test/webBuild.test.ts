@@ -104,12 +104,30 @@ describe('serving the web build', () => {
     },
   );
 
-  it.each(['/api/v1/nothing', '/dev/nothing', '/assets/nothing.png'])(
-    'answers the server path %s with a 404, not the page',
-    async (path) => {
-      const response = await get(path);
-      expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ message: 'Not found.' });
+  it.each([
+    '/api/v1/nothing',
+    '/dev/nothing',
+    '/assets/nothing.png',
+    '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+  ])('answers the server path %s with a 404, not the page', async (path) => {
+    const response = await get(path);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ message: 'Not found.' });
+  });
+
+  it.each(['/', '/login', BUNDLE, '/healthz', '/api/v1/nothing'])(
+    'sends the security headers with %s',
+    async (url) => {
+      const response = await get(url);
+      expect(response.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
     },
   );
 });

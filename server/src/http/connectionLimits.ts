@@ -1,7 +1,13 @@
 // A client that opens connections and then sends slowly, or nothing, must not hold the server's descriptors:
 // every request has a deadline for its headers and body, a silent connection is closed, and the open
 // connections are capped per client address and in all.
-import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 

@@ -18,8 +18,11 @@ export function cacheControlFor(path: string): string {
   return HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATE;
 }
 
-/** Paths the server itself answers; any other GET or HEAD is a path of the app and gets its page. */
-const SERVER_PREFIXES = ['/api/', '/dev/', '/assets/'];
+/**
+ * Paths the server itself answers; any other GET or HEAD is a path of the app and gets its page. A missing
+ * file of the build (`/_expo/static/…`, an old hashed bundle) is a 404, never the page passed off as script.
+ */
+const SERVER_PREFIXES = ['/api/', '/dev/', '/assets/', '/_expo/'];
 
 export function isAppPath(url: string): boolean {
   const path = url.split('?')[0];

@@ -1,5 +1,5 @@
 import { ORDER_STATUSES } from '@kovra/shared';
-import { notFound } from '../http/errors';
+import { ApiError, notFound } from '../http/errors';
 import type { RoutePlugin } from '../http/routePlugin';
 import { saveOrder } from '../orders/changes';
 import { generateOrder, loadOrderSource } from '../orders/generate';
@@ -7,6 +7,9 @@ import { ongoingRecord, RecordLookup } from '../orders/model';
 import { seedCompanyCopy } from '../seed/seed';
 import { demoCompanyId } from '../sim/simulator';
 import { Random } from '../util/random';
+
+const COMPANY_COPIES_PER_MINUTE = 120;
+const MAX_COMPANIES = 500;
 
 /** Development helpers under /dev/, registered only when dev routes are switched on. */
 export const devRoutes: RoutePlugin = async (app, ctx) => {
@@ -63,10 +66,12 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
     },
   );
 
-  // A company of one's own: what a test changes or counts there, no other test sees or changes.
+  // A company of one's own: what a test changes or counts there, no other test sees or changes. Each copy
+  // holds the server for a moment and adds a few megabytes, so copies are limited per minute and in all.
   app.post(
     '/dev/companies',
     {
+      config: { rateLimit: { max: COMPANY_COPIES_PER_MINUTE, timeWindow: 60000 } },
       schema: {
         body: {
           type: ['object', 'null'],
@@ -76,6 +81,13 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
     },
     async (request, reply) => {
       const like = request.body?.like ?? 'demo-kitchen';
+      const { count } = db.prepare('SELECT COUNT(*) AS count FROM companies').get() as { count: number };
+      if (count >= MAX_COMPANIES) {
+        throw new ApiError(
+          409,
+          `This server holds ${MAX_COMPANIES} companies, the most it copies; start it on a fresh database for more.`,
+        );
+      }
       const copy = seedCompanyCopy(db, like, { demoPassword: ctx.settings.demoPassword });
       if (!copy) throw notFound('Company');
       return reply.code(201).send({ data: copy });
