@@ -31,6 +31,8 @@ export function startStandInServer(env: Record<string, string> = {}): Promise<St
         KOVRA_LOG: '0',
         KOVRA_WEB_DIR: '',
         KOVRA_SIMULATE: '0',
+        // The lightest password cost the server accepts: these tests log in often.
+        KOVRA_PASSWORD_COST: '14',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

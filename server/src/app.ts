@@ -45,7 +45,8 @@ const BODY_LIMIT = 1024 * 1024;
 /** The whole stand-in server on one database; `app.listen` is left to the caller (tests use `inject`). */
 export async function buildApp(settings: Settings): Promise<StandIn> {
   const db = openDatabase(settings.dbFile);
-  if (settings.seed) seedIfEmpty(db, { demoPassword: settings.demoPassword });
+  if (settings.seed)
+    seedIfEmpty(db, { demoPassword: settings.demoPassword, passwordCostLog2: settings.passwordCostLog2 });
 
   const broker = createBroker({
     connectionStateTtlMs: settings.realtimeStateTtlMs,

@@ -1,5 +1,8 @@
 import type { StandIn } from '../src/app';
+import { AccountLockout, lockoutLimits } from '../src/auth/loginLimiter';
+import { hashPassword, verifyPassword } from '../src/auth/passwords';
 import { hashSecret } from '../src/auth/tokens';
+import { readSettings } from '../src/settings';
 import { createTestServer, json, login, TEST_PASSWORD } from './helpers';
 
 let server: StandIn;
@@ -10,6 +13,15 @@ afterAll(() => server.close());
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'POST', url, payload: payload as Record<string, unknown>, headers });
+
+/** A login of a demo-kitchen user from an address of its own. */
+const attempt = (app: StandIn['app'], username: string, password: string, remoteAddress = '10.0.1.7') =>
+  app.inject({
+    method: 'POST',
+    url: '/api/v1/users/auth/login',
+    payload: { company: 'demo-kitchen', username, password, clientId: 'c' },
+    remoteAddress,
+  });
 
 describe('login', () => {
   it('answers the token and the session data the app stores', async () => {
@@ -85,14 +97,6 @@ describe('login', () => {
 });
 
 describe('login lock-out', () => {
-  const attempt = (app: StandIn['app'], username: string, password: string, remoteAddress = '10.0.1.7') =>
-    app.inject({
-      method: 'POST',
-      url: '/api/v1/users/auth/login',
-      payload: { company: 'demo-kitchen', username, password, clientId: 'c' },
-      remoteAddress,
-    });
-
   it('locks out the one user, names trimmed and case ignored, and leaves others of the company free', async () => {
     const variants = ['outlet', ' Outlet', 'OUTLET ', 'outlet', 'outLet'];
     for (const name of variants) expect((await attempt(server.app, name, 'wrong')).statusCode).toBe(422);
@@ -114,6 +118,115 @@ describe('login lock-out', () => {
     expect(json<{ message: string }>(blocked).message).toContain('Too many requests');
     expect((await attempt(strict.app, 'manager', TEST_PASSWORD, '10.0.1.8')).statusCode).toBe(200);
     await strict.close();
+  });
+});
+
+describe('guessing one account from many addresses', () => {
+  it('checks at most 20 passwords, whatever the number of addresses, and tells the right user of the lock', async () => {
+    const guessed = await createTestServer();
+    let checked = 0;
+    for (let address = 1; address <= 40; address += 1) {
+      for (let i = 0; i < 5; i += 1) {
+        const answer = await attempt(guessed.app, 'outlet', `guess-${address}-${i}`, `10.9.0.${address}`);
+        if (answer.statusCode === 422) checked += 1;
+        else expect(answer.statusCode).toBe(429);
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+    expect(checked).toBeLessThanOrEqual(20);
+    // The right password from a fresh address is refused too, with why; the other users are not held.
+    const right = await attempt(guessed.app, 'outlet', TEST_PASSWORD, '10.9.1.1');
+    expect(right.statusCode).toBe(429);
+    expect(json<{ message: string }>(right).message).toMatch(
+      /Too many requests|after too many failed logins/,
+    );
+    expect((await attempt(guessed.app, 'manager', TEST_PASSWORD, '10.9.1.1')).statusCode).toBe(200);
+    await guessed.close();
+  });
+});
+
+describe('an account under attack, over time', () => {
+  const limits = lockoutLimits({
+    loginFailureMax: 5,
+    loginAddressFailureMax: 30,
+    loginAccountFailureMax: 20,
+  });
+  const MINUTE = 60000;
+
+  /** An attacker who waits each time exactly as long as told: how many guesses until the lock. */
+  function guessUntilLocked(
+    lockout: AccountLockout,
+    start: number,
+  ): { guesses: number; at: number; lockedFor: number } {
+    let now = start;
+    for (let guesses = 0; ;) {
+      const wait = lockout.waitFor('demo-kitchen/outlet', now);
+      if (wait.locked) return { guesses, at: now, lockedFor: wait.seconds };
+      if (wait.seconds > 0) now += wait.seconds * 1000;
+      else {
+        lockout.fail('demo-kitchen/outlet', now);
+        guesses += 1;
+      }
+    }
+  }
+
+  it('slows after the first failures and locks at 20, for five minutes only', () => {
+    const lockout = new AccountLockout(limits.account);
+    const first = guessUntilLocked(lockout, 0);
+    expect(first.guesses).toBe(20);
+    expect(first.lockedFor).toBe(300);
+    // The slowing spreads the 20 over minutes, not the instant a script needs.
+    expect(first.at).toBeGreaterThan(2 * MINUTE);
+    // When the lock ends, the right user gets in at once.
+    expect(lockout.waitFor('demo-kitchen/outlet', first.at + 5 * MINUTE)).toEqual({
+      seconds: 0,
+      locked: false,
+    });
+  });
+
+  it('forgets the failures of an account at its good login', () => {
+    const lockout = new AccountLockout(limits.account);
+    for (let i = 0; i < 12; i += 1) lockout.fail('a', i * 40000);
+    expect(lockout.waitFor('a', 11 * 40000 + 1).seconds).toBeGreaterThan(0);
+    lockout.succeed('a');
+    expect(lockout.waitFor('a', 11 * 40000 + 1)).toEqual({ seconds: 0, locked: false });
+  });
+});
+
+describe('password hashes', () => {
+  it('are made at N = 2^17 by default', () => {
+    expect(readSettings({}).passwordCostLog2).toBe(17);
+    expect(hashPassword('a-password').split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1']);
+  });
+
+  it('made under older parameters are made again at the next good login, and only then', async () => {
+    const stronger = await createTestServer({ KOVRA_PASSWORD_COST: '15' });
+    const stored = () =>
+      (
+        stronger.db
+          .prepare("SELECT password_hash AS h FROM users WHERE username = 'outlet' LIMIT 1")
+          .get() as {
+          h: string;
+        }
+      ).h;
+    stronger.db
+      .prepare("UPDATE users SET password_hash = ? WHERE username = 'outlet'")
+      .run(hashPassword(TEST_PASSWORD, 14));
+    const old = stored();
+    expect((await attempt(stronger.app, 'outlet', 'wrong')).statusCode).toBe(422);
+    expect(stored()).toBe(old);
+    expect((await attempt(stronger.app, 'outlet', TEST_PASSWORD)).statusCode).toBe(200);
+    expect(stored()).toMatch(/^scrypt\$32768\$8\$1\$/);
+    expect((await attempt(stronger.app, 'outlet', TEST_PASSWORD)).statusCode).toBe(200);
+    await stronger.close();
+  });
+
+  it.each([
+    ['an unknown scheme', 'bcrypt$10$abc'],
+    ['a cost beyond what the server runs', `scrypt$${2 ** 24}$8$1$c2FsdA==$aGFzaA==`],
+    ['no hash', 'scrypt$16384$8$1$c2FsdA==$'],
+  ])('refuse %s without running it', async (_case, hash) => {
+    expect(await verifyPassword('x', hash)).toEqual({ ok: false, weak: false });
   });
 });
 

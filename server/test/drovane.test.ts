@@ -92,7 +92,13 @@ describe('a refused set-up', () => {
       'A user name has 3 to 60 characters: letters, digits, ".", "_", "@" or "-".',
     ],
     ['an empty password', { password: '' }, 'password', 'The password field is required.'],
-    ['a short password', { password: 'abc' }, 'password', 'The password must have at least 6 characters.'],
+    ['a short password', { password: 'abc' }, 'password', 'The password must have at least 8 characters.'],
+    [
+      'a six-digit password',
+      { password: '123456' },
+      'password',
+      'The password must have at least 8 characters.',
+    ],
     ['no token', { token: undefined }, 'token', 'The token field is required.'],
     [
       'an unknown token',

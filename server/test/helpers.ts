@@ -12,6 +12,8 @@ export async function createTestServer(env: Record<string, string> = {}): Promis
     KOVRA_WEB_DIR: '',
     KOVRA_DEMO_PASSWORD: TEST_PASSWORD,
     KOVRA_SIM_SEED: '7',
+    // The lightest cost the server accepts; the default's own test checks the real one.
+    KOVRA_PASSWORD_COST: '14',
     ...env,
   });
   const server = await buildApp(settings);

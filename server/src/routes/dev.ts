@@ -88,7 +88,10 @@ export const devRoutes: RoutePlugin = async (app, ctx) => {
           `This server holds ${MAX_COMPANIES} companies, the most it copies; start it on a fresh database for more.`,
         );
       }
-      const copy = seedCompanyCopy(db, like, { demoPassword: ctx.settings.demoPassword });
+      const copy = seedCompanyCopy(db, like, {
+        demoPassword: ctx.settings.demoPassword,
+        passwordCostLog2: ctx.settings.passwordCostLog2,
+      });
       if (!copy) throw notFound('Company');
       return reply.code(201).send({ data: copy });
     },

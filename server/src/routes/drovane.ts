@@ -1,6 +1,6 @@
 import { LoginLockout, lockoutLimits } from '../auth/loginLimiter';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
-import { ApiError, tooManyRequests } from '../http/errors';
+import { ApiError } from '../http/errors';
 import type { RoutePlugin } from '../http/routePlugin';
 import { text } from '../http/schemas';
 import {
@@ -33,16 +33,17 @@ export const drovaneRoutes: RoutePlugin = async (app, { db, settings }) => {
     { config: { rateLimit: { max: 60, timeWindow: 60000 } }, schema: { body: credentialsBody } },
     async (request) => {
       const { username, password } = request.body;
-      const wait = lockout.blockedFor(request, [username]);
-      if (wait > 0) throw tooManyRequests(wait);
+      const refusal = lockout.refusal(request, [username]);
+      if (refusal) throw refusal;
       const account = findDrovaneAccount(db, username);
-      const ok = account
-        ? verifyPassword(password, account.password_hash)
-        : (burnPasswordCheck(password), false);
-      if (!account || !ok) {
+      const check = account
+        ? await verifyPassword(password, account.password_hash, settings.passwordCostLog2)
+        : (await burnPasswordCheck(password, settings.passwordCostLog2), null);
+      if (!account || !check?.ok) {
         lockout.fail(request, [username]);
         throw new ApiError(422, 'The Drovane user name or password is incorrect.');
       }
+      lockout.succeed([username]);
       refuseMovedAccount(db, account);
       const permissions = JSON.parse(account.permissions_json) as string[];
       const locations = userLocations(db, account.company_id, permissions).map((location) => location.name);
@@ -57,7 +58,7 @@ export const drovaneRoutes: RoutePlugin = async (app, { db, settings }) => {
     '/api/v1/users/drovane/login',
     { config: { rateLimit: { max: 30, timeWindow: 60000 } }, schema: { body: setupBody } },
     async (request) => {
-      const created = moveDrovaneAccount(db, request.body);
+      const created = moveDrovaneAccount(db, request.body, { passwordCostLog2: settings.passwordCostLog2 });
       return {
         message: 'User created successfully.',
         data: { domain: companyDomain(db, created.companyId), username: created.username },

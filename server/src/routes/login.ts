@@ -1,7 +1,7 @@
 import { LoginLockout, lockoutLimits } from '../auth/loginLimiter';
-import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueSession } from '../auth/sessions';
-import { ApiError, tooManyRequests } from '../http/errors';
+import { ApiError } from '../http/errors';
 import type { RoutePlugin } from '../http/routePlugin';
 import { text } from '../http/schemas';
 import { sessionData, type UserRow } from '../users/sessionData';
@@ -26,17 +26,27 @@ export const loginRoutes: RoutePlugin = async (app, { db, settings }) => {
     { config: { rateLimit: { max: 60, timeWindow: 60000 } }, schema: { body: loginBody } },
     async (request) => {
       const { company, username, password } = request.body;
-      const wait = lockout.blockedFor(request, [company, username]);
-      if (wait > 0) throw tooManyRequests(wait);
+      const names = [company, username];
+      const refusal = lockout.refusal(request, names);
+      if (refusal) throw refusal;
       const user = db
         .prepare(
           `SELECT u.* FROM users u JOIN companies c ON c.id = u.company_id WHERE c.domain = ? AND u.username = ?`,
         )
         .get(company.trim(), username.trim()) as UserRow | undefined;
-      const ok = user ? verifyPassword(password, user.password_hash) : (burnPasswordCheck(password), false);
-      if (!user || !ok) {
-        lockout.fail(request, [company, username]);
+      const check = user
+        ? await verifyPassword(password, user.password_hash, settings.passwordCostLog2)
+        : (await burnPasswordCheck(password, settings.passwordCostLog2), null);
+      if (!user || !check?.ok) {
+        lockout.fail(request, names);
         throw new ApiError(422, 'The company, user name or password is incorrect.');
+      }
+      lockout.succeed(names);
+      if (check.weak) {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+          hashPassword(password, settings.passwordCostLog2),
+          user.id,
+        );
       }
       return {
         message: 'Logged in.',

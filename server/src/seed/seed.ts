@@ -14,6 +14,8 @@ import { COMPANIES, PLATFORMS, type CompanyDef } from './demoData';
 
 export interface SeedOptions {
   demoPassword: string;
+  /** scrypt cost of the demo logins' hash (the server's setting). */
+  passwordCostLog2?: number;
   now?: number;
   /** Days of past orders before today. */
   historyDays?: number;
@@ -33,7 +35,7 @@ export function seedIfEmpty(db: Db, options: SeedOptions): boolean {
 export function seedDatabase(db: Db, options: SeedOptions): void {
   const rng = new Random(options.randomSeed ?? 20240611);
   const now = options.now ?? Date.now();
-  const passwordHash = hashPassword(options.demoPassword);
+  const passwordHash = hashPassword(options.demoPassword, options.passwordCostLog2);
   db.transaction(() => {
     const addPlatform = db.prepare('INSERT INTO platforms (key, name, icon_url, type) VALUES (?, ?, ?, ?)');
     for (const platform of PLATFORMS)
@@ -63,7 +65,14 @@ export function seedCompanyCopy(db: Db, like: string, options: SeedOptions): Com
   while (taken.get(`${original.domain}-${n}`)) n += 1;
   const domain = `${original.domain}-${n}`;
   const rng = new Random((options.randomSeed ?? 20240611) + n);
-  const passwordHash = hashPassword(options.demoPassword);
+  // The copy's users share the original's password, so they share its hash: hashing again would hold the
+  // server for the time of a real password check on every copy.
+  const originalHash = db
+    .prepare(
+      'SELECT u.password_hash AS hash FROM users u JOIN companies c ON c.id = u.company_id WHERE c.domain = ? LIMIT 1',
+    )
+    .get(original.domain) as { hash: string } | undefined;
+  const passwordHash = originalHash?.hash ?? hashPassword(options.demoPassword, options.passwordCostLog2);
   const now = options.now ?? Date.now();
   const companyId = db.transaction(() =>
     seedCompany(

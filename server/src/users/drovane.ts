@@ -71,13 +71,18 @@ function accountOfSetup(db: Db, token: string, now: number): DrovaneRow {
   return account;
 }
 
+/** Current guidance for a password a person chooses. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 /** The rules of a new Kovra login, checked field by field so each refusal names its field. */
 function checkNewLogin(db: Db, companyId: number, username: string, password: string): void {
   if (username === '') throw invalid('username', 'The username field is required.');
   if (!USERNAME_RULE.test(username)) {
     throw invalid('username', 'A user name has 3 to 60 characters: letters, digits, ".", "_", "@" or "-".');
   }
-  if (password.length < 6) throw invalid('password', 'The password must have at least 6 characters.');
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw invalid('password', `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
   const taken = db
     .prepare('SELECT 1 FROM users WHERE company_id = ? AND username = ?')
     .get(companyId, username);
@@ -85,13 +90,19 @@ function checkNewLogin(db: Db, companyId: number, username: string, password: st
     throw invalid('username', `The user name "${username}" is already taken. Please choose another.`);
 }
 
-function createUserOf(db: Db, account: DrovaneRow, username: string, password: string, now: number): number {
+function createUserOf(
+  db: Db,
+  account: DrovaneRow,
+  username: string,
+  passwordHash: string,
+  now: number,
+): number {
   const userId = Number(
     db
       .prepare(
         'INSERT INTO users (company_id, username, name, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(account.company_id, username, account.name, '', hashPassword(password), now).lastInsertRowid,
+      .run(account.company_id, username, account.name, '', passwordHash, now).lastInsertRowid,
   );
   const addPermission = db.prepare(
     'INSERT INTO user_permissions (user_id, position, permission) VALUES (?, ?, ?)',
@@ -109,13 +120,15 @@ function createUserOf(db: Db, account: DrovaneRow, username: string, password: s
 export function moveDrovaneAccount(
   db: Db,
   form: { token: string; username: string; password: string },
-  now = Date.now(),
+  options: { passwordCostLog2?: number; now?: number } = {},
 ): { companyId: number; username: string } {
   const username = form.username.trim();
+  const now = options.now ?? Date.now();
   return db.transaction(() => {
     const account = accountOfSetup(db, form.token, now);
     checkNewLogin(db, account.company_id, username, form.password);
-    const userId = createUserOf(db, account, username, form.password, now);
+    const passwordHash = hashPassword(form.password, options.passwordCostLog2);
+    const userId = createUserOf(db, account, username, passwordHash, now);
     db.prepare('UPDATE drovane_accounts SET migrated_user_id = ? WHERE id = ?').run(userId, account.id);
     db.prepare('UPDATE setup_tokens SET used_at = ? WHERE drovane_account_id = ?').run(now, account.id);
     return { companyId: account.company_id, username };
