@@ -1,6 +1,7 @@
 // axe-core over the screens staff use most: no critical or serious rule broken, except the contrast of colour
 // pairs that the app's design fixes (listed below, each with where it shows).
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { settledLook } from '../helpers/layout';
 import { logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
@@ -22,7 +23,8 @@ interface Finding {
 
 /** Runs axe on the page as it is; returns the critical and serious findings outside the fixed pairs. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script tag: the server's content security policy refuses inline scripts.
+  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe;
     interface AxeResults {

@@ -21,10 +21,55 @@ export function openDatabase(file: string): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
+  // Starting may wait for another process a while; serving may not (see LOCK_WAIT_MS).
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  checkWritable(db, file);
+  db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   keepStatements(db);
   return db;
+}
+
+/**
+ * How long a write waits for another process holding the database's write lock. The calls are synchronous,
+ * so a long wait would stop every request, the health check and realtime with it; past this the request is
+ * answered "busy" and may be tried again.
+ */
+export const LOCK_WAIT_MS = 40;
+
+/**
+ * A database file that cannot be written (read-only file or folder, or a full disk) would otherwise show as a
+ * failure of the first login; say so at start. Writing the header's user version is a real write that
+ * changes nothing the server reads.
+ */
+export function checkWritable(db: Db, file: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  try {
+    db.pragma(`user_version = ${version}`);
+  } catch (error) {
+    const fault = storageFault(error);
+    throw new Error(`The database ${file} cannot be written: ${fault?.message ?? (error as Error).message}`);
+  }
+}
+
+export interface StorageFault {
+  message: string;
+  /** Seconds after which trying again may work. */
+  retryAfter: number;
+}
+
+/** What a failure of the database means for the person whose request it stopped, or null if not one. */
+export function storageFault(error: unknown): StorageFault | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return null;
+  if (/^SQLITE_(BUSY|LOCKED)/.test(code)) return { message: 'The server is busy, try again', retryAfter: 1 };
+  if (code.startsWith('SQLITE_FULL'))
+    return { message: 'The server cannot save changes: its disk is full', retryAfter: 60 };
+  if (code.startsWith('SQLITE_READONLY'))
+    return { message: 'The server cannot save changes: its database is read-only', retryAfter: 60 };
+  if (code.startsWith('SQLITE_IOERR') || code.startsWith('SQLITE_CANTOPEN'))
+    return { message: 'The server cannot use its database: the disk reported an error', retryAfter: 60 };
+  return null;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { storageFault } from '../db/database';
 
 /** An error answered to the client as `{ message, data? }` with its status. */
 export class ApiError extends Error {
@@ -96,6 +97,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: fastifyError.message });
+    }
+    const fault = storageFault(error);
+    if (fault) {
+      // Nothing was saved, and the person can tell what to do about it; the log says what SQLite said.
+      process.stderr.write(`Request ${request.method} ${request.routeOptions.url ?? ''}: ${error.message}\n`);
+      return reply.code(503).header('retry-after', String(fault.retryAfter)).send({ message: fault.message });
     }
     request.log.error(error);
     process.stderr.write(
