@@ -14,6 +14,7 @@ import { installSecurityHeaders } from './http/securityHeaders';
 import { serveWebBuild } from './http/webBuild';
 import type { OrderContext } from './orders/changes';
 import { createBroker, type Broker } from './realtime/broker';
+import { createPushOutbox } from './push/pushOutbox';
 import { publishOrderChange } from './realtime/orderEvents';
 import { defaultPrinters } from './printers/virtualPrinters';
 import { assetRoutes } from './routes/assets';
@@ -24,6 +25,7 @@ import { loginRoutes } from './routes/login';
 import { logoutRoutes } from './routes/logout';
 import { orderRoutes } from './routes/orders';
 import { printerRoutes } from './routes/printers';
+import { pushRoutes } from './routes/push';
 import { realtimeDevRoutes, realtimeRoutes } from './routes/realtime';
 import { stockRoutes } from './routes/stock';
 import { userRoutes } from './routes/users';
@@ -52,9 +54,14 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
     connectionStateTtlMs: settings.realtimeStateTtlMs,
     tokenTtlMs: settings.realtimeTokenTtlMs,
   });
+  // The stand-in reaches no push service: with the dev routes on it keeps what it would send (`GET /dev/push`).
+  const pushOutbox = settings.devRoutes ? createPushOutbox() : null;
   const orders: OrderContext = {
     db,
-    publish: (order, companyId, orderText) => publishOrderChange(broker, order, companyId, orderText),
+    publish: (order, companyId, orderText, previousStatus) => {
+      publishOrderChange(broker, order, companyId, orderText);
+      pushOutbox?.orderChanged(order, previousStatus);
+    },
   };
   const simulator = createSimulator({ orders, seed: settings.simSeed, intervalMs: settings.simIntervalMs });
   const ctx: ServerContext = { db, settings, orders };
@@ -126,6 +133,7 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
     await app.register(async (dev) => {
       guardDevRoutes(dev);
       await dev.register(devRoutes, ctx);
+      if (pushOutbox) await dev.register(pushRoutes, { outbox: pushOutbox });
       await dev.register(realtimeDevRoutes, {
         broker,
         companyByDomain: (domain) => companyByDomain(db, domain),

@@ -5,9 +5,15 @@ import { type OngoingRecord, type StoredOrder, type TimelineEntry } from './mode
 
 /**
  * Sends an order change to the realtime listeners of its company and location; `orderText` is
- * `JSON.stringify(order)`, made once for the broker and the change's answer.
+ * `JSON.stringify(order)`, made once for the broker and the change's answer. `previousStatus` is the status
+ * stored before the change, null for a new order (the push messages of new and cancelled orders follow it).
  */
-export type OrderPublisher = (order: OngoingRecord, companyId: number, orderText: string) => void;
+export type OrderPublisher = (
+  order: OngoingRecord,
+  companyId: number,
+  orderText: string,
+  previousStatus: string | null,
+) => void;
 
 export interface OrderContext {
   db: Db;
@@ -32,6 +38,7 @@ export function saveOrder(
 ): StoredOrder {
   const { db } = ctx;
   const now = (ctx.now ?? Date.now)();
+  let previousStatus: string | null = null;
   // The saved order is the one given with its new numbers, not read back and parsed: its stored text is
   // JSON.stringify's of this very content, and serialising either gives the same text.
   const saved = db.transaction((): StoredOrder => {
@@ -40,6 +47,9 @@ export function saveOrder(
     const extraJson = JSON.stringify(order.extra);
     let saved: StoredOrder;
     if ('id' in order) {
+      const before = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as
+        { status: string } | undefined;
+      previousStatus = before?.status ?? null;
       // Strictly increasing, so two changes within one millisecond still differ for the sync.
       const written = db
         .prepare(
@@ -95,7 +105,7 @@ export function saveOrder(
   })();
   if (options.publish !== false) {
     const { record, text } = OngoingRecordTexts.of(db).saved(saved);
-    ctx.publish(record, saved.companyId, text);
+    ctx.publish(record, saved.companyId, text, previousStatus);
   }
   return saved;
 }
