@@ -6,6 +6,7 @@ import {
   createNewChannel,
   deleteNotificationChannel,
   NotificationChannels,
+  NotificationTypes,
   OBSOLETE_CHANNEL_IDS,
   orderChannelFor,
 } from './channels';
@@ -16,6 +17,8 @@ export interface NotificationDeps {
   /** Completes once the saved slices have been restored. */
   rehydration(): Promise<void>;
   getState(): { common: { notificationSettings: NotificationSettings }; user: SessionAccess };
+  /** Opens the order a pressed push notification names (null: one that names none). */
+  openOrder?(orderId: string | null): void;
 }
 
 async function ignoringFailure(step: () => Promise<void>): Promise<void> {
@@ -30,6 +33,12 @@ async function ignoringFailure(step: () => Promise<void>): Promise<void> {
 export async function handlePushMessage(message: PushMessage, deps: NotificationDeps): Promise<void> {
   // Before restoration the settings and the session are still the initial ones.
   await deps.rehydration();
+  if (message.opened) {
+    // The push service showed it and the user pressed it: the app is in front now, so nothing is posted.
+    const { id, type } = message.data;
+    deps.openOrder?.(type === NotificationTypes.ORDER_NOTIFICATION && id ? id : null);
+    return;
+  }
   await ignoringFailure(async () => {
     const { common, user } = deps.getState();
     const settings = common.notificationSettings;

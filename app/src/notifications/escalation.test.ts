@@ -153,6 +153,8 @@ describe('the setting and the texts', () => {
       bigText: '',
       playSound: true,
       soundName: 'default',
+      // A press opens the order.
+      orderId: '42',
     });
   });
 });

@@ -65,5 +65,6 @@ export function escalationNotification(
     bigText: '',
     playSound: true,
     soundName: tone.fileName || 'default',
+    orderId: String(order.id),
   };
 }

@@ -38,6 +38,27 @@ describe('whether a push message is posted', () => {
       true,
     ],
     ['another type in the foreground', { type: 'announcement' }, {}, true, false],
+    [
+      'a cancellation while cancelled-order notifications are off',
+      { type: order, event: 'cancelled', location_id: '3' },
+      { cancelOrder: false },
+      false,
+      false,
+    ],
+    [
+      'a cancellation while only new-order notifications are off',
+      { type: order, event: 'cancelled', location_id: '3' },
+      { newOrder: false },
+      false,
+      true,
+    ],
+    [
+      'a cancellation for a location the user may not track',
+      { type: order, event: 'cancelled', location_id: '9' },
+      {},
+      false,
+      false,
+    ],
     ['a message without a type', {}, {}, false, true],
   ] as const)('%s', (_name, data, over, foreground, shown) => {
     expect(shouldShowPushMessage(message(data, foreground), settings(over), tracked)).toBe(shown);
@@ -75,6 +96,9 @@ describe('the device notification of a push message', () => {
       bigText: 'Two items',
       playSound: true,
       soundName: 'vector.mp3',
+      // Rings until acted on; a press opens order 55.
+      orderId: '55',
+      insistent: true,
     });
   });
 
@@ -83,7 +107,17 @@ describe('the device notification of a push message', () => {
     ['without a channel, on the default channel', { type: 'promo' }, 'kovra-default'],
   ])('puts another type %s, ringing the chosen tone', (_name, data, channelId) => {
     const n = notificationForMessage(message(data), settings());
-    expect(n).toMatchObject({ channelId, soundName: 'vector.mp3', title: '', message: '' });
+    expect(n).toMatchObject({ channelId, soundName: 'vector.mp3', title: '', message: '', insistent: false });
+    expect(n.orderId).toBeUndefined();
+  });
+
+  it.each([
+    ['a new order with a tone rings until acted on', { type: order, id: '5' }, 'vector.mp3', true],
+    ['a new order with "No Sound" rings once', { type: order, id: '5' }, '', false],
+    ['a cancellation rings once', { type: order, id: '5', event: 'cancelled' }, 'vector.mp3', false],
+  ])('%s, and opens its order', (_name, data, fileName, insistent) => {
+    const n = notificationForMessage(message(data), settings({}, fileName));
+    expect([n.id, n.orderId, n.insistent]).toEqual(['5', '5', insistent]);
   });
 
   it('rings the device sound when the tone is "No Sound"', () => {

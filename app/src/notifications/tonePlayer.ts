@@ -15,6 +15,8 @@ export interface TonePlayerDeps {
   sound: SoundPlayer;
   /** The file of the new-order tone chosen in the notification settings as they are now. */
   chosenToneFile(): string | undefined;
+  /** While true, a tone asked for is not started: the app is in the background, where its notification rings. */
+  heldBack?(): boolean;
 }
 
 export function createTonePlayer(deps: TonePlayerDeps): TonePlayer {
@@ -31,6 +33,7 @@ export function createTonePlayer(deps: TonePlayerDeps): TonePlayer {
     PlaySound(fileName) {
       ensureCategory();
       player.StopSound();
+      if (deps.heldBack?.()) return;
       const file = fileName ?? deps.chosenToneFile();
       current = deps.sound.playLoop(file ?? '');
     },

@@ -1,7 +1,14 @@
-import notifee, { AndroidImportance, AndroidStyle } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AndroidStyle,
+  AndroidVisibility,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
 import { Platform } from 'react-native';
 import { iosNotificationSound } from './notificationSounds';
 import type { NotificationService } from './notifications.types';
+import { createPressHub, pressOf } from './pressHub';
 
 // Android plays channel sounds from res/raw by resource name, without the extension.
 function resourceName(soundName: string): string {
@@ -14,6 +21,40 @@ const ACCENT = '#2C77D2';
 
 function importance(level: number): AndroidImportance {
   return level >= 4 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT;
+}
+
+const presses = createPressHub();
+
+function deliverPress(event: Event): void {
+  if (event.type !== EventType.PRESS) return;
+  const notification = event.detail.notification;
+  const press = pressOf(notification?.id, notification?.data);
+  if (press) presses.deliver(press);
+}
+
+let pressHandling = false;
+
+/**
+ * Registered at the entry, before the app starts: a press while the app is in the background arrives as a
+ * background event (without a handler notifee warns at each one), in the foreground as a foreground event,
+ * and the notification that launched the app is asked for once.
+ */
+export function registerPressHandling(): void {
+  if (pressHandling) return;
+  pressHandling = true;
+  try {
+    notifee.onBackgroundEvent(async (event) => deliverPress(event));
+    notifee.onForegroundEvent(deliverPress);
+    notifee
+      .getInitialNotification()
+      .then((initial) => {
+        const press = initial ? pressOf(initial.notification.id, initial.notification.data) : null;
+        if (press) presses.deliver(press);
+      })
+      .catch(() => undefined);
+  } catch {
+    // Without the native module nothing is ever pressed.
+  }
 }
 
 export const notifications = {
@@ -31,6 +72,8 @@ export const notifications = {
       importance: importance(channel.importance),
       vibration: channel.vibrate,
       sound: channel.playSound ? resourceName(channel.soundName) : undefined,
+      // Staff read a new order off the locked counter phone.
+      visibility: AndroidVisibility.PUBLIC,
     });
   },
   async deleteChannel(channelId) {
@@ -42,6 +85,7 @@ export const notifications = {
       id: n.id,
       title: n.title,
       body: n.message,
+      data: n.orderId ? { orderId: n.orderId } : undefined,
       android: {
         channelId: n.channelId,
         smallIcon: SMALL_ICON,
@@ -49,9 +93,19 @@ export const notifications = {
         largeIcon: n.largeIconUrl || undefined,
         style: n.bigText ? { type: AndroidStyle.BIGTEXT, text: n.bigText } : undefined,
         sound,
-        pressAction: { id: 'default' },
+        importance: AndroidImportance.HIGH,
+        visibility: AndroidVisibility.PUBLIC,
+        // The insistent flag: the sound repeats until the notification is opened or cancelled. No
+        // full-screen intent: the stores keep that for calls and alarms.
+        loopSound: n.insistent === true,
+        pressAction: { id: 'default', launchActivity: 'default' },
       },
-      ios: { sound: n.playSound ? iosNotificationSound(n.soundName) : undefined },
+      ios: {
+        sound: n.playSound ? iosNotificationSound(n.soundName) : undefined,
+        // iOS cannot repeat a sound; an order's notification breaks through a Focus instead (entitlement in the
+        // app config).
+        interruptionLevel: n.orderId ? 'timeSensitive' : undefined,
+      },
     });
   },
   canRemoveDelivered() {
@@ -67,4 +121,5 @@ export const notifications = {
   async removeAll() {
     await notifee.cancelDisplayedNotifications();
   },
+  onPress: presses.subscribe,
 } satisfies NotificationService;

@@ -20,6 +20,20 @@ export interface LocalNotification {
   bigText: string;
   playSound: boolean;
   soundName: string;
+  /** The order a press on it opens (its id as text); none for a notification that opens nothing in particular. */
+  orderId?: string;
+  /**
+   * Rings until someone acts on it: on Android its sound repeats until it is opened or taken away, in a
+   * browser it stays until clicked. Shown on the lock screen, never as a full-screen call.
+   */
+  insistent?: boolean;
+}
+
+/** A press on a notification of the app (one it posted, or one the push service showed). */
+export interface NotificationPress {
+  notificationId: string;
+  /** The order it opens, when it names one. */
+  orderId: string | null;
 }
 
 /** The device notification service. Every operation may fail; callers ignore failures. */
@@ -35,4 +49,9 @@ export interface NotificationService {
   deliveredIds(): Promise<string[]>;
   remove(id: string): Promise<void>;
   removeAll(): Promise<void>;
+  /**
+   * Calls `listener` for every press on a notification, the one that launched the app included. Presses made
+   * before anyone listened (a cold start) are handed to the first listener.
+   */
+  onPress(listener: (press: NotificationPress) => void): () => void;
 }

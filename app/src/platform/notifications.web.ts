@@ -1,9 +1,16 @@
 import type { ChannelRequest, NotificationService } from './notifications.types';
+import { createPressHub } from './pressHub';
 
 // Browsers have no channels; they are kept here so the app's channel handling behaves the same.
 const channels = new Map<string, ChannelRequest>();
 const shown = new Map<string, Notification>();
 let permission: Promise<NotificationPermission> | null = null;
+const presses = createPressHub();
+
+// A notification posted while the tab is hidden stays until clicked: nobody is looking at the page.
+function pageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
 
 function available(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
@@ -66,9 +73,21 @@ export const notifications = {
       tag: n.id,
       icon: n.largeIconUrl || undefined,
       silent: !n.playSound,
+      requireInteraction: n.insistent === true || pageHidden(),
+      data: n.orderId ? { orderId: n.orderId } : undefined,
     });
     note.onclose = () => {
       if (shown.get(n.id) === note) shown.delete(n.id);
+    };
+    // A click brings the tab forward (the browser does not by itself) and opens what the notification names.
+    note.onclick = () => {
+      try {
+        window.focus();
+      } catch {
+        // A window that cannot be focused still opens the order.
+      }
+      note.close();
+      presses.deliver({ notificationId: n.id, orderId: n.orderId ?? null });
     };
     shown.set(n.id, note);
   },
@@ -86,4 +105,8 @@ export const notifications = {
     for (const note of shown.values()) note.close();
     shown.clear();
   },
+  onPress: presses.subscribe,
 } satisfies NotificationService;
+
+/** Browsers hand clicks to the notification itself; nothing is registered at the entry. */
+export function registerPressHandling(): void {}

@@ -2,6 +2,8 @@
 export interface PushMessage {
   data: Readonly<Record<string, string | undefined>>;
   foreground: boolean;
+  /** The user pressed the notification the push service showed for it (the app opens, or launched from it). */
+  opened?: boolean;
 }
 
 export type PushHandler = (message: PushMessage) => void | Promise<void>;

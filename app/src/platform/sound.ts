@@ -5,6 +5,9 @@ import type { LoopingSound, SoundPlayer } from './sound.types';
 const silent: LoopingSound = { stop: () => undefined };
 
 export const sound = {
+  // Background playback (a media foreground service on Android, the audio background mode on iOS) is not
+  // asked for: neither suits an alert tone, and the order notification rings in the background instead.
+  playsInBackground: false,
   async setPlaybackCategory() {
     try {
       await setAudioModeAsync({ playsInSilentMode: true });

@@ -7,6 +7,7 @@ const silent: LoopingSound = { stop: () => undefined };
 // The browser plays the bundled file through an <audio> element. Browsers refuse to start sound before
 // the user has interacted with the page; that refusal is ignored like any other load failure.
 export const sound = {
+  playsInBackground: true,
   async setPlaybackCategory() {
     // Browsers have no audio category.
   },

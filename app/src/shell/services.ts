@@ -8,8 +8,13 @@ import { createLocationService, type LocationServiceApi } from '../api/LocationS
 import { createOrderService } from '../api/OrderService';
 import { createStockControlService, type StockControlServiceApi } from '../api/StockControlService';
 import { createUserService } from '../api/UserService';
+import type { OngoingOrder } from '@kovra/shared';
+import { createBackgroundRinger, type BackgroundRinger } from '../notifications/backgroundRinger';
+import { followNotificationPresses, type OpenedOrder } from '../notifications/openedOrder';
 import { createTonePlayer } from '../notifications/tonePlayer';
+import { appState } from '../platform/appState';
 import { bluetooth } from '../platform/bluetooth';
+import { notifications } from '../platform/notifications';
 import { sound } from '../platform/sound';
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
@@ -22,6 +27,8 @@ import type { DevLogSink } from '../store/devLog';
 import { rootSaga } from '../store/rootSaga';
 import { UserActions } from '../store/user/userSlice';
 import type { WorkflowServices } from '../store/workflowServices';
+import { displayOrderNumber } from '../screens/orders/orderDisplay';
+import { i18n } from './i18n';
 import { showAlert, showToast } from './navigation';
 import { createObservable, type Observable } from './observable';
 
@@ -43,6 +50,10 @@ export interface AppServices extends WorkflowServices {
   BLEHelper: PrinterManager;
   /** The stock-control endpoints of the Inventory screens. */
   StockControlService: StockControlServiceApi;
+  /** The order a pressed notification named, until the Orders screen has opened it. */
+  openedOrder: Observable<OpenedOrder | null>;
+  /** Hands the new-order ringing to the order notifications while the app is in the background. */
+  ringer: BackgroundRinger;
 }
 
 export interface AppServicesOptions {
@@ -86,9 +97,21 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     tone: createTonePlayer({
       sound,
       chosenToneFile: () => store.getState().common.notificationSettings.newOrderTone.fileName,
+      heldBack: () => ringer.holdsToneBack(),
     }),
     ordersUpdatedAt: createObservable<number | null>(null),
   };
+  const ringer = createBackgroundRinger({
+    getState: () => store.getState(),
+    subscribe: (listener) => store.subscribe(listener),
+    appState,
+    tone: workflows.tone,
+    notifications,
+    toneRingsInBackground: sound.playsInBackground,
+    texts: ringingTexts,
+  });
+  const openedOrder = createObservable<OpenedOrder | null>(null);
+  followNotificationPresses(notifications, openedOrder);
   const BLEHelper = createPrinterManager({
     bluetooth,
     getState: () => store.getState(),
@@ -120,5 +143,16 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     LocationService: createLocationService(api),
     BLEHelper,
     StockControlService: createStockControlService(api),
+    openedOrder,
+    ringer,
+  };
+}
+
+/** The texts of a new order's notification, in the language shown when it is posted. */
+function ringingTexts(order: OngoingOrder): { title: string; message: string } {
+  const place = [order.data?.platform?.name, order.location?.name ?? order.data?.location?.name];
+  return {
+    title: i18n.t('New order {{number}}', { number: displayOrderNumber(order) }),
+    message: place.filter((part): part is string => typeof part === 'string' && part !== '').join(' · '),
   };
 }

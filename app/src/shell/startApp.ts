@@ -42,7 +42,11 @@ export function bootstrap(): StartedApp {
     void loadFonts().then(setAppInitStack, setAppInitStack);
   });
   // 5.
-  configurePushNotification({ rehydration: services.rehydration, getState: services.store.getState });
+  configurePushNotification({
+    rehydration: services.rehydration,
+    getState: services.store.getState,
+    openOrder: (orderId) => services.openedOrder.set({ orderId, at: Date.now() }),
+  });
   // 6.
   registerScreens();
   function Root() {

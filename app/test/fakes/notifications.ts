@@ -1,8 +1,10 @@
 import type {
   ChannelRequest,
   LocalNotification,
+  NotificationPress,
   NotificationService,
 } from '../../src/platform/notifications.types';
+import { createPressHub } from '../../src/platform/pressHub';
 
 /** Records what the app asks of the notification service, like a device that never fails. */
 function createRecordingNotifications() {
@@ -11,6 +13,7 @@ function createRecordingNotifications() {
   const log: string[] = [];
   let removable = true;
   let permissionRequests = 0;
+  let presses = createPressHub();
   return {
     channels,
     delivered,
@@ -27,6 +30,14 @@ function createRecordingNotifications() {
       log.length = 0;
       permissionRequests = 0;
       removable = true;
+      presses = createPressHub();
+    },
+    /** The user presses a notification, as the device reports it (also before the app listens). */
+    press(press: NotificationPress) {
+      presses.deliver(press);
+    },
+    onPress(listener: (press: NotificationPress) => void) {
+      return presses.subscribe(listener);
     },
     async requestPermission() {
       permissionRequests += 1;
@@ -62,3 +73,5 @@ function createRecordingNotifications() {
 }
 
 export const notifications = createRecordingNotifications();
+
+export const registerPressHandling = (): void => undefined;

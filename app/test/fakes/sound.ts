@@ -6,7 +6,15 @@ function createRecordingSound() {
   const playing: string[] = [];
   const started: string[] = [];
   let categorySet = 0;
+  let inBackground = false;
   return {
+    /** Like a device by default; a test of the browser's behaviour sets it. */
+    get playsInBackground() {
+      return inBackground;
+    },
+    setPlaysInBackground(value: boolean) {
+      inBackground = value;
+    },
     /** File names currently looping, one entry per running loop. */
     playing,
     /** Every file that actually started, in order. */
@@ -17,6 +25,7 @@ function createRecordingSound() {
       playing.length = 0;
       started.length = 0;
       categorySet = 0;
+      inBackground = false;
     },
     async setPlaybackCategory() {
       categorySet += 1;

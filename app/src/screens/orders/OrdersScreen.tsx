@@ -42,6 +42,7 @@ import {
   useUnreadPageTitle,
 } from './useOrdersScreen';
 import { useOrderEscalation } from './useOrderEscalation';
+import { useOpenNotifiedOrder } from './useOpenNotifiedOrder';
 
 type Route = TabRoute & StatusRoute;
 
@@ -66,6 +67,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   useOrdersTabBadge(newOrderCount, cancelledOrderCount);
   useUnreadPageTitle(newOrderCount, cancelledOrderCount);
   useOrderEscalation();
+  useOpenNotifiedOrder(componentId);
   useConnectionOverlay();
   useRootBackButton();
   useSurveyDraw(user);
