@@ -75,3 +75,40 @@ test('placed orders already waiting too long are posted as desktop notifications
   }
   expect(errors).toEqual([]);
 });
+
+test('with New Order saved off, a reload posts no order again and no card shows it waiting', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const company = await ownCompany(request);
+  const login = await logInThroughApi(request, 'manager', DEMO_PASSWORD, company.domain);
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(RECORD_NOTIFICATIONS);
+  await seedStoredSession(page, sessionFrom(login));
+  await page.goto('/');
+  const waitingCards = page.locator('[data-testid^="order-card-"][data-testid$="-waiting"]');
+  await expect(waitingCards.first()).toBeVisible();
+
+  await page.getByTestId('tab-More').click();
+  await page.getByTestId('more-entry-NotificationSetting').click();
+  await page.getByTestId('notification-new-order').click();
+  await page.getByTestId('notification-save').click();
+  await expect(page.getByTestId('notification-save')).toHaveCount(0);
+
+  await page.reload();
+  await page.getByTestId('tab-Orders').click();
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+  // Posts go out after the paint that shows the list: two frames and a task later they would be there.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))),
+      ),
+  );
+  const posted = await page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
+  expect(posted).toEqual([]);
+  await expect(waitingCards).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -4,6 +4,7 @@ import {
   escalationDelayMs,
   escalationMinutesOf,
   escalationNotification,
+  selectEscalationDelayMs,
   waitingMinutes,
   type EscalationMinutes,
 } from './escalation';
@@ -131,6 +132,15 @@ describe('the setting and the texts', () => {
     ['5', 3],
   ])('a stored %j reads as %j minutes', (stored, minutes) => {
     expect(escalationMinutesOf({ escalateAfterMinutes: stored as number })).toBe(minutes);
+  });
+
+  it.each<[string, { newOrder: boolean; escalateAfterMinutes?: number } | undefined, number | null]>([
+    ['New Order on, 3 minutes', { newOrder: true, escalateAfterMinutes: 3 }, 3 * MIN],
+    ['New Order off, 3 minutes', { newOrder: false, escalateAfterMinutes: 3 }, null],
+    ['New Order on, escalation Off', { newOrder: true, escalateAfterMinutes: 0 }, null],
+    ['no device settings', undefined, null],
+  ])('%s: the delay is %p', (_name, settings, delay) => {
+    expect(selectEscalationDelayMs({ common: settings && { notificationSettings: settings } })).toBe(delay);
   });
 
   it.each([

@@ -25,12 +25,16 @@ export function escalationDelayMs(minutes: EscalationMinutes): number | null {
   return minutes === 0 ? null : minutes * MINUTE_MS;
 }
 
-/** The delay of the device's setting; a store without device settings (a screen test's) escalates nothing. */
+/**
+ * The delay of the device's setting. With "New Order" off nothing escalates (no post, no sound, no red card);
+ * a store without device settings (a screen test's) escalates nothing either.
+ */
 export function selectEscalationDelayMs(state: {
-  common?: { notificationSettings?: Pick<NotificationSettings, 'escalateAfterMinutes'> };
+  common?: { notificationSettings?: Pick<NotificationSettings, 'escalateAfterMinutes' | 'newOrder'> };
 }): number | null {
   const settings = state.common?.notificationSettings;
-  return settings ? escalationDelayMs(escalationMinutesOf(settings)) : null;
+  if (!settings || settings.newOrder === false) return null;
+  return escalationDelayMs(escalationMinutesOf(settings));
 }
 
 /** When the order escalates: placed orders with a placement time only. */
