@@ -156,6 +156,79 @@ test('cancelling with "Store is Busy" cancels the order on the server and ends t
   expect(document.timeline.at(-1)).toMatchObject({ status: 'Cancelled', message: 'Store is Busy' });
 });
 
+// Records every <audio> the page makes and every desktop notification it posts.
+async function trackSounds(page: Page) {
+  await page.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    const posted: string[] = [];
+    const scope = window as unknown as { __audios: HTMLAudioElement[]; __posted: string[] };
+    scope.__audios = made;
+    scope.__posted = posted;
+    const Original = window.Audio;
+    class TrackedAudio extends Original {
+      constructor(src?: string) {
+        super(src);
+        made.push(this);
+      }
+      override play() {
+        return super.play().catch(() => undefined);
+      }
+    }
+    window.Audio = TrackedAudio as typeof Audio;
+    const Real = window.Notification;
+    class Recording {
+      constructor(title: string) {
+        posted.push(title);
+      }
+      close() {}
+      static get permission() {
+        return Real.permission;
+      }
+      static requestPermission() {
+        return Real.requestPermission();
+      }
+    }
+    window.Notification = Recording as unknown as typeof Notification;
+  });
+  return {
+    audios: () =>
+      page.evaluate(() =>
+        (window as unknown as { __audios: HTMLAudioElement[] }).__audios.map((audio) => ({
+          src: audio.src,
+          loop: audio.loop,
+        })),
+      ),
+    posted: () => page.evaluate(() => (window as unknown as { __posted: string[] }).__posted),
+  };
+}
+
+test('an order cancelled elsewhere while the kitchen prepares it sounds a short tone once and is posted', async ({
+  page,
+  context,
+  request,
+}) => {
+  const api = await server(request);
+  const cooking = await api.create({ status: 'Acknowledged' });
+  await context.grantPermissions(['notifications']);
+  const sounds = await trackSounds(page);
+  await openApp(page, api.login);
+  await page.getByTestId(`status-tab-${tabOf(cooking)}`).first().click();
+  const number = (await page.getByTestId(`order-card-${cooking.id}-number`).textContent()) ?? '';
+  const cancelledTones = async () =>
+    (await sounds.audios()).filter((audio) => /\/cancelled\.[^/]*\.mp3$/.test(audio.src));
+  expect(await cancelledTones()).toEqual([]);
+
+  // Another device cancels it.
+  const cancelled = await request.post(`/api/v1/orders/${cooking.id}/status`, {
+    headers: { Authorization: `Bearer ${api.login.accessToken?.token ?? ''}` },
+    data: { status: 'Cancelled', message: 'store_busy', remarks: null },
+  });
+  expect(cancelled.ok()).toBe(true);
+  await expect.poll(async () => (await cancelledTones()).length).toBe(1);
+  expect((await cancelledTones())[0].loop).toBe(false);
+  await expect.poll(sounds.posted).toContain(`Order ${number} was cancelled`);
+});
+
 test('a rider is assigned from the list of agents and unassigned again', async ({ page, request }) => {
   const api = await server(request);
   const order = await api.create({

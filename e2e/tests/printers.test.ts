@@ -1,10 +1,11 @@
 // Printing set up from the app alone, as a new user does it in the browser: add a virtual printer, choose when
 // the KOT prints by itself, move an order on and find its KOT on the printer; set a printer to 58 mm paper and
-// print the test bill. A copy of the second company for each test and the counter printer, which no other
+// print the test bill; bills missed while the printer was offline, and a printer removed. A copy of the second company for each test and the counter printer, which no other
 // test uses, keep these orders and jobs away from the other browser tests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { onePrinterSettings, printerJobs, setPrinterOnline, type PrintJob } from '../helpers/printers';
+import { channelAttached } from '../helpers/realtime';
 import { collectPageErrors, seedStoredSession, sessionFrom } from '../helpers/session';
 
 const LIKE = 'harbour-cafe';
@@ -111,6 +112,103 @@ test('a printer set to 58 mm prints the test bill 32 characters wide, and its ro
     const widest = Math.max(...bill.text.split('\n').map((line) => printed(line).length));
     expect(widest).toBe(32);
     expect(errors).toEqual([]);
+  } finally {
+    await setOnline(true);
+  }
+});
+
+test('bills missed while the printer was offline wait on the card across a reload and print in order once it connects', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const errors = collectPageErrors(page);
+  const counter = { id: COUNTER, name: 'Counter Printer' };
+  const { company, login } = await ownCompanyManager(request, LIKE);
+  await seedStoredSession(
+    page,
+    sessionFrom(login),
+    onePrinterSettings(counter, { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } }),
+  );
+  const setOnline = (online: boolean) => setPrinterOnline(request, COUNTER, online);
+  try {
+    const attached = channelAttached(page);
+    await page.goto('/');
+    await expect(toast(page, 'Connected with Counter Printer')).toBeVisible();
+    await attached;
+    await page.getByTestId('status-tab-new').first().click();
+    expect((await setOnline(false)).ok()).toBe(true);
+    const before = await jobIds(request);
+
+    const first = await placeOrder(request, company);
+    const card = page.getByTestId(`order-card-${first.id}`);
+    await expect(card).toBeVisible();
+    const number = (await page.getByTestId(`order-card-${first.id}-number`).textContent()) ?? '';
+    expect(number).toContain(first.upr_id);
+    await expect(
+      toast(page, `Couldn't print the bill of ${number}. It prints when the printer connects again.`),
+    ).toBeVisible();
+    await expect(page.getByTestId(`order-card-${first.id}-unprinted`)).toHaveText('Not printed: Bill');
+    const second = await placeOrder(request, company);
+    await expect(page.getByTestId(`order-card-${second.id}-unprinted`)).toHaveText('Not printed: Bill');
+
+    // A restart of the app while the printer is still away keeps both.
+    await page.reload();
+    await page.getByTestId('status-tab-new').first().click();
+    await expect(page.getByTestId(`order-card-${first.id}-unprinted`)).toHaveText('Not printed: Bill');
+    await expect(page.getByTestId(`order-card-${second.id}-unprinted`)).toHaveText('Not printed: Bill');
+    expect(await newJobs(request, before)).toEqual([]);
+
+    // The printer is back and connected from the printer settings: the bills come out, oldest first.
+    expect((await setOnline(true)).ok()).toBe(true);
+    await openPrinterSettings(page);
+    await page.getByTestId(`printer-row-${COUNTER}`).click();
+    await expect(toast(page, 'Missed receipts printed: 2')).toBeVisible();
+    const printed = await newJobs(request, before);
+    expect(printed.map((job) => [job.text.includes(first.upr_id), job.text.includes(second.upr_id)])).toEqual(
+      [
+        [true, false],
+        [false, true],
+      ],
+    );
+    await page.getByTestId('printer-settings').getByTestId('header-back').click();
+    await page.getByTestId('tab-Orders').click();
+    await expect(page.getByTestId(`order-card-${first.id}`)).toBeVisible();
+    await expect(page.getByTestId(`order-card-${first.id}-unprinted`)).toHaveCount(0);
+    await expect(page.getByTestId(`order-card-${second.id}-unprinted`)).toHaveCount(0);
+    expect(errors.filter((error) => !error.includes('net::ERR'))).toEqual([]);
+  } finally {
+    await setOnline(true);
+  }
+});
+
+test('removing the printer clears the bill and KOT roles it held, and printing then says "Printer not added"', async ({
+  page,
+  request,
+}) => {
+  const counter = { id: COUNTER, name: 'Counter Printer' };
+  const { company, login } = await ownCompanyManager(request, LIKE);
+  const order = await placeOrder(request, company);
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(counter));
+  const setOnline = (online: boolean) => setPrinterOnline(request, COUNTER, online);
+  try {
+    // Offline from the start, so the row offers Remove.
+    expect((await setOnline(false)).ok()).toBe(true);
+    await page.goto('/');
+    await expect(page.getByTestId('orders-screen')).toBeVisible();
+    await openPrinterSettings(page);
+    await expect(page.getByTestId('choice-bill-printer')).toHaveText('Counter Printer');
+    await page.getByTestId(`printer-row-${COUNTER}-remove`).click();
+    await expect(page.getByTestId('printer-settings-empty')).toHaveText('No Added Printers');
+    await expect(page.getByTestId('choice-bill-printer')).not.toContainText('Counter Printer');
+    await expect(page.getByTestId('choice-kot-printer')).not.toContainText('Counter Printer');
+
+    await page.getByTestId('printer-settings').getByTestId('header-back').click();
+    await page.getByTestId('tab-Orders').click();
+    await page.getByTestId('status-tab-new').first().click();
+    await page.getByTestId(`order-card-${order.id}`).click();
+    await page.getByTestId('order-print-bill').click();
+    await expect(toast(page, 'Printer not added')).toBeVisible();
   } finally {
     await setOnline(true);
   }

@@ -9,6 +9,8 @@ export interface TonePlayer {
    */
   PlaySound(fileName?: string): void;
   StopSound(): void;
+  /** Plays `fileName` once without stopping or replacing the looping tone. */
+  PlayOnce(fileName: string): void;
 }
 
 export interface TonePlayerDeps {
@@ -40,6 +42,10 @@ export function createTonePlayer(deps: TonePlayerDeps): TonePlayer {
     StopSound() {
       current?.stop();
       current = null;
+    },
+    PlayOnce(fileName) {
+      ensureCategory();
+      deps.sound.playOnce(fileName);
     },
   };
   return player;

@@ -39,4 +39,20 @@ export const sound = {
       return silent;
     }
   },
+  playOnce(fileName) {
+    const source = ToneFiles[fileName];
+    if (source === undefined) return;
+    try {
+      const player = createAudioPlayer(source);
+      // Released once it has played to its end.
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (!status.didJustFinish) return;
+        subscription.remove();
+        player.remove();
+      });
+      player.play();
+    } catch {
+      // Nothing plays.
+    }
+  },
 } satisfies SoundPlayer;

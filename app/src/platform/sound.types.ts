@@ -15,4 +15,6 @@ export interface SoundPlayer {
   /** Loads a shipped tone file by name and plays it in a loop without end once loaded. An unknown or
    * empty name loads nothing and plays nothing. */
   playLoop(fileName: string): LoopingSound;
+  /** Plays a shipped tone file once, beside any loop that is playing. An unknown name plays nothing. */
+  playOnce(fileName: string): void;
 }

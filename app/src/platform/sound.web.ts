@@ -32,4 +32,13 @@ export const sound = {
       },
     };
   },
+  playOnce(fileName) {
+    const source = ToneFiles[fileName];
+    if (source === undefined || typeof Audio === 'undefined') return;
+    try {
+      new Audio(Asset.fromModule(source).uri).play().catch(() => undefined);
+    } catch {
+      // Nothing plays.
+    }
+  },
 } satisfies SoundPlayer;

@@ -8,17 +8,34 @@ import { ConnectionToasts, type PrinterManager } from './printerManager';
 
 export interface PrinterConnectorDeps {
   manager: PrinterManager;
-  getState(): { common: Pick<CommonState, 'addedPrinters' | 'billPrinter' | 'kotPrinter'> };
+  getState(): {
+    common: Pick<CommonState, 'addedPrinters' | 'billPrinter' | 'kotPrinter'>;
+    orders?: { printTemplates: unknown };
+  };
   toast(message: string): void;
+  /** The store's subscription: missed receipts wait for the print templates, which come with the orders. */
+  subscribe?(listener: () => void): () => void;
 }
 
 /**
  * Follows the transport's connection reports while it runs, and reconnects the bill and KOT printers once;
  * returns the stop.
  */
-export function startPrinterConnector({ manager, getState, toast }: PrinterConnectorDeps): () => void {
+export function startPrinterConnector({
+  manager,
+  getState,
+  toast,
+  subscribe,
+}: PrinterConnectorDeps): () => void {
   let stopped = false;
   const stopWatching = manager.watchConnections();
+  // Receipts missed before a restart print once a connected printer has the templates to print them with.
+  let hadTemplates = Boolean(getState().orders?.printTemplates);
+  const stopFollowing = subscribe?.(() => {
+    const hasTemplates = Boolean(getState().orders?.printTemplates);
+    if (hasTemplates && !hadTemplates && !stopped) void manager.printUnprinted();
+    hadTemplates = hasTemplates;
+  });
 
   async function connectOne(id: string): Promise<void> {
     const device = manager.BluetoothDevices[id];
@@ -44,8 +61,12 @@ export function startPrinterConnector({ manager, getState, toast }: PrinterConne
       const { billPrinter, kotPrinter } = getState().common;
       const billId = billPrinter.id;
       const kotId = kotPrinter.id;
-      if (billId && billId in addedPrinters) void connectOne(billId);
-      if (kotId && kotId !== billId && kotId in addedPrinters) void connectOne(kotId);
+      const connecting: Promise<void>[] = [];
+      if (billId && billId in addedPrinters) connecting.push(connectOne(billId));
+      if (kotId && kotId !== billId && kotId in addedPrinters) connecting.push(connectOne(kotId));
+      // Links that outlived a log-out are not reported again: their missed receipts go now.
+      await Promise.all(connecting);
+      if (!stopped) void manager.printUnprinted();
     } catch {
       // Reconnecting at start is background work: it fails silently.
     }
@@ -54,6 +75,7 @@ export function startPrinterConnector({ manager, getState, toast }: PrinterConne
   return () => {
     stopped = true;
     stopWatching();
+    stopFollowing?.();
   };
 }
 
@@ -68,6 +90,7 @@ export function PrinterConnector() {
       manager,
       getState: store.getState,
       toast: (message) => showToast(message),
+      subscribe: store.subscribe,
     });
   }, [store, manager]);
   return null;

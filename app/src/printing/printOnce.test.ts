@@ -7,6 +7,7 @@ import { handleOrderEvent } from '../realtime/orderEventHandler';
 import { CommonActions } from '../store/common/commonSlice';
 import { OrderActions } from '../store/orders/ordersSlice';
 import { UserActions } from '../store/user/userSlice';
+import { CorePrint } from './CorePrint';
 import { autoPrintKey, MAX_REMEMBERED_PRINTS, withoutPrint, withPrint } from './printOnce';
 
 const PRINTER = 'AA:01';
@@ -15,7 +16,11 @@ const settle = async () => {
 };
 
 /** The app's services over `storage`, logged in, with one connected printer for bills and KOTs. */
-async function startDevice(storage = createMemoryStorage(), rule = 'Placed') {
+async function startDevice(
+  storage = createMemoryStorage(),
+  rule = 'Placed',
+  { connected = true }: { connected?: boolean } = {},
+) {
   const services = createTestServices({ storage });
   await services.rehydration();
   const { dispatch } = services.store;
@@ -37,7 +42,7 @@ async function startDevice(storage = createMemoryStorage(), rule = 'Placed') {
     CommonActions.setAutoPrintSettings({ bill: { id: rule, name: rule }, kot: { id: '', name: '--' } }),
   );
   const printer = bluetooth.addPrinter(PRINTER);
-  await printer.connect();
+  if (connected) await printer.connect();
   services.BLEHelper.addBluetoothDevices([printer]);
   const event = (order: unknown) =>
     handleOrderEvent(order, {
@@ -160,6 +165,64 @@ describe('auto-print prints an order once per receipt and status', () => {
     device.event(placed);
     await settle();
     expect(device.printer.writes).toHaveLength(1);
+    stop(device.services);
+  });
+});
+
+describe('receipts missed while the printer was away', () => {
+  const first = receiptOrder(7);
+  const second = receiptOrder(8);
+  const billOf = (order: ReturnType<typeof receiptOrder>) =>
+    CorePrint.encodeOrderBill(order, { order_invoice: {}, order_kot: {} }.order_invoice, { width: 80 });
+  const queueOf = (services: AppServices) =>
+    services.store.getState().common.unprinted.map((entry) => [entry.orderId, entry.kind]);
+
+  it('wait in the device storage across a restart, print in order once the printer connects, and say so', async () => {
+    const device = await startDevice();
+    await device.printer.disconnect();
+    device.event(first);
+    device.event(second);
+    await settle();
+    expect(device.printer.writes).toEqual([]);
+    expect(queueOf(device.services)).toEqual([
+      [7, 'bill'],
+      [8, 'bill'],
+    ]);
+    await device.services.persistor.flush();
+    stop(device.services);
+    bluetooth.reset();
+
+    const restarted = await startDevice(device.storage, 'Placed', { connected: false });
+    expect(queueOf(restarted.services)).toEqual([
+      [7, 'bill'],
+      [8, 'bill'],
+    ]);
+    // The same events once more (a replay after the restart) print nothing while the printer is away.
+    restarted.event(first);
+    await settle();
+    expect(restarted.printer.writes).toEqual([]);
+    await restarted.services.BLEHelper.connectPrinter(restarted.printer);
+    await settle();
+    expect(restarted.printer.writes).toEqual([billOf(first), billOf(second)]);
+    expect(queueOf(restarted.services)).toEqual([]);
+    stop(restarted.services);
+  });
+
+  it('a print by hand takes the receipt off the queue; one that fails again keeps its place', async () => {
+    const device = await startDevice();
+    await device.printer.disconnect();
+    device.event(first);
+    device.event(second);
+    await settle();
+    await device.printer.connect();
+    await device.services.BLEHelper.print(second, 'bill');
+    expect(queueOf(device.services)).toEqual([[7, 'bill']]);
+    device.printer.failWrites = 1;
+    await device.services.BLEHelper.printUnprinted();
+    expect(queueOf(device.services)).toEqual([[7, 'bill']]);
+    await device.services.BLEHelper.printUnprinted();
+    expect(queueOf(device.services)).toEqual([]);
+    expect(device.printer.writes).toEqual([billOf(second), billOf(first)]);
     stop(device.services);
   });
 });

@@ -113,21 +113,32 @@ describe('adding a device', () => {
 });
 
 describe('removing a printer', () => {
-  it('drops it from the added printers, their settings and the connected map, and leaves the roles', () => {
-    const before = {
-      ...initialCommonState,
-      addedPrinters: added(A, B),
-      printerSettings: { [A]: { width: 58 }, [B]: { width: 80 } },
-      connectedPrintersId: { [B]: true },
-      billPrinter: role(A),
-    };
-    expect(afterRemoving(before, A)).toEqual({
-      addedPrinters: added(B),
-      printerSettings: { [B]: { width: 80 } },
-      connectedPrintersId: { [B]: true },
-    });
-    expect(before.addedPrinters).toEqual(added(A, B));
-  });
+  it.each([
+    ['bill and KOT printer', role(A), role(A), {}, {}],
+    ['bill printer, another prints KOTs', role(A), role(B), {}, role(B)],
+    ['KOT printer, another prints bills', role(B), role(A), role(B), {}],
+    ['neither role', role(B), role(B), role(B), role(B)],
+  ])(
+    'drops it from the added printers, their settings, the connected map and the roles it held (%s)',
+    (_name, billPrinter, kotPrinter, billAfter, kotAfter) => {
+      const before = {
+        ...initialCommonState,
+        addedPrinters: added(A, B),
+        printerSettings: { [A]: { width: 58 }, [B]: { width: 80 } },
+        connectedPrintersId: { [B]: true },
+        billPrinter,
+        kotPrinter,
+      };
+      expect(afterRemoving(before, A)).toEqual({
+        addedPrinters: added(B),
+        printerSettings: { [B]: { width: 80 } },
+        connectedPrintersId: { [B]: true },
+        billPrinter: billAfter,
+        kotPrinter: kotAfter,
+      });
+      expect(before.addedPrinters).toEqual(added(A, B));
+    },
+  );
 });
 
 describe('paper width', () => {

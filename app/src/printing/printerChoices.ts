@@ -106,20 +106,26 @@ export function afterAdding(
 
 /**
  * The records after a printer was removed: gone from the added printers, their settings and the connected
- * map. The bill and KOT printer and the auto-print rules stay as they are; the next device added takes over
- * a role whose printer is gone.
+ * map, and from the bill and KOT roles it held (a role left empty says "Printer not added" when printed
+ * with, and the next device added takes it over). The auto-print rules stay as they are.
  */
 export function afterRemoving(
   records: PrinterRecords,
   id: string,
-): Pick<PrinterRecords, 'addedPrinters' | 'connectedPrintersId' | 'printerSettings'> {
+): Pick<
+  PrinterRecords,
+  'addedPrinters' | 'connectedPrintersId' | 'printerSettings' | 'billPrinter' | 'kotPrinter'
+> {
   const without = <T>(map: Record<string, T>): Record<string, T> => {
     const { [id]: _removed, ...rest } = map;
     return rest;
   };
+  const role = (held: ChosenPrinter): ChosenPrinter => (held.id === id ? {} : held);
   return {
     connectedPrintersId: without(records.connectedPrintersId),
     addedPrinters: without(records.addedPrinters),
     printerSettings: without(records.printerSettings),
+    billPrinter: role(records.billPrinter),
+    kotPrinter: role(records.kotPrinter),
   };
 }

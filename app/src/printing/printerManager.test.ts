@@ -12,6 +12,10 @@ const order = { ...testOrderData, status: 'Acknowledged' };
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The messages of a print of `order` (its card shows "KX-55387").
+const FAILED_BILL = "Couldn't print the bill of KX-55387. Please check the connection.";
+const PRINTED_BILL = 'Bill of KX-55387 printed.';
+
 function setup(
   common: Partial<CommonState> = {},
   printTemplates: PrinterState['orders']['printTemplates'] = templates,
@@ -49,7 +53,7 @@ describe('print', () => {
       CorePrint.encodeTestOrderBill({}, { width: 80 }),
     ]);
     expect(kot.writes).toEqual([CorePrint.encodeOrderKot(order, {}, { width: 58 })]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([PRINTED_BILL, 'KOT of KX-55387 printed.', 'Test bill printed.']);
   });
 
   it.each([
@@ -67,7 +71,7 @@ describe('print', () => {
       { kotPrinter: chosen(KOT), printerSettings: widths },
       templates,
       'bill',
-      [],
+      [PrintToasts.NO_PRINTER],
     ],
     ['chosen printer removed from the settings', { billPrinter: chosen(BILL) }, templates, 'bill', []],
     [
@@ -75,7 +79,7 @@ describe('print', () => {
       { billPrinter: chosen(BILL), printerSettings: widths },
       templates,
       'bill',
-      [PrintToasts.PRINT_FAILED],
+      [FAILED_BILL],
     ],
   ] as const)('%s', async (_name, common, printTemplates, kind, expected) => {
     const { manager, toasts } = setup(common, printTemplates);
@@ -96,7 +100,7 @@ describe('print', () => {
     const printer = await connectedPrinter(manager, BILL);
     printer.failWrites = 1;
     await manager.print(order, 'bill');
-    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+    expect(toasts).toEqual([FAILED_BILL]);
   });
 
   describe('a printer that drops mid-write', () => {
@@ -105,17 +109,17 @@ describe('print', () => {
       const printer = await connectedPrinter(manager, BILL);
       printer.dropMidWrite = true;
       await manager.print(order, 'bill');
-      expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+      expect(toasts).toEqual([FAILED_BILL]);
       expect(printer.connected).toBe(false);
       // Printing never opens a link by itself here: that is the printer screens' and the connector's work.
       await manager.print(order, 'bill');
       expect(printer.connectCalls).toBe(1);
-      expect(toasts).toEqual([PrintToasts.PRINT_FAILED, PrintToasts.PRINT_FAILED]);
+      expect(toasts).toEqual([FAILED_BILL, FAILED_BILL]);
       expect(state().common.connectedPrintersId).toEqual({});
       await printer.connect();
       await manager.print(order, 'bill');
       expect(printer.writes).toEqual([CorePrint.encodeOrderBill(order, {}, { width: 80 })]);
-      expect(toasts).toHaveLength(2);
+      expect(toasts).toEqual([FAILED_BILL, FAILED_BILL, PRINTED_BILL]);
     });
 
     it('where the transport reconnects on print: gives the toast, and the next print reconnects and prints', async () => {
@@ -124,14 +128,14 @@ describe('print', () => {
       const printer = await connectedPrinter(manager, BILL);
       printer.dropMidWrite = true;
       await manager.print(order, 'bill');
-      expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+      expect(toasts).toEqual([FAILED_BILL]);
       expect(printer.connected).toBe(false);
       await manager.print(order, 'bill');
       expect(printer.writes).toHaveLength(1);
       expect(printer.connectCalls).toBe(2);
       expect(state().common.connectedPrintersId).toEqual({ [BILL]: true });
       // The link is back: the user is told, as when it is connected by hand.
-      expect(toasts).toEqual([PrintToasts.PRINT_FAILED, 'Connected with Printer AA:01']);
+      expect(toasts).toEqual([FAILED_BILL, 'Connected with Printer AA:01', PRINTED_BILL]);
     });
   });
 
@@ -145,7 +149,7 @@ describe('print', () => {
     printer.failConnects = 1;
     manager.addBluetoothDevices([printer]);
     await manager.print(order, 'bill');
-    expect(toasts).toEqual([PrintToasts.PRINT_FAILED]);
+    expect(toasts).toEqual([FAILED_BILL]);
     expect(printer.writes).toEqual([]);
   });
 });

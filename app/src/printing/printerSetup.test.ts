@@ -127,8 +127,8 @@ describe('added printers', () => {
     expect(toasts).toEqual(['Connected with Kitchen', 'Device not found. Please remove and reconnect.']);
   });
 
-  it('removing the bill printer keeps it as bill printer and keeps its device in the map', () => {
-    const { deps, manager, state } = setup({
+  it('removing the bill printer clears its role, keeps its device in the map, and printing then says so', async () => {
+    const { deps, manager, state, toasts } = setup({
       addedPrinters: { [A]: { id: A, name: 'Kitchen' } },
       printerSettings: { [A]: { width: 58 } },
       billPrinter: { id: A, name: 'Kitchen' },
@@ -136,12 +136,10 @@ describe('added printers', () => {
     manager.addBluetoothDevices([bluetooth.addPrinter(A, 'Kitchen')]);
     removeAddedPrinter(deps, A);
     const { common } = state();
-    expect([common.addedPrinters, common.printerSettings, common.billPrinter]).toEqual([
-      {},
-      {},
-      { id: A, name: 'Kitchen' },
-    ]);
+    expect([common.addedPrinters, common.printerSettings, common.billPrinter]).toEqual([{}, {}, {}]);
     expect(manager.BluetoothDevices[A]).toBeDefined();
+    await manager.print({ upr_id: '7' }, 'bill');
+    expect(toasts).toEqual(['Printer not added']);
   });
 });
 

@@ -101,6 +101,9 @@ export function removeAddedPrinter(deps: PrinterSetupDeps, id: string): void {
   deps.dispatch(CommonActions.setConnectedPrintersId(next.connectedPrintersId));
   deps.dispatch(CommonActions.setAddedPrinters(next.addedPrinters));
   deps.dispatch(CommonActions.setPrinterSettings(next.printerSettings));
+  const { billPrinter, kotPrinter } = deps.getState().common;
+  if (next.billPrinter !== billPrinter) deps.dispatch(CommonActions.setBillPrinter(next.billPrinter));
+  if (next.kotPrinter !== kotPrinter) deps.dispatch(CommonActions.setKotPrinter(next.kotPrinter));
 }
 
 /**

@@ -1,7 +1,11 @@
 import React, { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { useServices } from '../shell/ServicesContext';
+import { alertCancellation } from '../notifications/cancellationAlert';
 import { restartNewOrderTone } from '../notifications/tonePlayer';
+import { notifications } from '../platform/notifications';
+import { displayOrderNumber } from '../screens/orders/orderDisplay';
+import { i18n } from '../shell/i18n';
 import { appState } from '../platform/appState';
 import type { RootState } from '../store/createAppStore';
 import { OrderActions } from '../store/orders/ordersSlice';
@@ -36,6 +40,15 @@ export function OrderEventListener() {
             dispatch: store.dispatch,
             restartTone: () => restartNewOrderTone(tone),
             printer: BLEHelper,
+            alertCancellation: (order) =>
+              alertCancellation(order, {
+                playOnce: (file) => tone.PlayOnce(file),
+                show: (notification) => notifications.show(notification),
+                texts: (cancelled) => ({
+                  title: i18n.t('Order {{order}} was cancelled', { order: displayOrderNumber(cancelled) }),
+                  message: cancelled.data?.location?.name ?? '',
+                }),
+              }),
           }),
         // The screen's fetch went out before the channel listened: an order made in between is on neither,
         // so the usual sync asks for it now instead of at the next 30-second tick.

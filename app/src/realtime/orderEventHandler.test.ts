@@ -13,13 +13,24 @@ const AT_TRACKED = { id: TRACKED, name: 'Outlet' };
 const NO_SOUND = { name: 'No Sound', fileName: '', channelId: 'kovra-orders-1' };
 
 function setup(
-  options: { held?: number[]; settings?: Partial<NotificationSettings>; printing?: boolean } = {},
+  options: {
+    held?: number[];
+    heldStatus?: string;
+    settings?: Partial<NotificationSettings>;
+    printing?: boolean;
+  } = {},
 ) {
   let orders = ordersReducer(initialOrdersState, { type: 'INIT' });
   for (const id of options.held ?? []) {
     orders = ordersReducer(orders, {
       type: 'ADD_ORDER',
-      payload: { order: fakeOrder({ id, location: AT_TRACKED }) },
+      payload: {
+        order: fakeOrder({
+          id,
+          location: AT_TRACKED,
+          ...(options.heldStatus ? { status: options.heldStatus } : {}),
+        }),
+      },
     });
   }
   const events: string[] = [];
@@ -39,6 +50,7 @@ function setup(
       isPrinterModuleEnabled: options.printing ?? true,
       autoPrintOrder: (order: OngoingOrder) => events.push(`PRINT ${order.id}`),
     },
+    alertCancellation: (order: OngoingOrder) => events.push(`ALERT ${order.id}`),
   };
   return { deps, events, orders: () => orders };
 }
@@ -105,6 +117,22 @@ describe('one order event', () => {
     };
     handleOrderEvent(fakeOrder({ id: 1, location: AT_TRACKED }), deps);
     expect(orders().data.map((order) => order.id)).toEqual([1]);
+  });
+});
+
+describe('a cancellation the kitchen must hear', () => {
+  it.each([
+    ['an acknowledged order, cancel marks on', 'Acknowledged', {}, true],
+    ['an order with its food ready', 'Food Ready', {}, true],
+    ['a dispatched order', 'Dispatched', {}, true],
+    ['an acknowledged order, cancel marks off', 'Acknowledged', { cancelOrder: false }, false],
+    ['an order still placed (the banner tells it)', 'Placed', {}, false],
+    ['an order already cancelled, told again', 'Cancelled', {}, false],
+  ])('%s', (_name, heldStatus, settings, alerted) => {
+    const { deps, events } = setup({ held: [1], heldStatus, settings });
+    handleOrderEvent(fakeOrder({ id: 1, status: 'Cancelled', location: AT_TRACKED }), deps);
+    expect(events.includes('ALERT 1')).toBe(alerted);
+    expect(events.filter((event) => event === 'TONE')).toEqual([]);
   });
 });
 

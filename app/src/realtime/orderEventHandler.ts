@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
+import { isKitchenCancellation } from '../notifications/cancellationAlert';
 import type { NotificationSettings } from '../store/common/commonSlice';
 import { logOrderProblem } from '../store/orders/orderProblemLog';
 import { readOrderReporting } from '../store/orders/orderGuard';
@@ -19,6 +20,8 @@ export interface OrderEventDeps {
     isPrinterModuleEnabled: boolean;
     autoPrintOrder(order: OngoingOrder): void;
   };
+  /** An order past "Placed" was cancelled, with "Cancelled Order" on: a tone once and a notification. */
+  alertCancellation?(order: OngoingOrder): void;
 }
 
 /** What one event did, for the listener's callers and tests. */
@@ -35,10 +38,12 @@ export function handleOrderEvent(rawOrder: unknown, deps: OrderEventDeps): Order
   const state = deps.getState();
   if (!isTrackedOrder(order, selectTrackedLocationIds(state))) return 'unpermitted';
 
-  const held = state.orders.data.some((existing) => existing.id === order.id);
+  const before = state.orders.data.find((existing) => existing.id === order.id);
+  const held = before !== undefined;
   const { newOrder, cancelOrder, newOrderTone } = state.common.notificationSettings;
   if (held && order.status === OrderStatus.CANCELLED && cancelOrder) {
     deps.dispatch(OrderActions.addCancelledOrderId(order.id));
+    if (isKitchenCancellation(before, order)) deps.alertCancellation?.(order);
   }
   if (!held && newOrder) {
     if (newOrderTone?.fileName) deps.restartTone();

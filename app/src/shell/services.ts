@@ -117,6 +117,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     getState: () => store.getState(),
     dispatch: (action) => store.dispatch(action),
     toast: (message) => showToast(message),
+    translate: (key, values) => i18n.t(key, values),
   });
 
   // 3. The workflows with their services, then restoration.

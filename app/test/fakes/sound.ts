@@ -7,6 +7,7 @@ function createRecordingSound() {
   const started: string[] = [];
   let categorySet = 0;
   let inBackground = false;
+  const once: string[] = [];
   return {
     /** Like a device by default; a test of the browser's behaviour sets it. */
     get playsInBackground() {
@@ -15,6 +16,8 @@ function createRecordingSound() {
     setPlaysInBackground(value: boolean) {
       inBackground = value;
     },
+    /** Files played once, in order. */
+    once,
     /** File names currently looping, one entry per running loop. */
     playing,
     /** Every file that actually started, in order. */
@@ -24,11 +27,15 @@ function createRecordingSound() {
     reset() {
       playing.length = 0;
       started.length = 0;
+      once.length = 0;
       categorySet = 0;
       inBackground = false;
     },
     async setPlaybackCategory() {
       categorySet += 1;
+    },
+    playOnce(fileName: string) {
+      if (ToneFiles[fileName] !== undefined) once.push(fileName);
     },
     playLoop(fileName: string): LoopingSound {
       if (ToneFiles[fileName] === undefined) return { stop: () => undefined };

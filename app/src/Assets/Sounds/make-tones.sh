@@ -1,5 +1,5 @@
 #!/bin/sh
-# Synthesises the new-order tones shipped with the app. Needs sox with mp3 support
+# Synthesises the tones shipped with the app (the new-order tones and the cancellation tone). Needs sox with mp3 support
 # (Debian: apt-get install -y sox libsox-fmt-mp3). Run from anywhere; writes beside this script.
 # Each tone is one short phrase followed by a pause, because the player loops it without end.
 set -eu
@@ -72,5 +72,12 @@ mp3 loud_alarm_clock.mp3 beep short beep short beep short beep pause
 tone ding1 0.42 sine -6 1400 3290 5180
 tone ding2 0.42 sine -6 1250 2940 4630
 mp3 rail_road_crossing_bell.mp3 ding1 ding2 ding1 ding2
+
+# Cancelled: a short falling minor third, played once (never looped) when an order being prepared is
+# cancelled, so it cannot be taken for a new order.
+tone x1 0.16 triangle -6 880 1760
+tone x2 0.38 triangle -6 740 1480
+silence tail 0.05
+mp3 cancelled.mp3 x1 x2 tail
 
 ls -l "$here"/*.mp3 "$here"/*.wav

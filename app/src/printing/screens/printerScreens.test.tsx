@@ -184,7 +184,7 @@ describe('added printers', () => {
     expect(common().connectedPrintersId).toEqual({ [KITCHEN]: true });
   });
 
-  it('a printer that is not paired any more says so; removing the bill printer keeps its name in the bar', async () => {
+  it('a printer that is not paired any more says so; removing the bill printer clears the roles it held', async () => {
     const { app, common } = start();
     await withKitchenAdded(app);
     const screen = await openPrinterSettings(app);
@@ -193,9 +193,10 @@ describe('added printers', () => {
 
     app.rtl.fireEvent.press(screen.getByTestId(`printer-row-${KITCHEN}-remove`));
     expect(await screen.findByText('No Added Printers')).toBeTruthy();
-    expect(screen.getByTestId('choice-bill-printer')).toHaveTextContent('Kitchen');
+    expect(screen.getByTestId('choice-bill-printer')).not.toHaveTextContent('Kitchen');
+    expect(screen.getByTestId('choice-kot-printer')).not.toHaveTextContent('Kitchen');
     expect([common().addedPrinters, common().printerSettings]).toEqual([{}, {}]);
-    expect(common().billPrinter).toEqual({ id: KITCHEN, name: 'Kitchen' });
+    expect([common().billPrinter, common().kotPrinter]).toEqual([{}, {}]);
   });
 
   it('a discovery that fails gives way to Refresh, which scans again', async () => {

@@ -1,6 +1,13 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { DEFAULT_ESCALATION_MINUTES } from '../../notifications/escalation';
 import { autoPrintedOf, withoutPrint, withPrint } from '../../printing/printOnce';
+import {
+  unprintedOf,
+  withoutUnprinted,
+  withUnprinted,
+  type UnprintedReceipt,
+} from '../../printing/printQueue';
+import type { ReceiptKind } from '../../printing/types';
 
 export interface NotificationTone {
   name: string;
@@ -67,6 +74,8 @@ export interface CommonState {
   connectedPrintersId: Record<string, boolean>;
   /** What auto-print has printed on this device, so nothing prints twice (`printing/printOnce.ts`). */
   autoPrinted: string[];
+  /** Automatic prints that did not reach their printer, oldest first (`printing/printQueue.ts`). */
+  unprinted: UnprintedReceipt[];
 }
 
 export const ORDER_CHANNEL_PREFIX = 'kovra-orders-';
@@ -95,6 +104,7 @@ export const initialCommonState: CommonState = {
   orderChannelRefresh: { lastRefresh: 0, newRefresh: 1 },
   connectedPrintersId: {},
   autoPrinted: [],
+  unprinted: [],
 };
 
 export const CommonActionTypes = {
@@ -112,6 +122,8 @@ export const CommonActionTypes = {
   RESET_ORDER_NOTIFICATION_REFRESH_VERSION: 'RESET_ORDER_NOTIFICATION_REFRESH_VERSION',
   REMEMBER_AUTO_PRINT: 'REMEMBER_AUTO_PRINT',
   FORGET_AUTO_PRINT: 'FORGET_AUTO_PRINT',
+  QUEUE_UNPRINTED: 'QUEUE_UNPRINTED',
+  CLEAR_UNPRINTED: 'CLEAR_UNPRINTED',
 } as const;
 
 const T = CommonActionTypes;
@@ -132,6 +144,10 @@ export const CommonActions = {
   rememberAutoPrint: createAction<string>(T.REMEMBER_AUTO_PRINT),
   /** That auto-print printed nothing after all, so the next event may try again. */
   forgetAutoPrint: createAction<string>(T.FORGET_AUTO_PRINT),
+  /** An automatic print did not reach its printer: it waits for the printer to connect again. */
+  queueUnprinted: createAction<UnprintedReceipt>(T.QUEUE_UNPRINTED),
+  /** The order's receipt of `kind` (every one without a kind) printed after all. */
+  clearUnprinted: createAction<{ orderId: number | string; kind?: ReceiptKind }>(T.CLEAR_UNPRINTED),
 };
 
 // Payloads are stored as shallow copies so a caller mutating its record later cannot change the state.
@@ -171,6 +187,15 @@ export const commonReducer = createReducer(initialCommonState, (builder) => {
       ...state,
       autoPrinted: withoutPrint(autoPrintedOf(state), payload),
     }))
+    .addCase(CommonActions.queueUnprinted, (state, { payload }) => ({
+      ...state,
+      unprinted: withUnprinted(unprintedOf(state), payload),
+    }))
+    .addCase(CommonActions.clearUnprinted, (state, { payload }) => {
+      const queue = unprintedOf(state);
+      const next = withoutUnprinted(queue, payload.orderId, payload.kind);
+      return next.length === queue.length ? state : { ...state, unprinted: next };
+    })
     .addCase(CommonActions.resetOrderNotificationRefreshVersion, (state) => ({
       ...state,
       orderChannelRefresh: {

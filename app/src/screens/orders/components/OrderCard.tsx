@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { UiStatus } from '@kovra/shared';
-import { AppButton, AppImage, AppText, StatusBadge } from '../../../ui/controls';
+import type { ReceiptKind } from '../../../printing/types';
+import { AppButton, AppImage, AppText, StatusBadge, TextButton } from '../../../ui/controls';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
 import type { CompanySettings } from '../../../store/user/types';
 import { isTavrinEnabled } from '../../../lib/companySettings';
@@ -55,8 +56,18 @@ export type OrderCardProps = {
    * waited. Absent for orders that are not "Placed" and while escalation is off.
    */
   escalateAfterMs?: number | null;
+  /** Receipts that auto-print could not get to their printer yet: the card says "Not printed". */
+  unprinted?: readonly ReceiptKind[];
+  /** Prints the receipts of `unprinted` by hand. */
+  onPrintUnprinted?: () => void;
   testID?: string;
 };
+
+/** The card's mark for receipts still waiting for their printer. */
+function unprintedText(kinds: readonly ReceiptKind[], t: (key: string) => string): string {
+  if (kinds.includes('bill') && kinds.includes('kot')) return t('Not printed: Bill, KOT');
+  return kinds.includes('bill') ? t('Not printed: Bill') : t('Not printed: KOT');
+}
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -94,6 +105,8 @@ function OrderCardView(props: OrderCardProps) {
     riderPhone2,
     settings,
     escalateAfterMs,
+    unprinted,
+    onPrintUnprinted,
     testID,
   } = props;
   const waiting = useWaitingMinutes(time, escalateAfterMs);
@@ -222,13 +235,23 @@ function OrderCardView(props: OrderCardProps) {
             testID={testID ? `${testID}-action` : undefined}
           />
         ) : null}
+        {unprinted && unprinted.length > 0 ? (
+          <TextButton
+            title={unprintedText(unprinted, t)}
+            onPress={onPrintUnprinted}
+            titleStyle={styles.unprintedText}
+            style={styles.unprinted}
+            testID={testID ? `${testID}-unprinted` : undefined}
+          />
+        ) : null}
       </View>
     </View>
   );
 }
 
 /**
- * The card redraws only when its status text, busy mark, unread mark, search text or escalation time change,
+ * The card redraws only when its status text, busy mark, unread mark, search text, escalation time or
+ * missed receipts change,
  * or when it is drawn for another order; other changes show with the next of these. (Its waiting time keeps
  * its own clock.)
  */
@@ -239,7 +262,8 @@ function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
     before.loading === after.loading &&
     before.unread === after.unread &&
     before.matchString === after.matchString &&
-    before.escalateAfterMs === after.escalateAfterMs
+    before.escalateAfterMs === after.escalateAfterMs &&
+    (before.unprinted ?? []).join() === (after.unprinted ?? []).join()
   );
 }
 
@@ -274,4 +298,6 @@ const styles = StyleSheet.create({
   badge: { marginTop: Metrics.SMALL_MARGIN },
   waiting: { marginTop: Metrics.SMALL_MARGIN, textAlign: 'right' },
   button: { minHeight: 33, minWidth: 110, marginTop: Metrics.BASE_MARGIN },
+  unprinted: { marginTop: Metrics.SMALL_MARGIN, paddingVertical: Metrics.SMALL_MARGIN },
+  unprintedText: { color: Colors.ERROR_RED, textAlign: 'right' },
 });

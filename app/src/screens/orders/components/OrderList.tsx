@@ -18,6 +18,8 @@ import {
 import { startStatusChange, statusChangeFor } from '../../../store/orders/statusChange';
 import type { UserState } from '../../../store/user/userSlice';
 import { selectEscalationDelayMs } from '../../../notifications/escalation';
+import { selectUnprintedKinds } from '../../../printing/printQueue';
+import { useServices } from '../../../shell/ServicesContext';
 import { EmptyState, PlaceholderList } from '../../../ui/controls';
 import { Colors } from '../../../ui/theme';
 import { camelCase2Title } from '../../../lib/format';
@@ -75,6 +77,8 @@ export function OrderList({
   const unread = useSelector(selectUnreadOrderIdSet);
   const settings = useSelector((state: { user: UserState }) => state.user.settings);
   const escalateAfterMs = useSelector(selectEscalationDelayMs);
+  const unprinted = useSelector(selectUnprintedKinds);
+  const { BLEHelper } = useServices();
   const [atTop, setAtTop] = useState(true);
   // The first frame draws only the rows in view; the rows kept drawn around them follow in the next one, so
   // a tab of a thousand orders shows its first cards as soon as a tab of a few does.
@@ -105,6 +109,15 @@ export function OrderList({
       if (next) startStatusChange(dispatch, id, statusChangeFor(next));
     },
     [dispatch],
+  );
+
+  const printUnprinted = useCallback(
+    async (id: number) => {
+      const order = latest.current.get(id);
+      // By hand, bill before KOT, each told when it printed (which clears its mark) or did not.
+      for (const kind of unprinted.get(id) ?? []) await BLEHelper.print(order, kind);
+    },
+    [BLEHelper, unprinted],
   );
 
   const renderItem = useCallback(
@@ -138,11 +151,15 @@ export function OrderList({
           riderPhone2={showSearchParams && rider ? rider.phone2 : undefined}
           settings={settings}
           escalateAfterMs={item.status === OrderStatus.PLACED ? escalateAfterMs : null}
+          unprinted={unprinted.get(item.id)}
+          onPrintUnprinted={() => void printUnprinted(item.id)}
         />
       );
     },
     [
       escalateAfterMs,
+      unprinted,
+      printUnprinted,
       busy,
       unread,
       matchString,
