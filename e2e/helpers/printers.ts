@@ -9,7 +9,7 @@ export interface PrintJob {
 
 const printerPath = (address: string) => `/dev/printers/${encodeURIComponent(address)}`;
 
-/** Every job the virtual printer at `address` has received, oldest first (other tests' jobs too). */
+/** Every job the virtual printer at `address` has received, newest first (other tests' jobs too). */
 export async function printerJobs(request: APIRequestContext, address: string): Promise<PrintJob[]> {
   const response = await request.get(`${printerPath(address)}/jobs`);
   return ((await response.json()) as { data: PrintJob[] }).data;
