@@ -212,7 +212,10 @@ test('an order cancelled elsewhere while the kitchen prepares it sounds a short 
   await context.grantPermissions(['notifications']);
   const sounds = await trackSounds(page);
   await openApp(page, api.login);
-  await page.getByTestId(`status-tab-${tabOf(cooking)}`).first().click();
+  await page
+    .getByTestId(`status-tab-${tabOf(cooking)}`)
+    .first()
+    .click();
   const number = (await page.getByTestId(`order-card-${cooking.id}-number`).textContent()) ?? '';
   const cancelledTones = async () =>
     (await sounds.audios()).filter((audio) => /\/cancelled\.[^/]*\.mp3$/.test(audio.src));
