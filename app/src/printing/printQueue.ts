@@ -73,6 +73,7 @@ export function unprintedKindsByOrder(
 
 /** The missed receipts of each order, from the state. */
 export const selectUnprintedKinds = createSelector(
-  [(state: { common: { unprinted?: unknown } }) => state.common.unprinted],
+  // A store without the device-settings slice (a screen test's) has no queue.
+  [(state: { common?: { unprinted?: unknown } }) => state.common?.unprinted],
   (unprinted) => unprintedKindsByOrder(unprintedOf({ unprinted })),
 );
