@@ -132,9 +132,13 @@ test('a printer that goes offline says so, a print to it fails with the connecti
     await expect(
       page.getByTestId('toast').filter({ hasText: 'Disconnected from Bar Printer' }),
     ).toBeVisible();
+    const number = (await page.getByTestId('order-details-number').textContent()) ?? '';
+    expect(number).not.toBe('');
     await page.getByTestId('order-print-bill').click();
     await expect(
-      page.getByTestId('toast').filter({ hasText: "Couldn't print. Please check the connection." }),
+      page
+        .getByTestId('toast')
+        .filter({ hasText: `Couldn't print the bill of ${number}. Please check the connection.` }),
     ).toBeVisible();
     expect(await jobCount()).toBe(before);
 
@@ -143,6 +147,7 @@ test('a printer that goes offline says so, a print to it fails with the connecti
     await expect(page.getByTestId('toast').filter({ hasText: 'Connected with Bar Printer' })).toBeVisible();
     await page.getByTestId('order-print-bill').click();
     await expect.poll(jobCount, { timeout: 10000 }).toBe(before + 1);
+    await expect(page.getByTestId('toast').filter({ hasText: `Bill of ${number} printed.` })).toBeVisible();
     expect(errors).toEqual([]);
   } finally {
     await setOnline(true);
