@@ -1,9 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import kovra from './scripts/lint/importCycles.mjs';
 
 const navigationMessage = 'Screens use the navigation helpers of src/shell.';
 const navigationPaths = [
@@ -42,18 +42,11 @@ export default tseslint.config(
     },
   },
   {
-    // No module may reach itself through its imports (require and import() included): a circle makes the
-    // load order decide what a module sees. Type-only imports load nothing and are not counted.
+    // No module may reach itself through its imports, of whatever kind (type-only, require and import()
+    // included): scripts/lint/importCycles.mjs.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [
-        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'] }),
-      ],
-    },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, commonjs: true }] },
+    plugins: { kovra },
+    rules: { 'kovra/no-import-cycle': 'error' },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -3,7 +3,7 @@
 // cancelling it ends that at once. The time is a notification setting of this device.
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import type { LocalNotification } from '../platform/notifications.types';
-import type { NotificationSettings } from '../store/common/commonSlice';
+import type { NotificationSettings } from '../store/common/notificationSettings';
 
 /** The choices of the setting, in minutes; 0 is Off. */
 export const ESCALATION_CHOICES = [0, 2, 3, 5] as const;

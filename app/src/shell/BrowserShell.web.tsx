@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pressBackButton } from '../platform/backButton.web';
 import { Colors } from '../ui/theme';
-import type { BrowserShellProps } from './BrowserShell';
+import type { BrowserShellProps } from './BrowserShell.types';
 import { browserTrail, closesWithBack, tabIndexForPath, type NavState } from './browserTrail';
 import { createHistoryFollower, type HistoryPort } from './historyFollower';
 import { layers, removeLayer, rootLayout, type Layer } from './hostState';

@@ -8,23 +8,9 @@ import {
   type UnprintedReceipt,
 } from '../../printing/printQueue';
 import type { ReceiptKind } from '../../printing/types';
+import type { NotificationSettings } from './notificationSettings';
 
-export interface NotificationTone {
-  name: string;
-  fileName: string;
-  channelId: string;
-}
-
-export interface NotificationSettings {
-  newOrderTone: NotificationTone;
-  newOrder: boolean;
-  cancelOrder: boolean;
-  /**
-   * Minutes after which a new order still "Placed" escalates; 0 is off. Settings stored by an older build
-   * lack it: read it with `escalationMinutesOf` (notifications/escalation.ts), which gives them the default.
-   */
-  escalateAfterMinutes?: number;
-}
+export type { NotificationSettings, NotificationTone } from './notificationSettings';
 
 export type SocketStatusText = '' | 'connecting' | 'connected' | 'failed' | 'suspended';
 
