@@ -15,6 +15,8 @@ const TOTAL = Number(process.argv[2]) || 10000;
 const SEED = Number(process.argv[3]) || 20261223;
 const HTTP_SHARE = 0.7;
 const PASSWORD = 'fuzz-password-1';
+const SLOW_REQUEST_TIMEOUT_MS = 2000;
+const SLOW_CLIENTS = 100;
 /** The server's request body limit. */
 const BODY_LIMIT = 1024 * 1024;
 
@@ -80,6 +82,9 @@ async function startServer(): Promise<{ port: number; alive(): boolean; stop(): 
       KOVRA_RATE_LIMIT_MAX: '100000000',
       KOVRA_LOGIN_MAX_FAILURES: '100000000',
       KOVRA_LOGIN_MAX_ADDRESS_FAILURES: '100000000',
+      KOVRA_LOGIN_MAX_ACCOUNT_FAILURES: '100000000',
+      // Short, so the slow clients below are seen closed within the run.
+      KOVRA_HTTP_REQUEST_TIMEOUT_MS: String(SLOW_REQUEST_TIMEOUT_MS),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -233,6 +238,8 @@ function httpInput() {
         { freq: 3 },
       ),
       binary: fc.boolean(),
+      // What a page of another site sends along, which the dev routes must refuse.
+      origin: fc.option(fc.constantFrom('http://attacker.example', 'null'), { freq: 4 }),
     })
     .map((input) => {
       let at = 0;
@@ -242,6 +249,7 @@ function httpInput() {
       if (input.auth === 'garbage') headers.authorization = 'Bearer \u00ff\u00fe not a token';
       if (input.auth === 'long') headers.authorization = `Bearer ${'A'.repeat(7000)}`;
       if (input.contentType) headers['content-type'] = input.contentType;
+      if (input.origin) headers.origin = input.origin;
       const body =
         input.body === null ? undefined : Buffer.from(input.body, input.binary ? 'latin1' : 'utf8');
       return {
@@ -382,6 +390,50 @@ function sendFrames(port: number, token: string, frames: string[]): Promise<void
   });
 }
 
+/** A request that a page of another site sent to a dev route that needs no login. */
+function foreignDevRequest(input: { path: string; headers: Record<string, string> }): boolean {
+  return (
+    input.headers.origin !== undefined &&
+    input.path.startsWith('/dev/') &&
+    !input.path.startsWith('/dev/printers')
+  );
+}
+
+/**
+ * Connections that send complete headers and then too little of the body: each must be closed by the
+ * request time-out, and a fresh client served meanwhile. Returns the faults seen.
+ */
+async function slowClients(port: number): Promise<string[]> {
+  const held = Array.from({ length: SLOW_CLIENTS }, (_, i) => {
+    const socket = connect(port, '127.0.0.1');
+    const closed = new Promise<boolean>((resolve) => {
+      socket.on('close', () => resolve(true));
+      socket.on('error', () => undefined);
+      // Read what the server says (its 408), or the socket never sees the server's end.
+      socket.on('data', () => undefined);
+      setTimeout(() => resolve(false), SLOW_REQUEST_TIMEOUT_MS * 3);
+    });
+    socket.on('connect', () =>
+      socket.write(
+        `POST /api/v1/users/auth/login HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+          `Content-Length: 100000\r\n\r\n${i % 2 === 0 ? '{' : ''}`,
+      ),
+    );
+    return { socket, closed };
+  });
+  const faults: string[] = [];
+  const fresh = await send(port, 'GET', '/healthz', {}).catch(() => ({ status: 0 }));
+  if (fresh.status !== 200)
+    faults.push(`/healthz answered ${fresh.status} beside ${SLOW_CLIENTS} slow clients`);
+  const closed = await Promise.all(held.map((client) => client.closed));
+  const open = closed.filter((done) => !done).length;
+  held.forEach((client) => client.socket.destroy());
+  console.log(`${SLOW_CLIENTS} slow clients: ${SLOW_CLIENTS - open} closed by the request time-out`);
+  if (open > 0)
+    faults.push(`${open} of ${SLOW_CLIENTS} slow clients still held after ${SLOW_REQUEST_TIMEOUT_MS * 3} ms`);
+  return faults;
+}
+
 async function main(): Promise<void> {
   const server = await startServer();
   const { port } = server;
@@ -410,6 +462,8 @@ async function main(): Promise<void> {
       }
       if (answer.status >= 500)
         failures.push(`${answer.status} for ${input.method} ${input.path.slice(0, 120)}`);
+      if (foreignDevRequest(input) && answer.status >= 200 && answer.status < 300)
+        failures.push(`${answer.status} for a foreign page's ${input.method} ${input.path.slice(0, 120)}`);
     } catch (error) {
       failures.push(`${input.method} ${input.path.slice(0, 120)}: ${String(error)}`);
       if (!server.alive())
@@ -451,6 +505,8 @@ async function main(): Promise<void> {
       frames += 1;
     }
   }
+
+  if (server.alive()) failures.push(...(await slowClients(port)));
 
   const health = server.alive()
     ? await send(port, 'GET', '/healthz', {}).catch(() => ({ status: 0 }))

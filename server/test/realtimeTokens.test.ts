@@ -30,4 +30,21 @@ describe('realtime tokens of a login session', () => {
     now += 31_000;
     expect(store.lookup(other)).toEqual({ ok: false, reason: 'expired' });
   });
+
+  it('forget an ended session once no token of it can be alive, not at the end of its 720 hours', () => {
+    const month = 720 * 3_600_000;
+    const tokens = new TokenStore(60_000, () => now);
+    tokens.endSession({ id: 'logged-out', expiresAt: now + month });
+    // A token issued while it ended is still born revoked within the token lifetime.
+    expect(tokens.lookup(tokens.issue(grant('logged-out', now + month)).token)).toEqual({
+      ok: false,
+      reason: 'revoked',
+    });
+    now += 30_000;
+    tokens.prune();
+    expect(tokens.endedCount).toBe(1);
+    now += 30_001;
+    tokens.prune();
+    expect(tokens.endedCount).toBe(0);
+  });
 });

@@ -1,7 +1,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { ChannelHub } from './channels';
+import { BufferBudget, DEFAULT_BUFFER_LIMITS, type BufferLimits } from './buffers';
+import { ChannelHub, MAX_CHANNELS_PER_CONNECTION } from './channels';
 import { MAX_PAYLOAD } from './connection';
 import { Connections } from './connections';
 import { randomId } from './ids';
@@ -21,7 +22,23 @@ export interface BrokerOptions {
   tokenTtlMs?: number;
   /** How long before a token expires the connection is asked to re-authenticate. */
   reauthLeadMs?: number;
+  /** Caps that keep one client from taking the broker's memory; defaults fit every real client. */
+  limits?: Partial<BrokerLimits>;
 }
+
+export interface BrokerLimits {
+  channelsPerConnection: number;
+  connectionsPerToken: number;
+  connectionsPerUser: number;
+  buffers: BufferLimits;
+}
+
+export const DEFAULT_BROKER_LIMITS: BrokerLimits = {
+  channelsPerConnection: MAX_CHANNELS_PER_CONNECTION,
+  connectionsPerToken: 10,
+  connectionsPerUser: 30,
+  buffers: DEFAULT_BUFFER_LIMITS,
+};
 
 export interface Broker {
   /** Serves realtime WebSocket upgrades on the server's port (root path; "/ws-check" for the client's probe). */
@@ -62,17 +79,26 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   const serverId = `kovra-broker-${epoch}`;
   const tokens = new TokenStore(tokenTtlMs);
   const sessions = new SessionStore(connectionStateTtlMs);
-  const channels = new ChannelHub(epoch, serverId, options.historyMs ?? 120_000);
+  const limits = { ...DEFAULT_BROKER_LIMITS, ...options.limits };
+  const channels = new ChannelHub(
+    epoch,
+    serverId,
+    options.historyMs ?? 120_000,
+    limits.channelsPerConnection,
+  );
   const connections = new Connections(
     {
       connectionStateTtlMs,
       maxIdleIntervalMs,
       serverId,
       reauthLeadMs: options.reauthLeadMs ?? Math.min(30_000, Math.floor(tokenTtlMs / 10)),
+      maxPerToken: limits.connectionsPerToken,
+      maxPerUser: limits.connectionsPerUser,
     },
     tokens,
     sessions,
     channels,
+    new BufferBudget(limits.buffers),
   );
   const servers = new Map<Server, (req: IncomingMessage, socket: Duplex, head: Buffer) => void>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD });

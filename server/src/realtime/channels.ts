@@ -7,6 +7,8 @@ import { Action, Errors, Flag, type ClientFrame } from './protocol';
 import type { MessageData } from './tokens';
 
 const MAX_HISTORY_ENTRIES = 5000;
+/** The app attaches one channel per connection; a few more leave room for what a client may try. */
+export const MAX_CHANNELS_PER_CONNECTION = 100;
 const MAX_CHANNEL_NAME = 200;
 
 export class ChannelHub {
@@ -18,11 +20,13 @@ export class ChannelHub {
    * @param epoch this broker run's id, in every serial and message id
    * @param serverId the sender named in published frames
    * @param historyMs how long published messages are kept for replay
+   * @param maxChannelsPerConnection channels one connection may have attached at once
    */
   constructor(
     private readonly epoch: string,
     private readonly serverId: string,
     private readonly historyMs: number,
+    private readonly maxChannelsPerConnection = MAX_CHANNELS_PER_CONNECTION,
   ) {}
 
   /** ATTACH: subscribes the connection, replaying what it missed since the serial it sends. */
@@ -35,6 +39,11 @@ export class ChannelHub {
     }
     if (!channelInNamespace(channel, conn.token.namespace)) {
       sendFrame(conn, { action: Action.ERROR, channel, error: Errors.channelDenied });
+      return;
+    }
+    // Every name of the namespace's pattern is a channel; without a cap one connection could attach millions.
+    if (!conn.channels.has(channel) && conn.channels.size >= this.maxChannelsPerConnection) {
+      sendFrame(conn, { action: Action.ERROR, channel, error: Errors.tooManyChannels });
       return;
     }
     const history = this.histories.get(channel);

@@ -1,11 +1,14 @@
 // One client connection of the broker, the session it resumes, and what is done to a single connection:
 // sending frames, refusing it, and the timers of its token.
 import { WebSocket } from 'ws';
+import type { BufferBudget } from './buffers';
 import { Action, Errors, type WireError } from './protocol';
 import { endsWithSession, type MessageData, type TokenRecord, type TokenRefusal } from './tokens';
 
 export interface Connection {
   socket: WebSocket;
+  /** The broker's account of what its readers have waiting. */
+  buffers: BufferBudget;
   session: Session;
   token: TokenRecord;
   channels: Set<string>;
@@ -31,17 +34,16 @@ export interface ConnectionTerms {
 }
 
 export const MAX_PAYLOAD = 65536;
-// A client this far behind is dropped; it resumes and catches up from history.
-const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
 export function send(conn: Connection, frame: string): void {
-  const { socket } = conn;
+  const { socket, buffers } = conn;
   if (socket.readyState !== WebSocket.OPEN) return;
-  if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+  if (!buffers.admits(socket, frame.length)) {
     socket.terminate();
     return;
   }
   socket.send(frame);
+  buffers.record(socket);
 }
 
 export function sendFrame(conn: Connection, frame: object): void {

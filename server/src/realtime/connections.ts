@@ -15,7 +15,8 @@ import {
 } from './connection';
 import { Action, Errors, parseClientFrame, type ClientFrame } from './protocol';
 import type { SessionStore } from './sessions';
-import type { TokenStore } from './tokens';
+import type { TokenRecord, TokenStore } from './tokens';
+import type { BufferBudget } from './buffers';
 
 const MAX_TOKEN_LENGTH = 200;
 const MAX_HEARTBEAT_ID_LENGTH = 64;
@@ -31,6 +32,9 @@ function heartbeatId(id: unknown): string | number | undefined | null {
 export interface ConnectionSettings extends ConnectionTerms {
   /** How long before a token expires the connection is asked to re-authenticate. */
   reauthLeadMs: number;
+  /** Connections open at once with one token, and for one user (client id) over all its tokens. */
+  maxPerToken: number;
+  maxPerUser: number;
 }
 
 function malformed(conn: Connection): void {
@@ -46,6 +50,7 @@ export class Connections {
     private readonly tokens: TokenStore,
     private readonly sessions: SessionStore,
     private readonly channels: ChannelHub,
+    private readonly buffers: BufferBudget,
   ) {}
 
   get size(): number {
@@ -71,10 +76,17 @@ export class Connections {
     }
     const token = found.record;
     const { session, error } = this.sessions.open(params.get('resume'), token.clientId);
+    if (this.overCap(token, session.live)) {
+      // DISCONNECTED, not a fatal error: a client whose old connections are on their way out tries again.
+      socket.send(JSON.stringify({ action: Action.DISCONNECTED, error: Errors.tooManyConnections }));
+      socket.close(1000);
+      return;
+    }
     if (session.live) session.live.socket.terminate();
 
     const conn: Connection = {
       socket,
+      buffers: this.buffers,
       session,
       token,
       channels: new Set(),
@@ -89,8 +101,21 @@ export class Connections {
     sendFrame(conn, connectedFrame(conn, this.settings, error));
   }
 
+  /** Whether one more connection with `token` passes a cap; `replaced`, being resumed, does not count. */
+  private overCap(token: TokenRecord, replaced: Connection | null): boolean {
+    let sameToken = 0;
+    let sameUser = 0;
+    for (const conn of this.live) {
+      if (conn === replaced) continue;
+      if (conn.token === token) sameToken += 1;
+      if (conn.token.clientId === token.clientId) sameUser += 1;
+    }
+    return sameToken >= this.settings.maxPerToken || sameUser >= this.settings.maxPerUser;
+  }
+
   /** Pings every connection; one that did not answer since the last beat is dropped. */
   heartbeat(): void {
+    this.buffers.refresh();
     for (const conn of this.live) {
       if (!conn.alive) {
         conn.socket.terminate();
@@ -147,6 +172,7 @@ export class Connections {
       conn.alive = true;
     });
     socket.on('close', () => {
+      this.buffers.forget(socket);
       clearTokenTimers(conn);
       this.live.delete(conn);
       this.channels.leaveAll(conn);

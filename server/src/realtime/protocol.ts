@@ -41,6 +41,13 @@ export const Errors = {
   unsupportedFormat: { code: 40000, statusCode: 400, message: 'Only the JSON format is supported' },
   resumeFailed: { code: 80008, statusCode: 400, message: 'Unable to resume connection' },
   badFrame: { code: 40000, statusCode: 400, message: 'Malformed protocol message' },
+  tooManyChannels: { code: 90021, statusCode: 429, message: 'Too many channels attached on this connection' },
+  /** Sent with DISCONNECTED, so a client over the cap tries again later instead of failing for good. */
+  tooManyConnections: {
+    code: 42910,
+    statusCode: 429,
+    message: 'Too many connections for this token or user',
+  },
 } satisfies Record<string, WireError>;
 
 /** A frame received from a client; only the fields the broker reads. */

@@ -55,7 +55,7 @@ export function endsWithSession(record: TokenRecord): boolean {
 /** Issued realtime tokens, kept in memory by hash only. */
 export class TokenStore {
   private readonly records = new Map<string, TokenRecord>();
-  /** Ended sessions until their natural end: a token issued for one while it ended is born revoked. */
+  /** Ended sessions, while their tokens could live: a token issued for one while it ended is born revoked. */
   private readonly ended = new Map<string, number>();
 
   constructor(
@@ -87,9 +87,12 @@ export class TokenStore {
     return { ok: true, record };
   }
 
-  /** Every token of the session stops working now. */
+  /**
+   * Every token of the session stops working now. The ended session is remembered while a token issued for it
+   * could still be alive (a token lives at most the token lifetime), not for the session's whole lifetime.
+   */
   endSession(session: GrantSession): void {
-    this.ended.set(session.id, session.expiresAt);
+    this.ended.set(session.id, Math.min(session.expiresAt, this.now() + this.ttlMs));
     for (const record of this.records.values()) {
       if (record.session?.id === session.id) record.revoked = true;
     }
@@ -106,5 +109,10 @@ export class TokenStore {
 
   get size(): number {
     return this.records.size;
+  }
+
+  /** How many ended sessions are remembered. */
+  get endedCount(): number {
+    return this.ended.size;
   }
 }
