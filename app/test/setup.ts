@@ -19,6 +19,7 @@ jest.mock('../src/platform/notifications', () => require('./fakes/notifications'
 jest.mock('../src/platform/sound', () => require('./fakes/sound'));
 jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/appState', () => require('./fakes/appState'));
+jest.mock('../src/platform/keepAwake', () => require('./fakes/keepAwake'));
 jest.mock('../src/platform/backButton', () => require('./fakes/backButton'));
 jest.mock('../src/platform/links', () => require('./fakes/links'));
 jest.mock('expo-crypto', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 import { SoundList, type ToneChoice } from '../../notifications/soundList';
-import type { NotificationSettings } from '../../store/common/commonSlice';
+import { keepsScreenOn, type NotificationSettings } from '../../store/common/notificationSettings';
 import { AppButton, AppText, HeaderBar, OptionRow, TransText } from '../../ui/controls';
 import { Colors, Metrics, UIConstants } from '../../ui/theme';
 import {
@@ -116,6 +116,17 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
             onChange={(on) => props.onSwitch('cancelOrder', on)}
             testID="notification-cancelled-order"
           />
+        </View>
+        <View style={styles.box}>
+          <SwitchRow
+            title={t('Keep the screen on')}
+            value={keepsScreenOn(draft)}
+            onChange={(on) => props.onSwitch('keepScreenOn', on)}
+            testID="notification-keep-screen-on"
+          />
+          <AppText small color={Colors.GREY_DISABLED}>
+            {t('While the Orders tab is shown, so new orders are seen and heard')}
+          </AppText>
         </View>
         <View style={styles.box}>
           <AppText big medium dark>

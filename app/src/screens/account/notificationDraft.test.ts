@@ -50,6 +50,12 @@ describe('changed or not', () => {
     ['a switch flipped twice', withSetting(withSetting(stored, 'newOrder', false), 'newOrder', true), false],
     ['escalation after 5 minutes', withSetting(stored, 'escalateAfterMinutes', 5), true],
     ['escalation off', withSetting(stored, 'escalateAfterMinutes', 0), true],
+    ['the screen no longer kept on', withSetting(stored, 'keepScreenOn', false), true],
+    [
+      'the screen kept on for settings stored without the choice',
+      withSetting({ ...stored, keepScreenOn: undefined }, 'keepScreenOn', true),
+      false,
+    ],
     [
       'the default escalation chosen for settings stored without one',
       withSetting({ ...stored, escalateAfterMinutes: undefined }, 'escalateAfterMinutes', 3),

@@ -1,7 +1,7 @@
 // The working copy of the notification settings screen: edited freely, stored only on Save.
 import type { ToneChoice } from '../../notifications/soundList';
 import { escalationMinutesOf } from '../../notifications/escalation';
-import type { NotificationSettings } from '../../store/common/commonSlice';
+import { keepsScreenOn, type NotificationSettings } from '../../store/common/notificationSettings';
 
 /**
  * What "changed" compares: the on/off settings and the tone's name (a tone's file and channel follow its
@@ -12,6 +12,7 @@ const COMPARED: readonly ((settings: NotificationSettings) => unknown)[] = [
   (settings) => settings.cancelOrder,
   (settings) => settings.newOrderTone.name,
   (settings) => escalationMinutesOf(settings),
+  keepsScreenOn,
 ];
 
 /** Whether the working copy differs from the stored settings in anything the user can change here. */
@@ -22,7 +23,7 @@ export function isDraftChanged(draft: NotificationSettings, stored: Notification
 /** The settings the screen edits one by one (everything but the tone). */
 export type DraftSetting = Exclude<keyof NotificationSettings, 'newOrderTone'>;
 /** Those of them that are switches. */
-export type SwitchSetting = 'newOrder' | 'cancelOrder';
+export type SwitchSetting = 'newOrder' | 'cancelOrder' | 'keepScreenOn';
 
 export function withSetting<K extends DraftSetting>(
   draft: NotificationSettings,

@@ -97,6 +97,18 @@ describe('notification settings', () => {
     expect(screen.getByTestId('escalation-5').props.accessibilityState).toEqual({ selected: true });
   });
 
+  it('keeps the screen on unless switched off and saved', async () => {
+    const { app, screen, stored, buttons } = await openNotificationSettings();
+    const { fireEvent, waitFor } = app.rtl;
+    const keepOn = () => screen.getByTestId('notification-keep-screen-on').props.value;
+    expect(keepOn()).toBe(true);
+    fireEvent(screen.getByTestId('notification-keep-screen-on'), 'valueChange', false);
+    expect([keepOn(), buttons().length]).toEqual([false, 2]);
+    fireEvent(screen.getByTestId('notification-save'), 'pressOut');
+    await waitFor(() => expect(stored().keepScreenOn).toBe(false));
+    expect([keepOn(), buttons().length]).toEqual([false, 0]);
+  });
+
   it.each([
     ['Redmi', true],
     ['XIAOMI', true],

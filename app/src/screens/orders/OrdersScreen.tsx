@@ -43,6 +43,7 @@ import {
 } from './useOrdersScreen';
 import { useOrderEscalation } from './useOrderEscalation';
 import { useOpenNotifiedOrder } from './useOpenNotifiedOrder';
+import { useKeepScreenOn } from './useKeepScreenOn';
 
 type Route = TabRoute & StatusRoute;
 
@@ -68,6 +69,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   useUnreadPageTitle(newOrderCount, cancelledOrderCount);
   useOrderEscalation();
   useOpenNotifiedOrder(componentId);
+  useKeepScreenOn();
   useConnectionOverlay();
   useRootBackButton();
   useSurveyDraw(user);

@@ -77,6 +77,7 @@ export const DEFAULT_NOTIFICATION_SETTINGS: NotificationSettings = {
   newOrder: true,
   cancelOrder: true,
   escalateAfterMinutes: DEFAULT_ESCALATION_MINUTES,
+  keepScreenOn: true,
 };
 
 export const initialCommonState: CommonState = {

@@ -16,4 +16,14 @@ export interface NotificationSettings {
    * lack it: read it with `escalationMinutesOf` (notifications/escalation.ts), which gives them the default.
    */
   escalateAfterMinutes?: number;
+  /**
+   * Whether the screen stays on while the Orders tab is shown; on unless switched off. Settings stored by an
+   * older build lack it: read it with `keepsScreenOn`.
+   */
+  keepScreenOn?: boolean;
+}
+
+/** Whether these settings keep the screen on while the Orders tab is shown (on for settings without it). */
+export function keepsScreenOn(settings: Pick<NotificationSettings, 'keepScreenOn'>): boolean {
+  return settings.keepScreenOn !== false;
 }
