@@ -122,7 +122,11 @@ export function createAppConfig(env: Env): ExpoConfig {
       googleServicesFile: googleServiceInfoPlist,
       // Only the system's HTTPS: exempt from export documentation.
       config: { usesNonExemptEncryption: false },
-      entitlements: { 'aps-environment': env.KOVRA_APS_ENVIRONMENT ?? 'production' },
+      entitlements: {
+        'aps-environment': env.KOVRA_APS_ENVIRONMENT ?? 'production',
+        // A new order's notification breaks through a Focus (iOS cannot repeat its sound in the background).
+        'com.apple.developer.usernotifications.time-sensitive': true,
+      },
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
     },
     web: { bundler: 'metro', output: 'single', name: 'Kovra' },

@@ -314,6 +314,14 @@ async function checkIos(dir) {
     const entitlements = plist.parse(read(ios, 'Kovra', 'Kovra.entitlements'));
     expect(['production', 'development'].includes(entitlements['aps-environment']), 'no aps-environment');
   });
+  await check('Entitlements: time-sensitive notifications; keep-awake and notifee linked', () => {
+    const entitlements = plist.parse(read(ios, 'Kovra', 'Kovra.entitlements'));
+    const key = 'com.apple.developer.usernotifications.time-sensitive';
+    expect(entitlements[key] === true, `no ${key}`);
+    for (const module of ['expo-keep-awake', '@notifee/react-native']) {
+      expect(linked.has(module), `${module} is not linked on iOS`);
+    }
+  });
   await check("Podfile: static frameworks with RNFirebase's CocoaPods mode before any target", () => {
     const properties = JSON.parse(read(ios, 'Podfile.properties.json'));
     expect(properties['ios.useFrameworks'] === 'static', 'frameworks are not static');
@@ -425,6 +433,24 @@ async function checkProfiles() {
   );
 }
 
+/** A press on a notification reaches the app only through handlers registered at the entry, before it starts. */
+async function checkNotificationEntry() {
+  await check('The entry registers the notification press handling before the app starts', () => {
+    const { main } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
+    const entry = readFileSync(join(appDir, main), 'utf8');
+    expect(
+      /import \{ registerPressHandling \} from '\.\/src\/platform\/notifications';/.test(entry),
+      `${main} does not import registerPressHandling from the notification adapter`,
+    );
+    const registered = entry.indexOf('registerPressHandling();');
+    expect(registered >= 0 && registered < entry.indexOf('startApp();'), 'not registered before startApp()');
+    const adapter = readFileSync(join(appDir, 'src', 'platform', 'notifications.ts'), 'utf8');
+    for (const handler of ['onBackgroundEvent', 'onForegroundEvent', 'getInitialNotification']) {
+      expect(new RegExp(`notifee\\s*\\.${handler}\\(`).test(adapter), `notifee.${handler} is not registered`);
+    }
+  });
+}
+
 const started = Date.now();
 mkdirSync(join(appDir, '.expo'), { recursive: true });
 // Inside the app folder, so the copies resolve the same node_modules as the app itself.
@@ -433,6 +459,7 @@ try {
   // The export takes longest; the prebuilds and their checks run meanwhile.
   const exported = startExport(join(work, 'export'));
   await checkProfiles();
+  await checkNotificationEntry();
   let plain = null;
   await check('expo prebuild of both platforms without Google service files', () => {
     plain = prebuild(work, 'plain', { KOVRA_GOOGLE_SERVICES_JSON: '', KOVRA_GOOGLE_SERVICE_INFO_PLIST: '' });

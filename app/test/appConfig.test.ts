@@ -89,10 +89,15 @@ describe('over-the-air updates', () => {
   });
 });
 
-it('the push entitlement follows the build profile, production unless told', () => {
-  expect(createAppConfig({}).ios?.entitlements).toEqual({ 'aps-environment': 'production' });
+it('the push entitlement follows the build profile, production unless told; time-sensitive alerts in both', () => {
+  const timeSensitive = { 'com.apple.developer.usernotifications.time-sensitive': true };
+  expect(createAppConfig({}).ios?.entitlements).toEqual({
+    'aps-environment': 'production',
+    ...timeSensitive,
+  });
   expect(createAppConfig({ KOVRA_APS_ENVIRONMENT: 'development' }).ios?.entitlements).toEqual({
     'aps-environment': 'development',
+    ...timeSensitive,
   });
 });
 

@@ -82,6 +82,17 @@ describe('device notifications', () => {
     },
   );
 
+  it.each([
+    ['an address the device can fetch', 'https://cdn.example/zomato.png', 'https://cdn.example/zomato.png'],
+    ['a path of the server', '/assets/platforms/zomato.svg', undefined],
+    ['none', '', undefined],
+  ])('show the large icon of %s only when it can load', async (_name, url, largeIcon) => {
+    const { library, adapter } = loadWith();
+    await adapter.notifications.show({ ...NOTE, largeIconUrl: url });
+    const posted = (library.displayNotification.mock.calls[0] as unknown[])[0] as { android: object };
+    expect(posted.android).toMatchObject({ largeIcon });
+  });
+
   it('make channels that show on the lock screen', async () => {
     const { library, adapter } = loadWith();
     await adapter.notifications.createChannel({

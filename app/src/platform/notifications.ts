@@ -90,7 +90,8 @@ export const notifications = {
         channelId: n.channelId,
         smallIcon: SMALL_ICON,
         color: ACCENT,
-        largeIcon: n.largeIconUrl || undefined,
+        // Only a picture the device can fetch: a bad address would fail the whole notification.
+        largeIcon: /^https?:\/\//.test(n.largeIconUrl) ? n.largeIconUrl : undefined,
         style: n.bigText ? { type: AndroidStyle.BIGTEXT, text: n.bigText } : undefined,
         sound,
         importance: AndroidImportance.HIGH,
