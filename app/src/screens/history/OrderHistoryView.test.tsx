@@ -299,7 +299,7 @@ describe('against the stand-in server', () => {
     );
   }
 
-  it("offers the server's searches as filters and narrows yesterday's orders by status", async () => {
+  it("offers the server's searches as filters and narrows an earlier day's orders by status", async () => {
     render(<HarnessToday />);
     await waitFor(() => expect(has('order-history-screen')).toBe(true));
     expect(latest.filterGroups.map((group) => [group.id, group.type])).toEqual([
@@ -307,17 +307,22 @@ describe('against the stand-in server', () => {
       ['status', 'multiselect'],
       ['platform', 'select'],
     ]);
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    act(() => latest.openDatePicker());
-    act(() => latest.datePicker?.onConfirm(yesterday));
-    await waitFor(() => expect(latest.loading).toBe(false));
-    await waitFor(() => expect(latest.orders.length).toBeGreaterThan(0));
-    const all = latest.orders;
-    // Shortly after midnight yesterday also holds some of the seed's ongoing orders (up to two hours old).
-    expect([...new Set(all.map((order) => order.status))]).toEqual(
-      expect.arrayContaining(['Completed', 'Cancelled']),
-    );
+    // From two days back, a day holds finished orders alone at any hour (just after midnight yesterday also
+    // holds the ongoing orders of the last two hours); the first such day with a cancelled order is the one.
+    let all = latest.orders;
+    for (let back = 2; back <= 10 && !all.some((order) => order.status === 'Cancelled'); back += 1) {
+      const day = new Date();
+      day.setDate(day.getDate() - back);
+      const before = latest.orders;
+      act(() => latest.openDatePicker());
+      act(() => latest.datePicker?.onConfirm(day));
+      await waitFor(() => expect(latest.orders).not.toBe(before));
+      await waitFor(() => expect(latest.loading).toBe(false));
+      all = latest.orders;
+      expect(all.length).toBeGreaterThan(0);
+      expect(all.filter((order) => order.status !== 'Completed' && order.status !== 'Cancelled')).toEqual([]);
+    }
+    expect(new Set(all.map((order) => order.status))).toEqual(new Set(['Completed', 'Cancelled']));
 
     act(() => latest.applyFilter({ status: ['Cancelled'] }));
     await waitFor(() => expect(latest.loading).toBe(false));
