@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findChromium, missingMessage } from '../scripts/chromium.cjs';
 
 // One free port and one fresh database per run; workers inherit them from the main process.
 if (!process.env.KOVRA_E2E_PORT) {
@@ -10,9 +11,16 @@ if (!process.env.KOVRA_E2E_PORT) {
     '-e',
     "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
   ]).toString();
-  process.env.KOVRA_E2E_DB = join(mkdtempSync(join(tmpdir(), 'kovra-e2e-')), 'kovra.db');
+  const dbDir = mkdtempSync(join(tmpdir(), 'kovra-e2e-'));
+  process.env.KOVRA_E2E_DB = join(dbDir, 'kovra.db');
+  // The run's database goes with the run: the main process exits after the server has been stopped.
+  process.on('exit', () => rmSync(dbDir, { recursive: true, force: true }));
 }
 const port = Number(process.env.KOVRA_E2E_PORT);
+// KOVRA_CHROMIUM, /usr/bin/chromium, or chromium, chromium-browser or google-chrome on PATH (npm test installs
+// Debian's when it can); without one no browser test could run, so none starts.
+const chromium = findChromium();
+if (!chromium || 'error' in chromium) throw new Error(chromium ? chromium.error : missingMessage());
 const root = join(__dirname, '..');
 export const baseURL = `http://127.0.0.1:${port}`;
 
@@ -37,7 +45,7 @@ export default defineConfig({
     // As a person who turned animations off: screens are checked as they settle, never halfway through a fade.
     reducedMotion: 'reduce',
     launchOptions: {
-      executablePath: process.env.KOVRA_CHROMIUM ?? '/usr/bin/chromium',
+      executablePath: chromium.path,
       args: [
         '--disable-gpu',
         '--disable-background-networking',

@@ -2,14 +2,21 @@
 // native build checks, then the browser tests.
 // Every step runs even when an earlier one failed; the last line counts all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import chromiumFinder from './chromium.cjs';
 import { ensureDependencies } from './dependencies.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!ensureDependencies()) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+// Without a browser every browser test would fail one by one: found (or installed) first, or the run stops.
+const chromium = chromiumFinder.ensureChromium();
+if (!chromium) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
@@ -65,6 +72,7 @@ const pwOk = run(
   ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
   {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+    KOVRA_CHROMIUM: chromium,
   },
 );
 if (existsSync(pwJson)) {
@@ -75,5 +83,7 @@ if (existsSync(pwJson)) {
   if (!pwOk && !(s.unexpected > 0)) failed += 1;
 } else failed += 1;
 
+// The result files were read above; nothing of the run stays in the temp folder.
+rmSync(out, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
