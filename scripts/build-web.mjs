@@ -49,6 +49,9 @@ function buildEnv() {
     // The stand-in server that serves this build has virtual printers.
     KOVRA_VIRTUAL_PRINTERS: process.env.KOVRA_VIRTUAL_PRINTERS ?? '1',
     CI: '1',
+    // No network and no telemetry (its anonymous id is written to ~/.expo/state.json): the build needs neither.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
   };
 }
 
