@@ -1,11 +1,18 @@
 import { buildApp } from './app';
 import { readSettings } from './settings';
-import { startupLines } from './startupLog';
+import { listenFailureLine, startupLines } from './startupLog';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const server = await buildApp(settings);
-  const address = await server.app.listen({ host: settings.host, port: settings.port });
+  let address: string;
+  try {
+    address = await server.app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    console.error(listenFailureLine(error, settings));
+    await server.close().catch(() => undefined);
+    process.exit(1);
+  }
   for (const line of startupLines(settings, address)) console.log(line);
   if (settings.simulate) server.simulator.start();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -28,3 +28,27 @@ export function startupLines(settings: Settings, address: string): string[] {
   }
   return lines;
 }
+
+/**
+ * The line the server prints when it cannot listen. A port that is taken, or one this user may not open, names
+ * KOVRA_PORT: the way out is another port.
+ */
+export function listenFailureLine(error: unknown, settings: Pick<Settings, 'host' | 'port'>): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const other = settings.port === 8080 ? 8081 : 8080;
+  if (code === 'EADDRINUSE') {
+    return (
+      `Kovra stand-in server could not start: port ${settings.port} on ${settings.host} is already in use ` +
+      `(another Kovra server?). Stop that program, or choose another port with KOVRA_PORT, for example ` +
+      `KOVRA_PORT=${other} npm start.`
+    );
+  }
+  if (code === 'EACCES') {
+    return (
+      `Kovra stand-in server could not start: this user may not listen on port ${settings.port} ` +
+      `(ports below 1024 need root). Choose another port with KOVRA_PORT, for example KOVRA_PORT=${other} npm start.`
+    );
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return `Kovra stand-in server could not start: ${message}`;
+}

@@ -1,10 +1,15 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { StandIn } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import type { OngoingRecord } from '../src/orders/model';
 import { seedIfEmpty } from '../src/seed/seed';
 import { isLoopbackHost, readSettings } from '../src/settings';
 import { createSimulator } from '../src/sim/simulator';
-import { startupLines } from '../src/startupLog';
+import { listenFailureLine, startupLines } from '../src/startupLog';
 import { createTestServer, json, login, TEST_PASSWORD } from './helpers';
 
 describe('dev routes', () => {
@@ -417,5 +422,62 @@ describe('request log', () => {
       write.mockRestore();
       await server.close();
     }
+  });
+});
+
+describe('start-up on a port that is taken', () => {
+  it('says the port is in use, names KOVRA_PORT as the way out, and stops', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const port = (blocker.address() as AddressInfo).port;
+    const dir = mkdtempSync(join(tmpdir(), 'kovra-port-'));
+    try {
+      const run = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        const child = execFile(
+          process.execPath,
+          ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+          {
+            cwd: join(__dirname, '..'),
+            timeout: 30000,
+            env: {
+              ...process.env,
+              KOVRA_HOST: '127.0.0.1',
+              KOVRA_PORT: String(port),
+              KOVRA_DB: join(dir, 'kovra.db'),
+              KOVRA_SEED: '0',
+              KOVRA_SIMULATE: '0',
+              KOVRA_LOG: '0',
+              KOVRA_WEB_DIR: '',
+            },
+          },
+          (_error, _stdout, stderr) => resolve({ code: child.exitCode, stderr }),
+        );
+      });
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim()).toBe(
+        listenFailureLine(Object.assign(new Error('listen'), { code: 'EADDRINUSE' }), {
+          host: '127.0.0.1',
+          port,
+        }),
+      );
+      expect(run.stderr).toContain(`port ${port} on 127.0.0.1 is already in use`);
+      expect(run.stderr).toContain('KOVRA_PORT=');
+    } finally {
+      blocker.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['EACCES', 'may not listen on port 80', 'KOVRA_PORT=8080'],
+    ['EADDRNOTAVAIL', 'could not start: listen EADDRNOTAVAIL', null],
+  ])('a listen failure %s says what happened', (code, text, way) => {
+    const line = listenFailureLine(Object.assign(new Error(`listen ${code}`), { code }), {
+      host: '127.0.0.1',
+      port: 80,
+    });
+    expect(line).toContain(text);
+    if (way) expect(line).toContain(way);
+    else expect(line).not.toContain('KOVRA_PORT');
   });
 });
