@@ -214,3 +214,85 @@ test('removing the printer clears the bill and KOT roles it held, and printing t
     await setOnline(true);
   }
 });
+
+// A browser with Web Serial and no port granted yet: every request for a port is counted, and the chooser it
+// would open stays open (it never answers), as a headed browser's does until the user picks.
+const SERIAL_CHOOSER = `(() => {
+  window.__portRequests = 0;
+  const serial = new EventTarget();
+  serial.getPorts = () => Promise.resolve([]);
+  serial.requestPort = () => {
+    window.__portRequests += 1;
+    return new Promise(() => undefined);
+  };
+  Object.defineProperty(Navigator.prototype, 'serial', { configurable: true, get: () => serial });
+})()`;
+
+test('Add Printer asks the browser for a serial port only when Refresh is pressed', async ({
+  page,
+  request,
+}) => {
+  const errors = collectPageErrors(page);
+  const { login } = await ownCompanyManager(request, LIKE);
+  await page.addInitScript(SERIAL_CHOOSER);
+  await seedStoredSession(page, sessionFrom(login));
+  await page.goto('/');
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await openPrinterSettings(page);
+  await page.getByTestId('printer-settings-add').click();
+
+  const portRequests = () =>
+    page.evaluate(() => (window as unknown as { __portRequests: number }).__portRequests);
+  await expect(page.getByTestId(`paired-device-${COUNTER}`)).toBeVisible();
+  await expect(page.getByTestId('add-printer-refresh')).toBeVisible();
+  await expect(page.getByTestId('add-printer-discovering')).toHaveCount(0);
+  expect(await portRequests()).toBe(0);
+
+  await page.getByTestId('add-printer-refresh').click();
+  await expect(page.getByTestId('add-printer-discovering')).toBeVisible();
+  expect(await portRequests()).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('a printer removed while its link is down does not connect itself again when it is back', async ({
+  page,
+  request,
+}) => {
+  const counter = { id: COUNTER, name: 'Counter Printer' };
+  const { login } = await ownCompanyManager(request, LIKE);
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(counter));
+  const setOnline = (online: boolean) => setPrinterOnline(request, COUNTER, online);
+  try {
+    await page.goto('/');
+    await expect(page.getByTestId('orders-screen')).toBeVisible();
+    await openPrinterSettings(page);
+    await expect(page.getByTestId(`printer-row-${COUNTER}-state`)).toHaveText('Connected');
+
+    // The link drops with the printer; its stream waits for the printer to come back.
+    expect((await setOnline(false)).ok()).toBe(true);
+    await page.getByTestId(`printer-row-${COUNTER}-remove`).click();
+    await expect(page.getByTestId('printer-settings-empty')).toHaveText('No Added Printers');
+
+    expect((await setOnline(true)).ok()).toBe(true);
+    // A stream of the page's own hears the printer back: an open stream of the app would have heard it too.
+    await page.evaluate(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const stream = new EventSource(url);
+          stream.addEventListener('state', (event) => {
+            if (!(JSON.parse((event as MessageEvent<string>).data) as { online?: boolean }).online) return;
+            stream.close();
+            setTimeout(resolve, 200);
+          });
+        }),
+      `/dev/printers/${encodeURIComponent(COUNTER)}/events`,
+    );
+    await expect(toast(page, 'Connected with Counter Printer')).toHaveCount(0);
+    await page.getByTestId('printer-settings-add').click();
+    await expect(page.getByTestId(`paired-device-${COUNTER}`)).toBeVisible();
+    await expect(page.getByTestId(`paired-device-${COUNTER}-state`)).not.toHaveText('Connected');
+    await expect(toast(page, 'Connected with Counter Printer')).toHaveCount(0);
+  } finally {
+    await setOnline(true);
+  }
+});

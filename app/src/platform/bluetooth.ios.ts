@@ -6,6 +6,7 @@ const unavailable = () => Promise.reject(new Error('Printing is not available on
 export const bluetooth = {
   available: false,
   reconnectsOnPrint: false,
+  discoveryAsksUser: false,
   requestEnabled: async () => false,
   getPairedDevices: unavailable,
   startDiscovery: unavailable,

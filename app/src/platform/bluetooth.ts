@@ -42,6 +42,7 @@ function apiLevel(): number {
 export const bluetooth = {
   available: true,
   reconnectsOnPrint: false,
+  discoveryAsksUser: false,
   requestEnabled: () => RNBluetoothClassic.requestBluetoothEnabled(),
   getPairedDevices: async () => (await RNBluetoothClassic.getBondedDevices()).map(wrap),
   startDiscovery: async () => (await RNBluetoothClassic.startDiscovery()).map(wrap),

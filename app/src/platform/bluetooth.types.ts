@@ -40,6 +40,11 @@ export interface BluetoothService {
    * connected fails, and the writes go to the service as they are made.
    */
   reconnectsOnPrint: boolean;
+  /**
+   * True where a discovery run opens the platform's own chooser (web: the serial port chooser), which only a
+   * press of the user may open: the add-printer screen then discovers on Refresh alone, not on opening.
+   */
+  discoveryAsksUser: boolean;
   /** Asks for Bluetooth to be switched on; true when it is (now) on. May fail. */
   requestEnabled(): Promise<boolean>;
   /** Devices paired with the phone. May fail. */

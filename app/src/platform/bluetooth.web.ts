@@ -235,6 +235,7 @@ export const bluetooth = {
   // A browser prints where the build has virtual printers or the browser offers serial ports.
   available: VIRTUAL_PRINTERS || serial() !== undefined,
   reconnectsOnPrint: true,
+  discoveryAsksUser: true,
   requestEnabled: async () => true,
   getPairedDevices: allPrinters,
   // Virtual printers and granted ports are the paired devices; discovering is choosing another serial port

@@ -83,6 +83,8 @@ type PrintOutcome =
 
 export interface PrinterManager {
   isPrinterModuleEnabled: boolean;
+  /** Discovering opens the platform's chooser: only a press of the user starts it (`discoveryAsksUser`). */
+  discoveryAsksUser: boolean;
   /** Device id → device object; replaced whole on every addition. */
   BluetoothDevices: Record<string, BluetoothDevice>;
   addBluetoothDevices(devices: readonly BluetoothDevice[]): void;
@@ -310,6 +312,9 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
 
   const manager: PrinterManager = {
     isPrinterModuleEnabled: deps.bluetooth.available,
+    get discoveryAsksUser() {
+      return deps.bluetooth.discoveryAsksUser;
+    },
     BluetoothDevices: {},
 
     addBluetoothDevices(devices) {

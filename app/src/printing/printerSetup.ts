@@ -97,6 +97,10 @@ export async function disconnectAddedPrinter(deps: PrinterSetupDeps, printer: Ad
 
 /** Removes a printer that is not connected; its roles stay until another device takes them. */
 export function removeAddedPrinter(deps: PrinterSetupDeps, id: string): void {
+  // A link that dropped by itself may still be waiting to open again (web: the printer's state stream):
+  // closed here, a removed printer never connects itself once it is back.
+  const device = deps.manager.BluetoothDevices[id];
+  if (device) void deps.manager.disconnectPrinter(device).catch(() => undefined);
   const next = afterRemoving(deps.getState().common, id);
   deps.dispatch(CommonActions.setConnectedPrintersId(next.connectedPrintersId));
   deps.dispatch(CommonActions.setAddedPrinters(next.addedPrinters));

@@ -128,6 +128,7 @@ function createFakeBluetooth() {
   const service = {
     available: true as boolean,
     reconnectsOnPrint: false as boolean,
+    discoveryAsksUser: false as boolean,
     async requestEnabled() {
       if (state.enabled === 'fail') throw new Error('enable failed');
       return state.enabled;
@@ -212,6 +213,7 @@ function createFakeBluetooth() {
       state.handed = [];
       service.available = true;
       service.reconnectsOnPrint = false;
+      service.discoveryAsksUser = false;
     },
   });
 }

@@ -41,7 +41,8 @@ export default function AddPrinterScreen({ componentId, locale: { t } }: ScreenP
 
   const { permission, check } = usePrinterAccess(deps, () => {
     loadPaired();
-    discover();
+    // Where discovering opens the browser's port chooser, it waits for Refresh.
+    if (!deps.manager.discoveryAsksUser) discover();
   });
 
   if (permission !== 'granted') return <PermissionPanel state={permission} onCheck={check} t={t} />;
