@@ -1,32 +1,46 @@
-// The server side of the HTTP benchmark, run in its own process so that the load generator never shares its
-// event loop: the stand-in server and, on a second port, its bare twins. Each bare route answers the same
-// answer object as the stand-in's route and lets Fastify serialise it, so the two pay the same JSON.stringify;
-// what the ratio shows is everything else the stand-in does (session, permissions, database, publish).
-import Fastify from 'fastify';
+// The stand-in side of the HTTP benchmark, in a process of its own so that the load generator never shares
+// its event loop: the stand-in server with one company per size of the ongoing list (the demo company topped
+// up to the smallest, copies of it for the others), each with its manager's session and a pool of orders for
+// status changes. When ready it leaves a copy of its database for the twins (_twinProcess.ts), which run the
+// same SQL against it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app';
+import { hashSecret } from '../server/src/auth/tokens';
 import { saveOrder } from '../server/src/orders/changes';
 import { generateOrder, loadOrderSource } from '../server/src/orders/generate';
+import { seedCompanyCopy } from '../server/src/seed/seed';
 import { readSettings } from '../server/src/settings';
 import { Random } from '../server/src/util/random';
+
+/** The ongoing list sizes measured; the first is the one the goals at "30 orders" speak of. */
+export const SIZES = (process.env.KOVRA_BENCH_SIZES ?? '30,100,1000,10000').split(',').map(Number);
+
+export interface SizeReady {
+  ongoing: number;
+  token: string;
+  /** The session's stored hash, as the twin's session query is given it. */
+  tokenHash: string;
+  userId: number;
+  companyId: number;
+  /** Orders in "Placed", not ongoing (so the list stays the same), for the status changes. */
+  pool: number[];
+}
 
 export interface ServerReady {
   type: 'ready';
   url: string;
-  bareUrl: string;
-  token: string;
-  /** Orders in "Placed", not ongoing (so the GET answer stays the same size), for the status changes. */
-  pool: number[];
-  ongoingOrders: number;
-  ongoingBytes: number;
+  dir: string;
+  /** The copy of the database the twins open. */
+  twinDb: string;
+  sizes: SizeReady[];
 }
 
-/** Orders made at the start; server.ts asks for more when its measured rate needs them. */
-const POOL = Number(process.env.KOVRA_BENCH_POOL ?? 5000);
+/** Orders made per size at the start; server.ts asks for more when its measured rate needs them. */
+const POOL = Number(process.env.KOVRA_BENCH_POOL ?? 3000);
 
-export type PoolMessage = { type: 'grow'; count: number } | { type: 'reset' };
+export type PoolMessage = { type: 'grow'; size: number; count: number } | { type: 'reset'; size: number };
 export type PoolReply = { type: 'pool'; pool: number[] };
 
 async function main(): Promise<void> {
@@ -36,83 +50,113 @@ async function main(): Promise<void> {
     KOVRA_LOG: '0',
     KOVRA_WEB_DIR: '',
     KOVRA_PORT: '0',
+    KOVRA_SIMULATE: '0',
     KOVRA_RATE_LIMIT_MAX: '100000000',
   });
   const server = await buildApp(settings);
-  const bare = Fastify({ logger: false });
+  const { db } = server;
   const url = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const login = await fetch(`${url}/api/v1/users/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      company: 'demo-kitchen',
-      username: 'manager',
-      password: settings.demoPassword,
-      clientId: 'bench',
-    }),
-  });
-  const token = ((await login.json()) as { accessToken: { token: string } }).accessToken.token;
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const ongoingText = await (await fetch(`${url}/api/v1/orders/ongoing`, { headers })).text();
-  const ongoing = JSON.parse(ongoingText) as { data: unknown[] };
-
-  const pool: number[] = [];
   const rng = new Random(5);
-  const source = loadOrderSource(server.db, 1);
-  const noPublish = { db: server.db, publish: () => undefined };
-  const grow = (count: number) =>
-    server.db.transaction(() => {
-      for (let i = 0; i < count; i += 1) {
-        const { order, timeline } = generateOrder(rng, source, 'Placed', Date.now());
-        pool.push(saveOrder(noPublish, { ...order, ongoing: false }, timeline, { publish: false }).id);
+  const quiet = { db, publish: () => undefined };
+  const locationsOf = (companyId: number) =>
+    db
+      .prepare('SELECT id FROM locations WHERE company_id = ? ORDER BY id')
+      .all(companyId)
+      .map((row) => (row as { id: number }).id);
+  const ongoingOf = (companyId: number) =>
+    (
+      db.prepare('SELECT COUNT(*) AS n FROM orders WHERE ongoing = 1 AND company_id = ?').get(companyId) as {
+        n: number;
+      }
+    ).n;
+  const now = Date.now();
+  const statuses = ['Placed', 'Acknowledged', 'Food Ready', 'Dispatched'] as const;
+
+  const pools = new Map<number, { pool: number[]; grow: (count: number) => void }>();
+  const sizes: SizeReady[] = [];
+  for (const [index, size] of SIZES.entries()) {
+    const domain =
+      index === 0
+        ? 'demo-kitchen'
+        : seedCompanyCopy(db, 'demo-kitchen', { demoPassword: settings.demoPassword })?.domain;
+    if (!domain) throw new Error('No company copy');
+    const company = db.prepare('SELECT id FROM companies WHERE domain = ?').get(domain) as { id: number };
+    const sources = locationsOf(company.id).map((id) => loadOrderSource(db, id));
+    const missing = Math.max(0, size - ongoingOf(company.id));
+    db.transaction(() => {
+      for (let i = 0; i < missing; i += 1) {
+        const { order, timeline } = generateOrder(
+          rng,
+          sources[i % sources.length],
+          statuses[i % statuses.length],
+          now - (i + 1) * 2_000,
+          'Customer',
+          { slot: false },
+        );
+        saveOrder(quiet, order, timeline, { publish: false });
       }
     })();
-  grow(POOL);
-  // Every pool order back in "Placed" (its record moved on, as a change would), so that the next run can
-  // take each through its steps again.
-  const reset = server.db.prepare(
+    const pool: number[] = [];
+    const grow = (count: number) =>
+      db.transaction(() => {
+        for (let i = 0; i < count; i += 1) {
+          const { order, timeline } = generateOrder(rng, sources[0], 'Placed', Date.now());
+          pool.push(saveOrder(quiet, { ...order, ongoing: false }, timeline, { publish: false }).id);
+        }
+      })();
+    grow(POOL);
+    pools.set(size, { pool, grow });
+    const login = await fetch(`${url}/api/v1/users/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        company: domain,
+        username: 'manager',
+        password: settings.demoPassword,
+        clientId: 'bench',
+      }),
+    });
+    const session = (await login.json()) as { accessToken: { token: string } };
+    const token = session.accessToken.token;
+    const tokenHash = hashSecret(token);
+    const user = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash) as {
+      user_id: number;
+    };
+    sizes.push({
+      ongoing: ongoingOf(company.id),
+      token,
+      tokenHash,
+      userId: user.user_id,
+      companyId: company.id,
+      pool,
+    });
+  }
+  // Every pool order of a size back in "Placed" (its record moved on, as a change would), so that the next
+  // run can take each through its steps again.
+  const reset = db.prepare(
     "UPDATE orders SET status = 'Placed', updated_at_unix = updated_at_unix + 1 WHERE id = ? AND status <> 'Placed'",
   );
-  const resetPool = () =>
-    server.db.transaction(() => {
+  const resetPool = (pool: number[]) =>
+    db.transaction(() => {
       for (const id of pool) reset.run(id);
     })();
-  // The answer of one real status change, taken before the pool is used: the bare POST answers it.
-  const sample = await fetch(`${url}/api/v1/orders/${pool.pop()}/status`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ status: 'Acknowledged', message: null, remarks: null }),
-  });
-  const statusAnswer = (await sample.json()) as unknown;
 
-  bare.get('/ongoing', async () => ongoing);
-  bare.post('/status', async (request) => {
-    if (!request.body) throw new Error('no body');
-    return statusAnswer;
-  });
-  const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
-
-  const ready: ServerReady = {
-    type: 'ready',
-    url,
-    bareUrl,
-    token,
-    pool,
-    ongoingOrders: ongoing.data.length,
-    ongoingBytes: Buffer.byteLength(ongoingText),
-  };
+  const twinDb = join(dir, 'twin.db');
+  await db.backup(twinDb);
+  const ready: ServerReady = { type: 'ready', url, dir, twinDb, sizes };
   process.send?.(ready);
   process.on('message', (message: { type: string } | PoolMessage) => {
-    if (message.type === 'grow' || message.type === 'reset') {
-      if (message.type === 'grow' && 'count' in message) grow(message.count);
-      else resetPool();
-      const reply: PoolReply = { type: 'pool', pool };
+    if ('size' in message) {
+      const kept = pools.get(message.size);
+      if (!kept) throw new Error(`No pool for ${message.size}`);
+      if (message.type === 'grow') kept.grow(message.count);
+      else resetPool(kept.pool);
+      const reply: PoolReply = { type: 'pool', pool: kept.pool };
       process.send?.(reply);
       return;
     }
     if (message.type !== 'stop') return;
     void (async () => {
-      await bare.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);

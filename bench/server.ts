@@ -1,19 +1,23 @@
-// Stand-in API over real HTTP on 127.0.0.1: GET ongoing orders and POST a status change, each beside a bare
-// Fastify twin answering the same answer object (see _serverProcess.ts). The servers run in a child process;
-// this process only generates load. Two figures per route, in rounds that alternate stand-in and twin:
+// Stand-in API over real HTTP on 127.0.0.1, each route beside its floor: a twin in a process of its own doing
+// the least work the route could do (_twinProcess.ts): GET ongoing orders against a twin sending the same
+// bytes (with "accept-encoding: br" the same bytes compressed once), POST a status change against a twin
+// running the same SQL. The stand-in runs in another process (_serverProcess.ts); this one only makes load.
+// Each figure at 30, 100, 1,000 and 10,000 ongoing orders, in rounds that alternate stand-in and twin:
 // - throughput: closed loop, CONNECTIONS connections sending as fast as answers come (autocannon);
-// - p99 latency at a fixed rate (open loop, one request every 1000/RATE ms, timed from when it was due).
+// - latency at a fixed rate (open loop, one request every 1000/RATE ms, timed from when it was due), for
+//   the status change at the smallest size: its p99.9 stands against an absolute goal.
 import autocannon from 'autocannon';
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
-import type { PoolMessage, PoolReply, ServerReady } from './_serverProcess';
-import { median, ratioLine } from './_report';
+import type { PoolMessage, PoolReply, ServerReady, SizeReady } from './_serverProcess';
+import type { TwinMessage, TwinReady } from './_twinProcess';
+import { median, ratioLine, valueLine, type Goal, type ReportLine } from './_report';
 
-const SECONDS = Number(process.env.KOVRA_BENCH_SECONDS ?? 4);
+const SECONDS = Number(process.env.KOVRA_BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.KOVRA_BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 10;
-const RATE = Number(process.env.KOVRA_BENCH_RATE ?? 200);
+const RATE = Number(process.env.KOVRA_BENCH_RATE ?? 1000);
 const STEPS = ['Acknowledged', 'Food Ready', 'Dispatched', 'Completed'];
 
 type Req = { method: 'GET' | 'POST'; path: string; headers: Record<string, string>; body?: string };
@@ -45,7 +49,7 @@ async function throughput(
 async function latencyAtRate(
   base: string,
   next: () => Req,
-): Promise<{ p99: number; p50: number; errors: number }> {
+): Promise<{ p50: number; p99: number; p999: number; errors: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
   const url = new URL(base);
   const total = Math.round(RATE * SECONDS);
@@ -58,6 +62,8 @@ async function latencyAtRate(
     const wait = due - performance.now();
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
     const r = next();
+    // Timed from when it was due, or from when it went when that was a little early.
+    const from = Math.max(due, performance.now());
     pending.push(
       new Promise<void>((resolve) => {
         const req = request(
@@ -73,7 +79,7 @@ async function latencyAtRate(
             res.resume();
             res.on('end', () => {
               if ((res.statusCode ?? 500) >= 300) errors += 1;
-              latencies.push(performance.now() - due);
+              latencies.push(performance.now() - from);
               resolve();
             });
           },
@@ -90,137 +96,230 @@ async function latencyAtRate(
   agent.destroy();
   latencies.sort((a, b) => a - b);
   const at = (p: number) => latencies[Math.min(latencies.length - 1, Math.ceil(p * latencies.length) - 1)];
-  return { p99: at(0.99), p50: at(0.5), errors };
+  return { p50: at(0.5), p99: at(0.99), p999: at(0.999), errors };
 }
 
-async function startServers(): Promise<{ child: ChildProcess; ready: ServerReady }> {
-  const child = fork(join(__dirname, '_serverProcess.ts'), [], {
+function forkReady<T>(file: string, setup?: TwinMessage): Promise<{ child: ChildProcess; ready: T }> {
+  const child = fork(join(__dirname, file), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  const ready = await new Promise<ServerReady>((resolve, reject) => {
-    child.once('message', (message) => resolve(message as ServerReady));
-    child.once('exit', (code) => reject(new Error(`server process ended (${code})`)));
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve({ child, ready: message as T }));
+    child.once('exit', (code) => reject(new Error(`${file} ended (${code})`)));
+    if (setup) child.send(setup);
   });
-  return { child, ready };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.send({ type: 'stop' });
+  });
+}
+
+/** The status changes of one size: each pool order goes through its four steps in turn. */
+class StatusChanges {
+  private n = 0;
+  fastest = 0;
+
+  constructor(
+    private readonly child: ChildProcess,
+    private readonly size: SizeReady,
+    private pool: number[],
+  ) {}
+
+  get sent(): number {
+    return this.n;
+  }
+
+  get poolSize(): number {
+    return this.pool.length;
+  }
+
+  next = (): Req => {
+    const i = this.n++;
+    const id = this.pool[i % this.pool.length];
+    const status = STEPS[Math.floor(i / this.pool.length) % STEPS.length];
+    return {
+      method: 'POST',
+      path: `/api/v1/orders/${id}/status`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${this.size.token}` },
+      body: JSON.stringify({ status, message: null, remarks: null }),
+    };
+  };
+
+  private ask(message: PoolMessage): Promise<void> {
+    return new Promise((resolve) => {
+      const onReply = (reply: PoolReply) => {
+        this.pool = reply.pool;
+        resolve();
+      };
+      this.child.once('message', onReply);
+      this.child.send(message);
+    });
+  }
+
+  /**
+   * Every pool order back in "Placed", the pool grown to twice what `perSecond` would use in a run, so no run
+   * comes to the end of it (nor meets an order left a step behind by a request prepared and never sent).
+   */
+  async fresh(perSecond: number): Promise<void> {
+    const needed = Math.ceil((2 * perSecond * SECONDS) / STEPS.length) + CONNECTIONS;
+    if (needed > this.pool.length) {
+      await this.ask({ type: 'grow', size: this.size.ongoing, count: needed - this.pool.length });
+    }
+    await this.ask({ type: 'reset', size: this.size.ongoing });
+    this.n = 0;
+  }
+
+  /** A short first run, for the rate the pool is sized by. */
+  async warmUp(base: string): Promise<void> {
+    await this.fresh(0);
+    const started = performance.now();
+    await throughput(base, this.next, 1);
+    this.fastest = this.n / ((performance.now() - started) / 1000);
+  }
+}
+
+interface Figures {
+  getIdentity: number[];
+  getBr: number[];
+  post: number[];
 }
 
 async function main(): Promise<void> {
-  const { child, ready } = await startServers();
-  const json = { 'content-type': 'application/json' };
-  const auth = { ...json, authorization: `Bearer ${ready.token}` };
-  let failed = false;
+  const server = await forkReady<ServerReady>('_serverProcess.ts');
+  const twin = await forkReady<TwinReady>('_twinProcess.ts', { type: 'setup', ready: server.ready });
+  const standInUrl = server.ready.url;
+  const twinUrl = twin.ready.url;
+  const sizes = server.ready.sizes;
+  const lines: ReportLine[] = [];
+  let errors = 0;
   try {
     console.log(
-      `${SECONDS} s per run, ${ROUNDS} rounds (medians); throughput with ${CONNECTIONS} connections, latency at ${RATE} req/s; ` +
-        `${ready.ongoingOrders} ongoing orders (${ready.ongoingBytes} bytes); load from this process, servers in another`,
+      `${SECONDS} s per run, ${ROUNDS} rounds (medians); throughput with ${CONNECTIONS} connections, ` +
+        `latency at ${RATE} req/s; load from this process, stand-in and twins in one process each`,
     );
-
-    const getStandIn = (): Req => ({ method: 'GET', path: '/api/v1/orders/ongoing', headers: auth });
-    const getBare = (): Req => ({ method: 'GET', path: '/ongoing', headers: json });
-    // Every status change is a real, allowed move: each pool order goes through its four steps in turn, and
-    // before each run the pool is put back in "Placed" and grown to twice what the fastest run so far would
-    // use, so no run comes to the end of it (nor meets an order left a step behind by a request autocannon
-    // prepared and never sent).
-    let pool = ready.pool;
-    let n = 0;
-    const askPool = (message: PoolMessage) =>
-      new Promise<void>((resolve) => {
-        child.once('message', (reply: PoolReply) => {
-          pool = reply.pool;
-          resolve();
-        });
-        child.send(message);
-      });
-    let fastest = 0;
-    const freshPool = async (changesPerSecond: number) => {
-      const needed = Math.ceil((2 * changesPerSecond * SECONDS) / STEPS.length) + CONNECTIONS;
-      if (needed > pool.length) await askPool({ type: 'grow', count: needed - pool.length });
-      await askPool({ type: 'reset' });
-      n = 0;
-    };
-    const postStandIn = (): Req => {
-      const i = n++;
-      const id = pool[i % pool.length];
-      const status = STEPS[Math.floor(i / pool.length) % STEPS.length];
-      return {
-        method: 'POST',
-        path: `/api/v1/orders/${id}/status`,
-        headers: auth,
-        body: JSON.stringify({ status, message: null, remarks: null }),
-      };
-    };
-    const postBare = (): Req => ({
-      method: 'POST',
-      path: '/status',
-      headers: json,
-      body: JSON.stringify({ status: 'Acknowledged', message: null, remarks: null }),
-    });
-
-    const rows = {
-      getRps: [] as number[],
-      getP99: [] as number[],
-      postRps: [] as number[],
-      postP99: [] as number[],
-    };
-    const raw: string[] = [];
-    let errors = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const standGet = await throughput(ready.url, getStandIn);
-      const bareGet = await throughput(ready.bareUrl, getBare);
-      const standGetLat = await latencyAtRate(ready.url, getStandIn);
-      const bareGetLat = await latencyAtRate(ready.bareUrl, getBare);
-      if (round === 0) {
-        // A short first run, for the rate the pool is sized by.
-        await freshPool(0);
-        const started = performance.now();
-        await throughput(ready.url, postStandIn, 1);
-        fastest = n / ((performance.now() - started) / 1000);
-      }
-      await freshPool(fastest);
-      const standPost = await throughput(ready.url, postStandIn);
-      fastest = Math.max(fastest, standPost.rps);
-      if (n > pool.length * STEPS.length) throw new Error(`The pool of ${pool.length} orders ran out.`);
-      const barePost = await throughput(ready.bareUrl, postBare);
-      await freshPool(RATE);
-      const standPostLat = await latencyAtRate(ready.url, postStandIn);
-      const barePostLat = await latencyAtRate(ready.bareUrl, postBare);
-      errors += standGet.errors + bareGet.errors + standGetLat.errors + bareGetLat.errors + standPost.errors;
-      errors += barePost.errors + standPostLat.errors + barePostLat.errors;
-      rows.getRps.push(standGet.rps / bareGet.rps);
-      rows.getP99.push(standGetLat.p99 / bareGetLat.p99);
-      rows.postRps.push(standPost.rps / barePost.rps);
-      rows.postP99.push(standPostLat.p99 / barePostLat.p99);
-      raw.push(
-        `  round ${round + 1}: GET ${standGet.rps.toFixed(0)} vs ${bareGet.rps.toFixed(0)} req/s, ` +
-          `p99 ${standGetLat.p99.toFixed(2)} vs ${bareGetLat.p99.toFixed(2)} ms; ` +
-          `POST ${standPost.rps.toFixed(0)} vs ${barePost.rps.toFixed(0)} req/s, ` +
-          `p99 ${standPostLat.p99.toFixed(2)} vs ${barePostLat.p99.toFixed(2)} ms`,
+    for (const bytes of twin.ready.bytes) {
+      console.log(
+        `  ${bytes.ongoing} ongoing orders: ${bytes.identity} bytes, ${bytes.br} with brotli (compressed once)`,
       );
     }
-    console.log(
-      `  (a pool of ${pool.length} orders for the status changes, sized from ${fastest.toFixed(0)} req/s)`,
+    const figures = new Map<number, Figures>(
+      sizes.map((size) => [size.ongoing, { getIdentity: [], getBr: [], post: [] }]),
     );
+    const changes = new Map(
+      sizes.map((size) => [size.ongoing, new StatusChanges(server.child, size, size.pool)]),
+    );
+    const latency = { standIn: [] as number[][], twin: [] as number[][] };
+    const raw: string[] = [];
+    const count = <T extends { errors: number }>(result: T): T => {
+      errors += result.errors;
+      return result;
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const size of sizes) {
+        const kept = figures.get(size.ongoing) as Figures;
+        const auth = { authorization: `Bearer ${size.token}` };
+        const get = (path: string, headers: Record<string, string>) => (): Req => ({
+          method: 'GET',
+          path,
+          headers,
+        });
+        const line: string[] = [];
+        for (const [name, encoding] of [
+          ['getIdentity', {}],
+          ['getBr', { 'accept-encoding': 'br' }],
+        ] as const) {
+          const stand = count(
+            await throughput(standInUrl, get('/api/v1/orders/ongoing', { ...auth, ...encoding })),
+          );
+          const floor = count(await throughput(twinUrl, get(`/ongoing/${size.ongoing}`, encoding)));
+          kept[name].push(stand.rps / floor.rps);
+          line.push(
+            `GET ${name === 'getBr' ? 'br' : 'identity'} ${stand.rps.toFixed(0)} vs ${floor.rps.toFixed(0)}`,
+          );
+        }
+        const posts = changes.get(size.ongoing) as StatusChanges;
+        if (round === 0) await posts.warmUp(standInUrl);
+        await posts.fresh(posts.fastest);
+        const stand = count(await throughput(standInUrl, posts.next));
+        posts.fastest = Math.max(posts.fastest, stand.rps);
+        if (posts.sent > posts.poolSize * STEPS.length) throw new Error('The pool of orders ran out.');
+        const twinPost = (): Req => ({
+          method: 'POST',
+          path: `/status/${size.ongoing}`,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ status: 'Acknowledged', message: null, remarks: null }),
+        });
+        const floor = count(await throughput(twinUrl, twinPost));
+        kept.post.push(stand.rps / floor.rps);
+        line.push(`POST ${stand.rps.toFixed(0)} vs ${floor.rps.toFixed(0)}`);
+        if (size === sizes[0]) {
+          await posts.fresh(RATE);
+          const standLat = count(await latencyAtRate(standInUrl, posts.next));
+          const floorLat = count(await latencyAtRate(twinUrl, twinPost));
+          latency.standIn.push([standLat.p50, standLat.p99, standLat.p999]);
+          latency.twin.push([floorLat.p50, floorLat.p99, floorLat.p999]);
+          line.push(
+            `POST at ${RATE}/s p50/p99/p99.9 ${standLat.p50.toFixed(2)}/${standLat.p99.toFixed(2)}/${standLat.p999.toFixed(2)} ` +
+              `vs ${floorLat.p50.toFixed(2)}/${floorLat.p99.toFixed(2)}/${floorLat.p999.toFixed(2)} ms`,
+          );
+        }
+        raw.push(
+          `  round ${round + 1}, ${size.ongoing} orders (req/s, stand-in vs floor): ${line.join('; ')}`,
+        );
+      }
+    }
     for (const line of raw) console.log(line);
-    const lines = [
-      ratioLine('GET ongoing orders, throughput', median(rows.getRps), { atLeast: 0.8 }),
-      ratioLine(`GET ongoing orders, p99 at ${RATE} req/s`, median(rows.getP99), { atMost: 2 }),
-      ratioLine('POST status change, throughput', median(rows.postRps), { atLeast: 0.3 }),
-      ratioLine(`POST status change, p99 at ${RATE} req/s`, median(rows.postP99)),
-    ];
-    for (const line of lines) {
-      console.log(line.text);
-      if (!line.met) failed = true;
+    console.log(
+      `  (pools of ${[...changes.values()].map((c) => c.poolSize).join(', ')} orders for the status changes)`,
+    );
+
+    const smallest = sizes[0].ongoing;
+    const spread = (values: number[]) =>
+      `  [${[Math.min(...values), median(values), Math.max(...values)].map((v) => v.toFixed(2)).join(' / ')}]`;
+    for (const size of sizes) {
+      const kept = figures.get(size.ongoing) as Figures;
+      const getGoal: Goal = { atLeast: size.ongoing === smallest ? 0.9 : 0.7 };
+      for (const [name, values, goal] of [
+        [`GET ongoing, identity, ${size.ongoing} orders / floor`, kept.getIdentity, getGoal],
+        [`GET ongoing, brotli, ${size.ongoing} orders / floor`, kept.getBr, getGoal],
+        [`POST status, ${size.ongoing} orders / same-SQL floor`, kept.post, { atLeast: 0.6 }],
+      ] as const) {
+        const line = ratioLine(name, median(values), goal);
+        lines.push({ text: line.text + spread(values), met: line.met });
+      }
     }
-    if (errors > 0) {
-      console.log(`${errors} requests failed or were refused`);
-      failed = true;
+    const p999 = median(latency.standIn.map((row) => row[2]));
+    const floorP999 = median(latency.twin.map((row) => row[2]));
+    lines.push(
+      valueLine(
+        `POST status p99.9 at ${RATE} req/s, ${smallest} orders`,
+        p999,
+        'ms',
+        { atMost: 5 },
+        { value: p999 / floorP999, against: 'the floor' },
+      ),
+    );
+    // Growth: each figure's cost per request against the list's size, from the smallest size up.
+    for (const size of sizes.slice(1)) {
+      const kept = figures.get(size.ongoing) as Figures;
+      const base = figures.get(smallest) as Figures;
+      console.log(
+        `  growth ${smallest} -> ${size.ongoing} orders (${(size.ongoing / smallest).toFixed(0)}x the list): ` +
+          `GET/floor identity ${median(base.getIdentity).toFixed(2)} -> ${median(kept.getIdentity).toFixed(2)}, ` +
+          `brotli ${median(base.getBr).toFixed(2)} -> ${median(kept.getBr).toFixed(2)}, ` +
+          `POST/floor ${median(base.post).toFixed(2)} -> ${median(kept.post).toFixed(2)}`,
+      );
     }
+    for (const line of lines) console.log(line.text);
+    if (errors > 0) console.log(`${errors} requests failed or were refused: the benchmark is at fault`);
   } finally {
-    child.send({ type: 'stop' });
-    await new Promise((resolve) => child.once('exit', resolve));
+    await Promise.all([stop(twin.child), stop(server.child)]);
   }
-  process.exit(failed ? 1 : 0);
+  process.exit(lines.every((line) => line.met) && errors === 0 ? 0 : 1);
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
-import { authenticate, companyByDomain, companyLocationIds } from './auth/caller';
+import { cachedAuthenticate, companyByDomain, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
 import { installCallerHook } from './http/callerHook';
 import { guardDevRoutes } from './http/devGuard';
@@ -116,7 +116,8 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   await app.register(loginRoutes, ctx);
   await app.register(drovaneRoutes, ctx);
   await app.register(async (api) => {
-    installCallerHook(api, (request) => authenticate(db, request));
+    const authenticate = cachedAuthenticate(db);
+    installCallerHook(api, (request) => authenticate(request));
     await api.register(userRoutes, ctx);
     await api.register(logoutRoutes, { db, broker });
     await api.register(orderRoutes, ctx);

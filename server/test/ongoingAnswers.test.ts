@@ -1,6 +1,8 @@
 // The ongoing order records are put together from the stored JSON text and kept per order; these tests hold
 // them to the bytes of the plain way: every stored order read, made into its record and serialised whole.
 import type { LightMyRequestResponse } from 'fastify';
+import zlib from 'node:zlib';
+import { acceptedEncoding } from '../src/http/compression';
 import type { StandIn } from '../src/app';
 import { saveOrder } from '../src/orders/changes';
 import { generateOrder, loadOrderSource } from '../src/orders/generate';
@@ -219,5 +221,104 @@ describe('the answer and the event of a change carry the stored order', () => {
       response,
       JSON.stringify({ message: 'The delivery agent is unassigned.', data: storedRecord(id) }),
     );
+  });
+});
+
+describe('the ongoing list compressed', () => {
+  const getEncoded = (who: Session, encoding: string) =>
+    server.app.inject({
+      method: 'GET',
+      url: '/api/v1/orders/ongoing',
+      headers: { ...who.headers, 'accept-encoding': encoding },
+    });
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+  };
+
+  /** Every encoding's answer decoded, beside the plain answer the plain way makes. */
+  async function expectSameBytes(who: Session): Promise<Record<string, Buffer>> {
+    const expected = plainAnswer(trackedBy(who));
+    const raw: Record<string, Buffer> = {};
+    for (const [encoding, sent] of [
+      ['br', 'br'],
+      ['gzip', 'gzip, deflate'],
+      ['identity', 'identity'],
+    ]) {
+      const response = await getEncoded(who, sent);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.vary).toBe('accept-encoding');
+      expect(response.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      raw[encoding] = response.rawPayload;
+      const bytes = encoding === 'identity' ? response.rawPayload : decode[encoding](response.rawPayload);
+      expect(bytes.toString('utf8')).toBe(expected);
+    }
+    return raw;
+  }
+
+  it.each(['manager', 'outlet'] as const)(
+    'is the very bytes of the plain answer, compressed once per change, for the %s',
+    async (name) => {
+      const who = session(name);
+      await expectSameBytes(who);
+      const brotli = jest.spyOn(zlib, 'brotliCompress');
+      const gzip = jest.spyOn(zlib, 'gzip');
+      try {
+        const first = await expectSameBytes(who);
+        const again = await expectSameBytes(who);
+        expect(again.br.equals(first.br) && again.gzip.equals(first.gzip)).toBe(true);
+        expect([brotli.mock.calls.length, gzip.mock.calls.length]).toEqual([0, 0]);
+        saveWith((data) => data);
+        await expectSameBytes(who);
+        await expectSameBytes(who);
+        expect([brotli.mock.calls.length, gzip.mock.calls.length]).toEqual([1, 1]);
+      } finally {
+        brotli.mockRestore();
+        gzip.mockRestore();
+      }
+    },
+  );
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    [
+      'the close of the day, written straight to the table',
+      () => {
+        server.db
+          .prepare('UPDATE orders SET ongoing = 0 WHERE id = (SELECT MAX(id) FROM orders WHERE ongoing = 1)')
+          .run();
+      },
+    ],
+    [
+      'a status change',
+      () => {
+        const placed = (
+          JSON.parse(plainAnswer(trackedBy(manager))) as { data: { id: number; status: string }[] }
+        ).data.find((order) => order.status === 'Placed')!;
+        return postJson(manager, `/api/v1/orders/${placed.id}/status`, { status: 'Acknowledged' });
+      },
+    ],
+    ['a new order', () => void saveWith((data) => ({ ...data, instructions: 'fresh' }))],
+  ])('follows %s at once, in every encoding', async (_name, change) => {
+    const before = await expectSameBytes(manager);
+    await change();
+    const after = await expectSameBytes(manager);
+    expect(after.identity.equals(before.identity)).toBe(false);
+  });
+
+  it.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['', null],
+    ['identity', null],
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.2, br;q=0', 'gzip'],
+    ['deflate', null],
+    ['BR;Q=0.9', 'br'],
+  ])('Accept-Encoding %p is answered in %p', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected);
   });
 });

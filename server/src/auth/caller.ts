@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { watchWrites } from '../db/tableWrites';
 import { bearerToken, hashSecret } from './tokens';
 import { Permission, permittedLocationIds, type PermissionName } from './permissions';
 
@@ -8,6 +9,8 @@ export type Caller = {
   userId: number;
   companyId: number;
   username: string;
+  /** The user's full name, as order timelines record who changed an order. */
+  name: string;
   permissions: string[];
   /** Locations whose orders and order events the caller may follow. */
   trackLocationIds: number[];
@@ -23,13 +26,22 @@ export function authenticate(db: Db, request: AuthRequest, now = Date.now()): Ca
   if (!token) return null;
   const row = db
     .prepare(
-      `SELECT u.id AS userId, u.company_id AS companyId, u.username AS username, s.token_hash AS sessionId,
+      `SELECT u.id AS userId, u.company_id AS companyId, u.username AS username, u.name AS name,
+              s.token_hash AS sessionId,
               s.expires_at AS expiresAt
          FROM sessions s JOIN users u ON u.id = s.user_id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
     .get(hashSecret(token), now) as
-    { userId: number; companyId: number; username: string; sessionId: string; expiresAt: number } | undefined;
+    | {
+        userId: number;
+        companyId: number;
+        username: string;
+        name: string;
+        sessionId: string;
+        expiresAt: number;
+      }
+    | undefined;
   if (!row) return null;
   const { sessionId, expiresAt, ...user } = row;
   const permissions = userPermissions(db, row.userId);
@@ -43,6 +55,53 @@ export function authenticate(db: Db, request: AuthRequest, now = Date.now()): Ca
       companyLocationIds(db, row.companyId),
     ),
   };
+}
+
+/** Tables whose rows make up a caller: a write to any of them may change or end one. */
+const CALLER_TABLES = ['sessions', 'users', 'user_permissions', 'locations', 'companies'] as const;
+
+/** Callers kept at most; beyond it the longest kept are dropped. */
+const KEPT_CALLERS = 10_000;
+
+/**
+ * `authenticate` with the callers it found kept by token hash, so a request of a known session costs a hash
+ * and a look-up instead of three queries. Every kept caller is dropped as soon as any row of the tables a
+ * caller is made of is written, by whatever path (log-out, a revoked session, a changed permission, a new
+ * outlet) or by another connection, so a change takes effect on the very next request. A kept caller whose
+ * session has expired is refused as the query would refuse it. Callers are frozen: requests share them.
+ */
+export function cachedAuthenticate(db: Db): (request: AuthRequest, now?: number) => Caller | null {
+  const version = watchWrites(db, 'callers', CALLER_TABLES);
+  const kept = new Map<string, Caller>();
+  let keptAt = -1;
+  return (request, now = Date.now()) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) return null;
+    const current = version();
+    if (current !== keptAt) {
+      kept.clear();
+      keptAt = current;
+    }
+    const hash = hashSecret(token);
+    const found = kept.get(hash);
+    if (found) {
+      if (found.session.expiresAt > now) return found;
+      kept.delete(hash);
+      return null;
+    }
+    const caller = authenticate(db, request, now);
+    if (!caller) return null;
+    if (kept.size >= KEPT_CALLERS) kept.delete(kept.keys().next().value as string);
+    kept.set(hash, freezeCaller(caller));
+    return caller;
+  };
+}
+
+function freezeCaller(caller: Caller): Caller {
+  Object.freeze(caller.permissions);
+  Object.freeze(caller.trackLocationIds);
+  Object.freeze(caller.session);
+  return Object.freeze(caller);
 }
 
 export function userPermissions(db: Db, userId: number): string[] {

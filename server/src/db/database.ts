@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { startCheckpointer } from './checkpoints';
 
 export type Db = Database.Database;
 
@@ -19,6 +20,9 @@ export function openDatabase(file: string): Db {
     // ends; only a power cut or an operating system crash may take back the last commits. FULL waits for
     // the disk on every commit, which was most of the time of a status change.
     db.pragma('synchronous = NORMAL');
+    // Checkpoints run off the request path (see checkpoints.ts); after one, the log file is cut back to this.
+    db.pragma('wal_autocheckpoint = 0');
+    db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
   }
   db.pragma('foreign_keys = ON');
   // Starting may wait for another process a while; serving may not (see LOCK_WAIT_MS).
@@ -27,6 +31,14 @@ export function openDatabase(file: string): Db {
   checkWritable(db, file);
   db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   keepStatements(db);
+  if (file !== ':memory:') {
+    const checkpointer = startCheckpointer(file);
+    const close = db.close.bind(db);
+    db.close = () => {
+      checkpointer.stop();
+      return close();
+    };
+  }
   return db;
 }
 

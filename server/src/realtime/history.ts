@@ -13,7 +13,9 @@ export interface HistoryEntry {
  * gets what it missed. Serials are "<epoch>:<seq>": the epoch tells serials of an earlier broker run apart.
  */
 export class ChannelHistory {
+  /** Kept messages are `entries[head…]`: dropping one moves `head`, and the array is cut down now and then. */
   private entries: HistoryEntry[] = [];
+  private head = 0;
   private lastSeq = 0;
 
   constructor(
@@ -43,18 +45,27 @@ export class ChannelHistory {
 
   prune(now: number): void {
     const cutoff = now - this.keepMs;
-    let drop = 0;
-    while (
-      drop < this.entries.length &&
-      (this.entries[drop].at < cutoff || this.entries.length - drop > this.maxEntries)
-    ) {
-      drop += 1;
+    const { entries } = this;
+    let head = this.head;
+    while (head < entries.length && (entries[head].at < cutoff || entries.length - head > this.maxEntries)) {
+      head += 1;
     }
-    if (drop > 0) this.entries = this.entries.slice(drop);
+    // Cutting the dropped entries off copies the kept ones, so it waits until as many are dropped as are
+    // kept: each publish pays a constant share, however long the history.
+    if (head > 0 && head >= entries.length - head) {
+      this.entries = entries.slice(head);
+      head = 0;
+    }
+    this.head = head;
   }
 
   get empty(): boolean {
-    return this.entries.length === 0;
+    return this.entries.length === this.head;
+  }
+
+  /** The number of messages kept. */
+  get size(): number {
+    return this.entries.length - this.head;
   }
 
   /**
@@ -69,7 +80,10 @@ export class ChannelHistory {
     if (colon < 0 || epoch !== this.epoch || !Number.isInteger(seq) || seq < 0 || seq > this.lastSeq) {
       return { entries: [], complete: false };
     }
-    const entries = this.entries.filter((entry) => entry.seq > seq);
+    const entries: HistoryEntry[] = [];
+    for (let i = this.head; i < this.entries.length; i += 1) {
+      if (this.entries[i].seq > seq) entries.push(this.entries[i]);
+    }
     const oldestKept = entries.length > 0 ? entries[0].seq : this.lastSeq + 1;
     return { entries, complete: oldestKept === seq + 1 };
   }

@@ -5,10 +5,12 @@ import { Permission } from '../auth/permissions';
 import { ApiError, forbidden, invalid, notFound } from '../http/errors';
 import { requireLocation, requireOrder } from '../http/context';
 import type { RoutePlugin } from '../http/routePlugin';
+import { acceptedEncoding, COMPRESS_THRESHOLD_BYTES } from '../http/compression';
 import { idParam } from '../http/schemas';
 import { changeOrder } from '../orders/changes';
 import { loadTimeline, orderDocument, RecordLookup, type StoredOrder } from '../orders/model';
 import { pastOrdersQuerySchema, searchPastOrders } from '../orders/history';
+import { OngoingAnswers } from '../orders/ongoingAnswers';
 import { ORDER_HEAD_COLUMNS, OngoingRecordTexts, type OrderHead } from '../orders/recordText';
 import {
   canMove,
@@ -51,9 +53,19 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
   const sendChanged = (reply: FastifyReply, message: string, saved: StoredOrder) =>
     reply.type(JSON_TYPE).send(recordTexts.changeAnswer(message, saved));
 
-  app.get('/api/v1/orders/ongoing', async (request, reply) =>
-    sendRecords(reply, ongoingOf(trackedLocations(request.caller))),
-  );
+  const ongoingAnswers = new OngoingAnswers(db);
+
+  // Compressed here, once per change of the list, rather than by the compression plugin on every request.
+  app.get('/api/v1/orders/ongoing', { compress: false }, async (request, reply) => {
+    const locationIds = trackedLocations(request.caller);
+    const answer = ongoingAnswers.answer(locationIds, () => recordTexts.answer(ongoingOf(locationIds)));
+    reply.type(JSON_TYPE).header('vary', 'accept-encoding');
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding === null || answer.identity.length < COMPRESS_THRESHOLD_BYTES)
+      return reply.send(answer.identity);
+    const bytes = await OngoingAnswers.encoded(answer, encoding);
+    return reply.header('content-encoding', encoding).send(bytes);
+  });
 
   app.post(
     '/api/v1/orders/ongoing/updated',
@@ -172,17 +184,11 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
         if (current.data.rider && current.riderAgentId !== null && riderStatus) {
           current.data.rider.status = riderStatus;
         }
-        return [{ status, created: Date.now(), updated_by: callerName(caller), message: note }];
+        return [{ status, created: Date.now(), updated_by: caller.name, message: note }];
       });
       return sendChanged(reply, `Order moved to ${status}.`, saved);
     },
   );
-
-  function callerName(caller: Caller): string {
-    const row = db.prepare('SELECT name FROM users WHERE id = ?').get(caller.userId) as
-      { name: string } | undefined;
-    return row?.name ?? caller.username;
-  }
 
   app.post(
     '/api/v1/orders/:id/rider-temperature',
@@ -212,7 +218,7 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
             temperature: request.body.temperature,
             wearing_mask: request.body.wearing_mask,
             recorded_at: Date.now(),
-            recorded_by: callerName(caller),
+            recorded_by: caller.name,
           },
         };
       });

@@ -1,0 +1,72 @@
+import { Worker } from 'node:worker_threads';
+
+/**
+ * Moves the write-ahead log back into the database file from a connection of its own on a worker thread.
+ *
+ * SQLite's automatic checkpoint runs inside the commit that crosses its threshold, and syncs the database
+ * file there: tens of milliseconds in which the event loop answers nobody. Here the committing connection
+ * never checkpoints (`wal_autocheckpoint = 0`); the worker runs a passive checkpoint every EVERY_MS, which
+ * waits for no one and blocks no writer, so the log is taken up as fast as the disk allows while requests
+ * go on. Should the log still outgrow MAX_LOG_PAGES (writes without a pause for as long as it takes to
+ * fill it), a full checkpoint that restarts the log bounds it; that one makes writers wait while it runs.
+ */
+const EVERY_MS = 200;
+const MAX_LOG_PAGES = 16_384;
+
+export interface Checkpointer {
+  /** Ends the worker, after a last passive checkpoint. */
+  stop(): void;
+}
+
+// Plain CommonJS, run as the worker's source: no loader is needed for it in any runtime the server runs in.
+const SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+db.pragma('busy_timeout = 0');
+const checkpoint = (mode) => {
+  try {
+    return db.pragma('wal_checkpoint(' + mode + ')')[0];
+  } catch {
+    return null;
+  }
+};
+const timer = setInterval(() => {
+  const done = checkpoint('PASSIVE');
+  if (done && done.log > workerData.maxLogPages) {
+    db.pragma('busy_timeout = 1000');
+    checkpoint('RESTART');
+    db.pragma('busy_timeout = 0');
+  }
+}, workerData.everyMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  checkpoint('PASSIVE');
+  db.close();
+  parentPort.close();
+});
+`;
+
+export function startCheckpointer(file: string): Checkpointer {
+  const worker = new Worker(SOURCE, {
+    eval: true,
+    workerData: {
+      driver: require.resolve('better-sqlite3'),
+      file,
+      everyMs: EVERY_MS,
+      maxLogPages: MAX_LOG_PAGES,
+    },
+  });
+  // Neither keeps the process alive nor ends it: a failed checkpointer leaves the log to grow until the next
+  // start, which is slower but loses nothing.
+  worker.unref();
+  worker.on('error', (error) => console.error('The database checkpointer stopped:', error));
+  let stopped = false;
+  return {
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      worker.postMessage('stop');
+    },
+  };
+}
