@@ -7,11 +7,16 @@ import { Worker } from 'node:worker_threads';
  * file there: tens of milliseconds in which the event loop answers nobody. Here the committing connection
  * never checkpoints (`wal_autocheckpoint = 0`); the worker runs a passive checkpoint every EVERY_MS, which
  * waits for no one and blocks no writer, so the log is taken up as fast as the disk allows while requests
- * go on. Should the log still outgrow MAX_LOG_PAGES (writes without a pause for as long as it takes to
- * fill it), a full checkpoint that restarts the log bounds it; that one makes writers wait while it runs.
+ * go on. A passive checkpoint can only finish, and the log start again from its beginning, once it has
+ * caught up with the writes, which takes a pause in them as long as the checkpoint; should the log outgrow
+ * MAX_LOG_PAGES without one (minutes of writes without a break), a checkpoint that restarts the log bounds
+ * it. That one holds the write lock while it runs, so writes meanwhile may be answered "busy": the bound is a
+ * safety net far above what a day's orders write between two pauses (a 40 ms lock wait is shorter than such
+ * a checkpoint on a busy disk).
  */
 const EVERY_MS = 200;
-const MAX_LOG_PAGES = 16_384;
+/** 1 GB of 4 KB pages: a status change writes about 12 KB, so some 85,000 changes without a pause. */
+const MAX_LOG_PAGES = 262_144;
 
 export interface Checkpointer {
   /** Ends the worker, after a last passive checkpoint. */

@@ -41,10 +41,10 @@ export function saveOrder(
   let previousStatus: string | null = null;
   // The saved order is the one given with its new numbers, not read back and parsed: its stored text is
   // JSON.stringify's of this very content, and serialising either gives the same text.
+  const dataJson = JSON.stringify(order.data);
+  const metaJson = JSON.stringify(order.meta);
+  const extraJson = JSON.stringify(order.extra);
   const saved = db.transaction((): StoredOrder => {
-    const dataJson = JSON.stringify(order.data);
-    const metaJson = JSON.stringify(order.meta);
-    const extraJson = JSON.stringify(order.extra);
     let saved: StoredOrder;
     if ('id' in order) {
       const before = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as
@@ -104,7 +104,12 @@ export function saveOrder(
     return saved;
   })();
   if (options.publish !== false) {
-    const { record, text } = OngoingRecordTexts.of(db).saved(saved);
+    // The record's text is put together from the stored texts just written, not serialised again.
+    const { record, text } = OngoingRecordTexts.of(db).saved(saved, {
+      data: dataJson,
+      meta: metaJson,
+      extra: extraJson,
+    });
     ctx.publish(record, saved.companyId, text, previousStatus);
   }
   return saved;

@@ -107,10 +107,10 @@ export class OngoingRecordTexts {
    * The record of an order just saved and its JSON text, kept for the answer of the change and the lists
    * that follow.
    */
-  saved(saved: StoredOrder): { record: OngoingRecord; text: string } {
+  saved(saved: StoredOrder, stored?: StoredTexts): { record: OngoingRecord; text: string } {
     const lookup = new TextLookup(this.db);
     const record = ongoingRecord(saved, lookup.lookup);
-    const text = JSON.stringify(record);
+    const text = stored ? recordText(rowOf(saved, stored), lookup) : JSON.stringify(record);
     this.keep(saved.id, {
       updatedAtUnix: saved.updatedAtUnix,
       location: lookup.location(saved.locationId),
@@ -197,6 +197,32 @@ class TextLookup {
     }
     return text;
   }
+}
+
+/** The JSON texts of an order's content, meta and extra as saveOrder stored them. */
+export interface StoredTexts {
+  data: string;
+  meta: string;
+  extra: string;
+}
+
+function rowOf(order: StoredOrder, stored: StoredTexts): OrderRow {
+  return {
+    id: order.id,
+    company_id: order.companyId,
+    location_id: order.locationId,
+    upr_id: order.uprId,
+    token: order.token,
+    status: order.status,
+    platform_key: order.platformKey,
+    ongoing: order.ongoing ? 1 : 0,
+    created_at: order.createdAt,
+    updated_at_unix: order.updatedAtUnix,
+    rider_agent_id: order.riderAgentId,
+    data_json: stored.data,
+    meta_json: stored.meta,
+    extra_json: stored.extra,
+  };
 }
 
 const ADDED_MEMBERS = /"(?:platform|location)":/;
