@@ -100,7 +100,9 @@ export function createAppConfig(env: Env): ExpoConfig {
     name: 'Kovra',
     slug: 'kovra',
     version: '6.0.0',
-    orientation: 'portrait',
+    // Follows the device: counter tablets run landscape and portrait, and Android 16 ignores a lock on
+    // screens 600 dp and wider anyway. The layout changes with the width (one or two panes).
+    orientation: 'default',
     scheme: 'kovra',
     userInterfaceStyle: 'light',
     icon: `${PICTURES}/icon.png`,

@@ -222,6 +222,24 @@ async function checkAndroid(dir) {
     );
     expect(left.length === 0, `not removed: ${left.join(', ')}`);
   });
+  await check('Android: the main activity turns with the device (no fixed screen orientation)', () => {
+    const main = (application.activity ?? []).find(
+      (activity) => activity.$['android:name'] === '.MainActivity',
+    );
+    const orientation = main?.$['android:screenOrientation'];
+    expect(main !== undefined, 'no .MainActivity in the manifest');
+    expect(
+      orientation === undefined ||
+        ['unspecified', 'fullUser', 'user', 'fullSensor', 'sensor'].includes(orientation),
+      `screenOrientation is ${orientation}`,
+    );
+    // A rotation must not restart the activity (and lose the opened order): the app redraws for the new size.
+    const changes = (main?.$['android:configChanges'] ?? '').split('|');
+    const missing = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'].filter(
+      (change) => !changes.includes(change),
+    );
+    expect(missing.length === 0, `configChanges lacks ${missing.join(', ')}`);
+  });
   await check('Backups leave out the MMKV file and the secure store that holds its key', () => {
     const full = application.$['android:fullBackupContent'];
     const extraction = application.$['android:dataExtractionRules'];

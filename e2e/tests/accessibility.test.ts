@@ -92,3 +92,40 @@ test('the Orders, order, filter and More screens', async ({ page, request }) => 
   await expect(page.getByTestId('more-screen')).toBeVisible();
   expect(await axeFindings(page), 'More').toEqual([]);
 });
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+]) {
+  test(`the Orders tab and the order history with an order opened, at ${size.width}×${size.height}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(size);
+    await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+    await page.goto('/');
+    await expect(page.getByTestId('orders-screen')).toBeVisible();
+    await page.getByTestId('status-tab-new').first().click();
+    await expect(page.locator('[data-testid="order-list-new"] img').first()).toBeVisible();
+    const twoPanes = size.width >= 900;
+    if (twoPanes) {
+      await expect(page.getByTestId('orders-details-empty')).toBeVisible();
+      expect(await axeFindings(page), 'Orders, nothing opened').toEqual([]);
+    }
+    await page
+      .locator('[data-testid="order-list-new"] [role="button"][data-testid^="order-card-"]')
+      .first()
+      .click();
+    await expect(page.getByTestId('order-details-number')).toBeVisible();
+    await expect(page.getByTestId(/^order-card-\d+-opened$/)).toHaveCount(twoPanes ? 1 : 0);
+    expect(await axeFindings(page), 'Orders with an order opened').toEqual([]);
+    if (!twoPanes) await page.getByTestId('order-details').getByTestId('header-back').click();
+
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-entry-OrderHistory').click();
+    const past = page.getByTestId(/^history-order-\d+$/);
+    await past.first().click();
+    await expect(page.getByTestId('order-details-number')).toBeVisible();
+    expect(await axeFindings(page), 'Order history with an order opened').toEqual([]);
+  });
+}

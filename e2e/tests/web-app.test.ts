@@ -163,15 +163,35 @@ test('a mouse drag scrolls the list or turns the tab and opens no order; a click
   await expect(page.getByTestId('order-details')).toBeVisible();
 });
 
-test('on a wide screen the orders stay a centred column, and the chosen tab stays in view', async ({
+test('on a wide screen the app is a centred column, two panes wide from 900 px on, one-column screens a readable width, and the chosen tab stays in view', async ({
   page,
   request,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await openOrdersAs(page, request);
-  const screen = (await page.getByTestId('orders-screen').boundingBox())!;
-  expect(screen.width).toBeLessThanOrEqual(720);
-  expect(Math.abs(screen.x + screen.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const centred = (box: { x: number; width: number }, windowWidth: number) =>
+    Math.abs(box.x + box.width / 2 - windowWidth / 2) <= 1;
+  for (const { width, height, column, twoPanes } of [
+    { width: 800, height: 1280, column: 720, twoPanes: false },
+    { width: 1280, height: 800, column: 1280, twoPanes: true },
+    { width: 1920, height: 1080, column: 1440, twoPanes: true },
+  ]) {
+    await page.setViewportSize({ width, height });
+    if (width === 800) await openOrdersAs(page, request);
+    else await page.getByTestId('tab-Orders').click();
+    const screen = (await page.getByTestId('orders-screen').boundingBox())!;
+    expect([width, screen.width]).toEqual([width, column]);
+    expect(centred(screen, width)).toBe(true);
+    await expect(page.getByTestId('orders-details-pane')).toHaveCount(twoPanes ? 1 : 0);
+    if (twoPanes) {
+      const list = (await page.getByTestId('orders-list-pane').boundingBox())!;
+      expect(list.width).toBeLessThanOrEqual(480);
+    }
+    // A one-column screen stays readable beside the wide Orders tab.
+    await page.getByTestId('tab-More').click();
+    const more = (await page.getByTestId('more-screen').boundingBox())!;
+    expect(more.width).toBeLessThanOrEqual(720);
+    expect(centred(more, width)).toBe(true);
+  }
+  await page.getByTestId('tab-Orders').click();
 
   await page.setViewportSize({ width: 390, height: 844 });
   const cancelled = page.getByTestId('status-tab-cancelled').first();

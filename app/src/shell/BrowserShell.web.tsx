@@ -1,8 +1,10 @@
 // The browser around the app: history entries for pushed screens and overlays, so Back (and Alt+Left) steps
 // back through the app as the device back button does; Escape closes the top overlay; a mouse drags like a
-// finger; a reload lands on the root of its tab; and on a wide screen the app stays a readable column.
+// finger; a reload lands on the root of its tab; and on a wide screen the app stays a readable column, wide
+// enough for two panes once the window is.
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { columnMaxWidth, READABLE_MAX_WIDTH } from '../lib/paneLayout';
 import { pressBackButton } from '../platform/backButton.web';
 import { Colors } from '../ui/theme';
 import type { BrowserShellProps } from './BrowserShell.types';
@@ -13,8 +15,8 @@ import { installMouseDrag } from './mouseDrag';
 import { OverlayNames } from './names';
 import { selectTab } from './navigation';
 
-/** Widest the app is drawn on a large screen. */
-export const COLUMN_MAX_WIDTH = 720;
+/** Widest the app is drawn on a large screen too narrow for two panes. */
+export const COLUMN_MAX_WIDTH = READABLE_MAX_WIDTH;
 
 const windowHistory: HistoryPort = {
   state: () => window.history.state,
@@ -33,6 +35,7 @@ function topBackLayer(): Layer | undefined {
 }
 
 export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
+  const { width } = useWindowDimensions();
   useEffect(() => {
     const readNav = (): NavState | undefined =>
       navigationRef.isReady() ? (navigationRef.getRootState() as NavState | undefined) : undefined;
@@ -98,12 +101,14 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, { maxWidth: columnMaxWidth(width) }]} testID="app-column">
+        {children}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: Colors.LIGHT_GREY },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', overflow: 'hidden' },
 });

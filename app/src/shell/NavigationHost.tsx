@@ -48,6 +48,7 @@ import {
   type TabSpec,
 } from './hostState';
 import { ScreenNames, type ScreenName } from './names';
+import { READABLE_MAX_WIDTH } from '../lib/paneLayout';
 import { useObservable } from './observable';
 
 type RouteParams = { propsKey?: string } | undefined;
@@ -58,6 +59,9 @@ const Tab = createBottomTabNavigator();
 const navigationRef = createNavigationContainerRef();
 
 const ALL_SCREENS = Object.values(ScreenNames);
+// The screens that use a wide window themselves (two panes); every other screen, and every overlay, is drawn
+// in a centred column, so no field or list runs across a tablet or desktop.
+const WIDE_SCREENS: ReadonlySet<string> = new Set([ScreenNames.ORDERS, ScreenNames.ORDER_HISTORY]);
 const HIDDEN_TAB_BAR = { display: 'none' } as const;
 const MODAL_ANIMATION_MS = 100;
 const MODAL_SLIDE = 100;
@@ -96,6 +100,18 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams, 
             navigation.dispatch({ ...StackActions.pop(), source: route.key });
           }
         },
+        popAbove: () => {
+          const state = navigation.getState();
+          const above = state.routes.length - 1 - state.routes.findIndex((r) => r.key === route.key);
+          // Counted from the top screen: a pop is taken from the screen it names as its source.
+          if (above > 0 && above < state.routes.length) {
+            navigation.dispatch({
+              ...StackActions.pop(above),
+              source: state.routes[state.routes.length - 1].key,
+              target: state.key,
+            });
+          }
+        },
         popToRoot: () => {
           if (navigation.getState().index > 0) navigation.popToTop();
         },
@@ -131,7 +147,8 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams, 
   }, [navigation, backGesture]);
 
   const Component = getRegisteredComponent(name);
-  return <Component {...props} componentId={componentId} />;
+  const screen = <Component {...props} componentId={componentId} />;
+  return WIDE_SCREENS.has(name) ? screen : <View style={styles.readable}>{screen}</View>;
 }
 
 function ScreenStack({ initial, propsKey }: { initial: ScreenName; propsKey?: string }) {
@@ -279,7 +296,11 @@ function LayerView({ layer, blocked }: { layer: Layer; blocked: boolean }) {
   const Component = getRegisteredComponent(layer.name);
   useEffect(() => emitScreenShown(layer.name), [layer.name]);
   const pointerEvents = blocked || layer.closing ? 'none' : layer.catchTouches ? 'auto' : 'box-none';
-  const content = <Component {...layer.props} componentId={layer.id} />;
+  const content = (
+    <View style={styles.readable}>
+      <Component {...layer.props} componentId={layer.id} />
+    </View>
+  );
   return (
     <View
       style={[StyleSheet.absoluteFill, touchStyles[pointerEvents]]}
@@ -353,6 +374,13 @@ export function NavigationHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
+  readable: {
+    flex: 1,
+    width: '100%',
+    maxWidth: READABLE_MAX_WIDTH,
+    alignSelf: 'center',
+    pointerEvents: 'box-none',
+  },
 });
 
 // Made once with StyleSheet.create: the browser build turns only such styles into "box-none" (none for the

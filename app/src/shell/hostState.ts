@@ -71,6 +71,8 @@ export function stackScreenOptions(options: ScreenOptions | undefined): { gestur
 export interface ShownScreen {
   push(name: ScreenName, propsKey: string): void;
   pop(): void;
+  /** Removes the screens above this one; this one stays. */
+  popAbove(): void;
   popToRoot(): void;
   stackId?: string;
   tabIndex?: number;

@@ -90,6 +90,11 @@ export function pop(componentId: string): void {
   findShownScreen(componentId)?.pop();
 }
 
+/** Pops every screen above the screen with this id off its stack; that screen stays. */
+export function popScreensAbove(componentId: string): void {
+  findShownScreen(componentId)?.popAbove();
+}
+
 /** Pops the stack with this id (or the stack of the screen with this id) back to its first screen. */
 export function popToRoot(stackId: string): void {
   findShownScreen(stackId)?.popToRoot();
@@ -239,6 +244,11 @@ export function openSelectorModal<T extends SelectorEntry>(
     label,
     height,
   });
+}
+
+/** The name of the top overlay or modal that covers the screens (toasts do not), if one is shown. */
+export function coveringLayerName(): OverlayName | undefined {
+  return [...layers.get()].reverse().find((layer) => layer.catchTouches && !layer.closing)?.name;
 }
 
 /** Removes the overlay with this id, if shown. */

@@ -1,13 +1,20 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSelector } from 'react-redux';
 import { openFilter } from '../../shell/navigation';
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/types';
+import { listPaneWidth, paneLayoutFor } from '../../lib/paneLayout';
 import { PermissionsList } from '../../store/access';
 import type { RootState } from '../../store/createAppStore';
 import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
+import { EmptyState } from '../../ui/controls';
+import { Colors } from '../../ui/theme';
+import { DetailsFrom } from '../orders/details/detailsRules';
 import { openOrderDetails } from '../orders/details/openOrderDetails';
+import { OrderDetailsContent } from '../orders/OrderDetailsContent';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
+import { useOpenedOrder } from '../orders/useOpenedOrder';
 import { OrderHistoryView } from './OrderHistoryView';
 import { useOrderHistory } from './useOrderHistory';
 
@@ -16,6 +23,11 @@ export default function OrderHistoryScreen({ componentId, locale: { t } }: Scree
   const settings = useSelector((state: RootState) => state.user.settings);
   const locations = useLocationsWithAccess(PermissionsList.P_PAST_ORDER);
   const history = useOrderHistory(OrderService, locations);
+  const { width } = useWindowDimensions();
+  const layout = paneLayoutFor(width);
+  const twoPanes = layout === 'two';
+  const pushDetails = useCallback((token: string) => openOrderDetails(componentId, { token }), [componentId]);
+  const { opened, open, close } = useOpenedOrder('history', layout, componentId, pushDetails);
 
   const view = (
     <OrderHistoryView
@@ -31,12 +43,45 @@ export default function OrderHistoryScreen({ componentId, locale: { t } }: Scree
       filterCount={history.filterCount}
       onOpenFilter={() => openFilter(history.filterGroups, history.filter, history.applyFilter)}
       orders={history.orders}
-      onPressOrder={(order) => openOrderDetails(componentId, { token: order.token })}
+      onPressOrder={(order) => open(order.token)}
+      openedToken={twoPanes ? opened?.key : undefined}
       footer={history.footer}
       onShowMore={history.showMore}
       settings={settings}
     />
   );
+  // The list keeps its place in the tree whatever the width, so its scroll survives a resize.
+  const screen = (
+    <View style={twoPanes ? styles.panes : styles.fill}>
+      <View style={twoPanes ? [styles.listPane, { width: listPaneWidth(width) }] : styles.fill}>{view}</View>
+      {twoPanes ? (
+        <View style={styles.fill} testID="history-details-pane">
+          {opened ? (
+            <OrderDetailsContent
+              key={opened.key}
+              componentId={componentId}
+              token={opened.key}
+              from={DetailsFrom.ORDER_HISTORY}
+              t={t}
+              onClose={close}
+            />
+          ) : (
+            <EmptyState
+              testID="history-details-empty"
+              title={t('No order opened')}
+              description={t('Choose an order in the list to see it here')}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
   // The placeholder stands for the whole screen, banner included.
-  return history.loading ? view : <OrderNotificationBanner>{view}</OrderNotificationBanner>;
+  return history.loading ? screen : <OrderNotificationBanner>{screen}</OrderNotificationBanner>;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.WHITE },
+  panes: { flex: 1, flexDirection: 'row', backgroundColor: Colors.WHITE },
+  listPane: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.BLACK03 },
+});

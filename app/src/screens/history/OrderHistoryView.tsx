@@ -1,6 +1,6 @@
 import type { PastOrderSummary } from '@kovra/shared';
 import type { TFunction } from 'i18next';
-import React from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { AccessLocation } from '../../store/accessRules';
 import type { CompanySettings } from '../../store/user/types';
@@ -9,6 +9,7 @@ import { DatePickerModal } from '../../ui/overlays/DatePickerModal';
 import type { DatePickerModalProps } from '../../ui/overlays/datePickerTypes';
 import { DropdownBar } from '../../ui/overlays';
 import { Colors, Metrics } from '../../ui/theme';
+import { useKeptScroll } from '../../ui/useKeptScroll';
 import { OrderCard } from '../orders/components/OrderCard';
 import { OWN_NUMBER_PREFIX } from '../orders/orderDisplay';
 import { DateBar } from './DateBar';
@@ -32,6 +33,8 @@ export type OrderHistoryViewProps = {
   onOpenFilter: () => void;
   orders: readonly PastOrderSummary[];
   onPressOrder: (order: PastOrderSummary) => void;
+  /** The `token` of the past order shown beside the list, whose card is marked. */
+  openedToken?: string;
   footer: PagedFooter;
   /** Asks for the next page, or the failed one again. */
   onShowMore: () => void;
@@ -74,6 +77,8 @@ function Footer({ footer, onShowMore, t }: Pick<OrderHistoryViewProps, 'footer' 
 /** Past orders of one outlet and day, the outlet, day and filter choices above them. */
 export function OrderHistoryView(props: OrderHistoryViewProps) {
   const { t, loading, orders, settings, onPressOrder, datePicker } = props;
+  const listRef = useRef<FlatList<PastOrderSummary>>(null);
+  const kept = useKeptScroll(listRef);
   if (loading) return <OrderHistoryPlaceholder />;
 
   return (
@@ -106,36 +111,43 @@ export function OrderHistoryView(props: OrderHistoryViewProps) {
           </>
         )}
       />
-      <FlatList
-        testID="history-list"
-        data={orders}
-        keyExtractor={(order) => String(order.id)}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <OrderCard
-            cardKey={item.id}
-            testID={`history-order-${item.id}`}
-            thumbnail={item.platform?.icon_url}
-            orderId={pastOrderNumber(item)}
-            amount={item.total}
-            time={item.created}
-            deliveryTime={item.delivery_datetime}
-            showStatusBadge
-            status={item.ui_status}
-            settings={settings}
-            onPress={() => onPressOrder(item)}
-          />
-        )}
-        ListEmptyComponent={
-          <EmptyState
-            title={t('No Data Found')}
-            description={t('There is no data to show you right now')}
-            style={styles.empty}
-          />
-        }
-        ListFooterComponent={<Footer footer={props.footer} onShowMore={props.onShowMore} t={t} />}
-        contentContainerStyle={styles.list}
-      />
+      <View style={styles.listFrame} onLayout={kept.onLayout}>
+        <FlatList
+          ref={listRef}
+          onScroll={kept.onScroll}
+          scrollEventThrottle={32}
+          testID="history-list"
+          data={orders}
+          keyExtractor={(order) => String(order.id)}
+          ItemSeparatorComponent={Separator}
+          extraData={props.openedToken}
+          renderItem={({ item }) => (
+            <OrderCard
+              cardKey={item.id}
+              testID={`history-order-${item.id}`}
+              thumbnail={item.platform?.icon_url}
+              orderId={pastOrderNumber(item)}
+              amount={item.total}
+              time={item.created}
+              deliveryTime={item.delivery_datetime}
+              showStatusBadge
+              status={item.ui_status}
+              settings={settings}
+              onPress={() => onPressOrder(item)}
+              opened={props.openedToken !== undefined && item.token === props.openedToken}
+            />
+          )}
+          ListEmptyComponent={
+            <EmptyState
+              title={t('No Data Found')}
+              description={t('There is no data to show you right now')}
+              style={styles.empty}
+            />
+          }
+          ListFooterComponent={<Footer footer={props.footer} onShowMore={props.onShowMore} t={t} />}
+          contentContainerStyle={styles.list}
+        />
+      </View>
       {datePicker ? <DatePickerModal {...datePicker} /> : null}
     </View>
   );
@@ -147,6 +159,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
+  listFrame: { flex: 1 },
   list: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.BLACK03 },
   empty: { paddingVertical: Metrics.BIGGER_MARGIN },

@@ -1,41 +1,13 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { OverlayNames } from '../../shell/names';
-import { openOverlay, openReceiptPreview } from '../../shell/navigation';
-import { useServices } from '../../shell/ServicesContext';
+import React, { useEffect } from 'react';
 import type { ScreenProps } from '../../shell/types';
-import { receiptOrderOfDocument } from '../../printing/documentReceiptOrder';
-import { isPrinterModuleEnabled } from '../../printing/printerModule';
-import { OrderActions } from '../../store/orders/ordersSlice';
-import {
-  selectLoadingOrderIdSet,
-  selectOrderByUprId,
-  type WithOrdersAndUser,
-} from '../../store/orders/selectors';
-import { startStatusChange, statusChangeFor } from '../../store/orders/statusChange';
-import {
-  actionRowFor,
-  agentActionFor,
-  DetailsFrom,
-  riderTemperatureDue,
-  stripButtonsFor,
-  type StripButton,
-} from './details/detailsRules';
 import type { OrderDetailsProps } from './details/openOrderDetails';
-import { orderStripOf, resolveOrderFields } from './details/orderFields';
-import { OrderDetailsView, TIMELINE_TAB_INDEX } from './details/OrderDetailsView';
-import { RiderTemperaturePopup } from './details/RiderTemperaturePopup';
-import { useMarkHeldOrderRead, useOrderDocument, useUnassignAgent } from './details/useOrderDetails';
+import { OrderDetailsContent, openedEntryOf } from './OrderDetailsContent';
 import { OrderNotificationBanner } from './OrderNotificationBanner';
-import { isPellixEnabled, isTavrinEnabled } from '../../lib/companySettings';
-import { links } from '../../platform/links';
+import { screenClosed, screenShown, updateOpened } from './openedOrder';
 
 export type { OrderDetailsProps };
 
-/**
- * One order in three tabs. Live (opened from a card, by `id` = `upr_id`): the held order as it changes, with
- * its actions. History (opened from the order history, by `token`): the past order's document, read only.
- */
+/** The pushed details screen of one order (the one-pane layout), inside the unread banner. */
 export default function OrderDetailsScreen({
   componentId,
   id,
@@ -43,136 +15,17 @@ export default function OrderDetailsScreen({
   from,
   locale: { t },
 }: ScreenProps<OrderDetailsProps>) {
-  const history = from === DetailsFrom.ORDER_HISTORY || (from === undefined && !id && !!token);
-  const live = !history;
-  const { OrderService, BLEHelper } = useServices();
-  const dispatch = useDispatch();
-  const store = useStore<WithOrdersAndUser>();
-  const held = useSelector((state: WithOrdersAndUser) =>
-    live && id ? selectOrderByUprId(state, id) : undefined,
-  );
-  const loadingIds = useSelector(selectLoadingOrderIdSet);
-  const settings = useSelector((state: WithOrdersAndUser) => state.user.settings ?? null);
+  const { list, key } = openedEntryOf({ id, token, from });
+  // While pushed it is the list's opened order; Back closes it, a widening window moves it into the pane.
+  useEffect(() => {
+    if (key === undefined) return;
+    updateOpened((state) => screenShown(state, list, key));
+    return () => updateOpened((state) => screenClosed(state, list, key));
+  }, [list, key]);
 
-  const [tabIndex, setTabIndex] = useState(0);
-  // Counts selections of the timeline tab: each one fetches the document again.
-  const [timelineVisits, setTimelineVisits] = useState(0);
-  const [temperatureShown, setTemperatureShown] = useState(false);
-
-  useMarkHeldOrderRead(held);
-  const { document, loading: documentLoading } = useOrderDocument(
-    OrderService,
-    history ? (token ? { token } : undefined) : id ? { uprId: id } : undefined,
-    history ? undefined : timelineVisits > 0 ? timelineVisits : undefined,
-  );
-  const { unassigning, unassign } = useUnassignAgent(OrderService, held?.id);
-
-  const onTabChange = useCallback((index: number) => {
-    setTabIndex(index);
-    if (index === TIMELINE_TAB_INDEX) setTimelineVisits((visits) => visits + 1);
-  }, []);
-
-  const fields = useMemo(
-    () => resolveOrderFields(live ? held?.data : document),
-    [live, held?.data, document],
-  );
-  const strip = useMemo(() => orderStripOf(held, document), [held, document]);
-  const temperatureDue = live && riderTemperatureDue(held);
-  const stripButtons = stripButtonsFor({
-    live,
-    printerModuleEnabled: isPrinterModuleEnabled,
-    temperatureDue,
-  });
-  const actionRow = actionRowFor(live, held, loadingIds);
-  const agentAction = held
-    ? agentActionFor(
-        {
-          pellix: isPellixEnabled(settings),
-          orderStatus: held.status,
-          platformType: held.data?.platform?.type,
-          orderType: held.data?.type,
-          platformDeliveryType: held.data?.platform_delivery_type,
-        },
-        held.data?.rider,
-      )
-    : undefined;
-
-  const onStripButton = useCallback(
-    (button: StripButton) => {
-      if (button === 'preview') {
-        openReceiptPreview(live ? held : receiptOrderOfDocument(document));
-        return;
-      }
-      if (!held) return;
-      if (button === 'printBill') void BLEHelper.print(held, 'bill');
-      else if (button === 'printKot') void BLEHelper.print(held, 'kot');
-      else setTemperatureShown((shown) => !shown);
-    },
-    [BLEHelper, held, live, document],
-  );
-
-  const onPrimary = useCallback(() => {
-    const status = actionRow?.primary?.status;
-    if (!held || !status) return;
-    // A second tap before the busy look is drawn must not send the change again.
-    if (store.getState().orders.loadingOrders.includes(held.id)) return;
-    startStatusChange(dispatch, held.id, statusChangeFor({ status }));
-  }, [actionRow?.primary?.status, dispatch, held, store]);
-
-  const onCancel = useCallback(() => {
-    if (!actionRow) return;
-    openOverlay(OverlayNames.CANCEL_ORDER, { id: actionRow.cancel.id, status: actionRow.cancel.status });
-  }, [actionRow]);
-
-  const onAssignAgent = useCallback(() => {
-    if (!held) return;
-    openOverlay(OverlayNames.ASSIGN_AGENT, {
-      orderId: held.id,
-      addOrder: (order: unknown) => dispatch(OrderActions.addOrder(order)),
-    });
-  }, [dispatch, held]);
-
-  const summary = useMemo(
-    () => ({
-      uprId: held?.upr_id,
-      useStoreData: live,
-      rider: held?.data?.rider,
-      tavrin: isTavrinEnabled(settings),
-      agentAction,
-      unassigning,
-      onAssignAgent,
-      onUnassignAgent: unassign,
-      onCall: (phone: string) => void links.openPhone(phone),
-    }),
-    [held, live, settings, agentAction, unassigning, onAssignAgent, unassign],
-  );
-
-  const placeholder = live ? !held : documentLoading || !document;
   return (
     <OrderNotificationBanner>
-      <OrderDetailsView
-        componentId={componentId}
-        placeholder={placeholder}
-        strip={strip}
-        stripButtons={stripButtons}
-        onStripButton={onStripButton}
-        tabIndex={tabIndex}
-        onTabChange={onTabChange}
-        fields={fields}
-        summary={summary}
-        timeline={document?.timeline}
-        actionRow={actionRow}
-        onCancel={onCancel}
-        onPrimary={onPrimary}
-        settings={settings}
-        t={t}
-      >
-        <RiderTemperaturePopup
-          isVisible={temperatureShown && temperatureDue}
-          dismissPopup={() => setTemperatureShown(false)}
-          orderId={held?.id}
-        />
-      </OrderDetailsView>
+      <OrderDetailsContent componentId={componentId} id={id} token={token} from={from} t={t} />
     </OrderNotificationBanner>
   );
 }

@@ -17,7 +17,14 @@ import {
   selectTrackedOrders,
   type WithOrdersAndUser,
 } from '../../store/orders/selectors';
-import { FilterButton, HeaderBar, IconButton, SearchField } from '../../ui/controls';
+import { EmptyState, FilterButton, HeaderBar, IconButton, SearchField } from '../../ui/controls';
+import { listPaneWidth, paneLayoutFor } from '../../lib/paneLayout';
+import type { OngoingOrder } from '@kovra/shared';
+import { selectOrderByUprId } from '../../store/orders/selectors';
+import { DetailsFrom } from './details/detailsRules';
+import { openOrderDetails } from './details/openOrderDetails';
+import { OrderDetailsContent } from './OrderDetailsContent';
+import { useOpenedOrder } from './useOpenedOrder';
 import { Colors, IconSizes, Metrics } from '../../ui/theme';
 import { OrderList } from './components/OrderList';
 import { StatusTabBar, type StatusRoute } from './components/StatusTabBar';
@@ -57,6 +64,14 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   const [searchMode, setSearchMode] = useState(false);
   const [matchString, setMatchString] = useState('');
   const { width } = useWindowDimensions();
+  const layout = paneLayoutFor(width);
+  const twoPanes = layout === 'two';
+  const pushDetails = useCallback((uprId: string) => openOrderDetails(componentId, { uprId }), [componentId]);
+  const { opened, open, close } = useOpenedOrder('orders', layout, componentId, pushDetails);
+  const openedId = useSelector((state: WithOrdersAndUser) =>
+    twoPanes && opened ? selectOrderByUprId(state, opened.key)?.id : undefined,
+  );
+  const onOpenOrder = useCallback((order: OngoingOrder) => open(order.upr_id), [open]);
 
   const orders = useSelector(selectTrackedOrders);
   const newOrderCount = useSelector(selectNewOrderCount);
@@ -100,84 +115,120 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: Route }) => (
-      <OrderList name={route.key} data={split[route.key as TabKey]} componentId={componentId} />
+      <OrderList
+        name={route.key}
+        data={split[route.key as TabKey]}
+        componentId={componentId}
+        openedId={openedId}
+        onOpenOrder={onOpenOrder}
+      />
     ),
-    [split, componentId],
+    [split, componentId, openedId, onOpenOrder],
   );
 
   return (
     <OrderNotificationBanner isVisible={!searchMode}>
       <View style={styles.page} testID="orders-screen">
-        <HeaderBar
-          title={searchMode ? t('Search') : t('Orders')}
-          renderRight={() =>
-            searchMode ? (
-              <IconButton
-                testID="orders-search-close"
-                accessibilityLabel={t('Close search')}
-                icon={Icons.cross}
-                onPress={closeSearch}
-              />
-            ) : (
-              <View style={styles.actions}>
-                <IconButton
-                  testID="orders-search"
-                  accessibilityLabel={t('Search')}
-                  icon={Icons.search}
-                  iconSize={IconSizes.SMALL}
-                  onPress={() => setSearchMode(true)}
-                />
-                <FilterButton
-                  testID="orders-filter"
-                  accessibilityLabel={t('Filters')}
-                  filterCount={activeFilterCount(filter)}
-                  onPress={openFilter}
-                />
-              </View>
-            )
-          }
-          renderBottom={
-            searchMode
-              ? () => (
-                  <SearchField
-                    testID="orders-search-field"
-                    white
-                    autoFocus
-                    value={matchString}
-                    onChangeText={setMatchString}
-                    placeholder={t('Start Typing...')}
-                    keyboardType="number-pad"
-                    returnKeyType="search"
-                    containerStyle={styles.search}
+        <View style={twoPanes ? styles.panes : styles.fill}>
+          {/* The list keeps its place in the tree whatever the width, so its tab and scroll survive a resize. */}
+          <View
+            style={twoPanes ? [styles.listPane, { width: listPaneWidth(width) }] : styles.fill}
+            testID="orders-list-pane"
+          >
+            <HeaderBar
+              title={searchMode ? t('Search') : t('Orders')}
+              renderRight={() =>
+                searchMode ? (
+                  <IconButton
+                    testID="orders-search-close"
+                    accessibilityLabel={t('Close search')}
+                    icon={Icons.cross}
+                    onPress={closeSearch}
                   />
+                ) : (
+                  <View style={styles.actions}>
+                    <IconButton
+                      testID="orders-search"
+                      accessibilityLabel={t('Search')}
+                      icon={Icons.search}
+                      iconSize={IconSizes.SMALL}
+                      onPress={() => setSearchMode(true)}
+                    />
+                    <FilterButton
+                      testID="orders-filter"
+                      accessibilityLabel={t('Filters')}
+                      filterCount={activeFilterCount(filter)}
+                      onPress={openFilter}
+                    />
+                  </View>
                 )
-              : undefined
-          }
-        />
-        {isPrinterModuleEnabled ? <PrinterConnector /> : null}
-        <View style={styles.body} ref={body}>
-          {searchMode ? (
-            <OrderList
-              name=""
-              data={results}
-              componentId={componentId}
-              showStatusBadge
-              matchString={matchString}
-              hideActionButton
-              showSearchParams
+              }
+              renderBottom={
+                searchMode
+                  ? () => (
+                      <SearchField
+                        testID="orders-search-field"
+                        white
+                        autoFocus
+                        value={matchString}
+                        onChangeText={setMatchString}
+                        placeholder={t('Start Typing...')}
+                        keyboardType="number-pad"
+                        returnKeyType="search"
+                        containerStyle={styles.search}
+                      />
+                    )
+                  : undefined
+              }
             />
-          ) : (
-            <TabView
-              navigationState={{ index, routes }}
-              renderScene={renderScene}
-              // Only the shown tab's list is drawn (a tab once shown stays drawn): with a thousand orders,
-              // drawing every tab's cards at once held the first list back.
-              lazy
-              onIndexChange={setIndex}
-              initialLayout={{ width }}
-              renderTabBar={(props) => <StatusTabBar {...props} showBadges />}
-            />
-          )}
+            {isPrinterModuleEnabled ? <PrinterConnector /> : null}
+            <View style={styles.body} ref={body}>
+              {searchMode ? (
+                <OrderList
+                  name=""
+                  data={results}
+                  componentId={componentId}
+                  showStatusBadge
+                  matchString={matchString}
+                  hideActionButton
+                  showSearchParams
+                  openedId={openedId}
+                  onOpenOrder={onOpenOrder}
+                />
+              ) : (
+                <TabView
+                  navigationState={{ index, routes }}
+                  renderScene={renderScene}
+                  // Only the shown tab's list is drawn (a tab once shown stays drawn): with a thousand orders,
+                  // drawing every tab's cards at once held the first list back.
+                  lazy
+                  onIndexChange={setIndex}
+                  initialLayout={{ width: twoPanes ? listPaneWidth(width) : width }}
+                  renderTabBar={(props) => <StatusTabBar {...props} showBadges />}
+                />
+              )}
+            </View>
+          </View>
+          {twoPanes ? (
+            <View style={styles.detailsPane} testID="orders-details-pane">
+              {opened ? (
+                <OrderDetailsContent
+                  key={opened.key}
+                  componentId={componentId}
+                  id={opened.key}
+                  from={DetailsFrom.ORDER_TRACKER}
+                  t={t}
+                  onClose={close}
+                />
+              ) : (
+                <EmptyState
+                  testID="orders-details-empty"
+                  title={t('No order opened')}
+                  description={t('Choose an order in the list to see it here')}
+                />
+              )}
+            </View>
+          ) : null}
         </View>
         <OrderEventListener />
       </View>
@@ -187,6 +238,10 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
+  panes: { flex: 1, flexDirection: 'row' },
+  fill: { flex: 1 },
+  listPane: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.BLACK03 },
+  detailsPane: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   search: { marginTop: Metrics.BASE_MARGIN },
   body: { flex: 1 },

@@ -6,7 +6,14 @@ import { useDispatch } from 'react-redux';
 import { onScreenShown } from '../../shell/events';
 import type { Observable } from '../../shell/observable';
 import { OverlayNames } from '../../shell/names';
-import { dismissOverlay, selectTab, setTabBadge, showNoConnection, showToast } from '../../shell/navigation';
+import {
+  coveringLayerName,
+  dismissOverlay,
+  selectTab,
+  setTabBadge,
+  showNoConnection,
+  showToast,
+} from '../../shell/navigation';
 import { backButton } from '../../platform/backButton';
 import { network } from '../../platform/network';
 import { pageTitle } from '../../platform/pageTitle';
@@ -97,8 +104,10 @@ export function useRootBackButton(): void {
     };
     const stopListening = onScreenShown((name) => {
       void Analytics.logScreenView(name);
-      lastShown = name;
-      if (ROOT_TAB_NAMES.has(name)) {
+      // A tab drawn again beneath an open overlay (a pushed screen taken away as the window widened into two
+      // panes) is not what the user sees: the overlay stays the last thing shown, and Back closes it.
+      lastShown = ROOT_TAB_NAMES.has(name) ? (coveringLayerName() ?? name) : name;
+      if (ROOT_TAB_NAMES.has(lastShown)) {
         release ??= backButton.subscribe(onBack);
       } else if (release) {
         // The toast appearing lands here too, so the next press leaves the app.

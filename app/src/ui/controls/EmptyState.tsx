@@ -29,7 +29,7 @@ export function EmptyState({ title, description, image = Images.noOrder, style, 
         {title}
       </AppText>
       <Spacer />
-      <AppText normal color={Colors.DESCRIPTION_GREY} opacity={0.45} style={styles.center}>
+      <AppText normal color={Colors.DESCRIPTION_DARK} style={styles.center}>
         {description}
       </AppText>
     </View>

@@ -46,6 +46,8 @@ export type OrderCardProps = {
   matchString?: string;
   /** Show the unread bar. */
   unread?: boolean;
+  /** The order shown beside the list (two panes): the card is marked. */
+  opened?: boolean;
   customerPhone?: string;
   riderPhone1?: string;
   riderPhone2?: string;
@@ -100,6 +102,7 @@ function OrderCardView(props: OrderCardProps) {
     status,
     matchString,
     unread,
+    opened,
     customerPhone,
     riderPhone1,
     riderPhone2,
@@ -118,16 +121,26 @@ function OrderCardView(props: OrderCardProps) {
   // and browsers cannot tell a button inside a button). The card's pressable lies beneath the content, which
   // lets touches through to it everywhere but on the button.
   return (
-    <View style={[styles.card, waiting !== null ? styles.escalated : null, pressed ? styles.pressed : null]}>
+    <View
+      style={[
+        styles.card,
+        waiting !== null ? styles.escalated : null,
+        opened ? styles.opened : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={orderId}
+        // Screen readers hear which card is the one shown beside the list (a button takes no "selected").
+        {...(opened ? OPENED_MARK : null)}
         onPress={onPress}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={StyleSheet.absoluteFill}
       />
+      {opened ? <View style={styles.openedEdge} testID={testID ? `${testID}-opened` : undefined} /> : null}
       {unread ? <View style={styles.unread} testID={testID ? `${testID}-unread` : undefined} /> : null}
       <View style={styles.left}>
         {thumbnail ? (
@@ -261,11 +274,14 @@ function sameCard(before: OrderCardProps, after: OrderCardProps): boolean {
     before.status?.text === after.status?.text &&
     before.loading === after.loading &&
     before.unread === after.unread &&
+    before.opened === after.opened &&
     before.matchString === after.matchString &&
     before.escalateAfterMs === after.escalateAfterMs &&
     (before.unprinted ?? []).join() === (after.unprinted ?? []).join()
   );
 }
+
+const OPENED_MARK: object = { 'aria-current': true };
 
 export const OrderCard = React.memo(OrderCardView, sameCard);
 OrderCard.displayName = 'OrderCard';
@@ -278,6 +294,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.MEDIUM_MARGIN,
   },
   escalated: { backgroundColor: Colors.CANCELLED_ORDER_NOTIFICATION },
+  opened: { backgroundColor: Colors.OPENED_CARD },
+  openedEdge: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: Colors.BLUE,
+    pointerEvents: 'none',
+  },
   pressed: { opacity: 0.8 },
   unread: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
@@ -21,6 +21,7 @@ import { selectEscalationDelayMs } from '../../../notifications/escalation';
 import { selectUnprintedKinds } from '../../../printing/printQueue';
 import { useServices } from '../../../shell/ServicesContext';
 import { EmptyState, PlaceholderList } from '../../../ui/controls';
+import { useKeptScroll } from '../../../ui/useKeptScroll';
 import { Colors } from '../../../ui/theme';
 import { camelCase2Title } from '../../../lib/format';
 import { openOrderDetails } from '../details/openOrderDetails';
@@ -40,6 +41,10 @@ export type OrderListProps = {
   hideActionButton?: boolean;
   /** Show the customer's and rider's phones (search results). */
   showSearchParams?: boolean;
+  /** The `id` of the order shown beside the list, whose card is marked. */
+  openedId?: number;
+  /** Opens a chosen order; without it the order details are pushed. */
+  onOpenOrder?: (order: OngoingOrder) => void;
 };
 
 /** The screens' worth of rows kept drawn around the visible ones. */
@@ -68,6 +73,8 @@ export function OrderList({
   matchString = '',
   hideActionButton = false,
   showSearchParams = false,
+  openedId,
+  onOpenOrder,
 }: OrderListProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
@@ -87,10 +94,15 @@ export function OrderList({
     const frame = requestAnimationFrame(() => setDrawDistance(height * DRAWN_SCREENS));
     return () => cancelAnimationFrame(frame);
   }, [height]);
+  const listRef = useRef<FlashListRef<OngoingOrder>>(null);
+  const kept = useKeptScroll(listRef);
+  const keepScroll = kept.onScroll;
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setAtTop(event.nativeEvent.contentOffset.y <= TOP_SLACK),
-    [],
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      keepScroll(event);
+      setAtTop(event.nativeEvent.contentOffset.y <= TOP_SLACK);
+    },
+    [keepScroll],
   );
 
   // Presses act on the order as it is now, not as it was when its card last redrew.
@@ -98,8 +110,9 @@ export function OrderList({
   latest.current = useMemo(() => new Map(data.map((order) => [order.id, order])), [data]);
 
   const openOrder = useCallback(
-    (order: OngoingOrder) => openOrderDetails(componentId, { uprId: order.upr_id }),
-    [componentId],
+    (order: OngoingOrder) =>
+      onOpenOrder ? onOpenOrder(order) : openOrderDetails(componentId, { uprId: order.upr_id }),
+    [componentId, onOpenOrder],
   );
 
   const moveOrder = useCallback(
@@ -146,6 +159,7 @@ export function OrderList({
           status={item.ui_status}
           matchString={matchString}
           unread={unread.has(item.id)}
+          opened={item.id === openedId}
           customerPhone={showSearchParams ? item.data?.customer?.phone : undefined}
           riderPhone1={showSearchParams && rider ? rider.phone : undefined}
           riderPhone2={showSearchParams && rider ? rider.phone2 : undefined}
@@ -162,6 +176,7 @@ export function OrderList({
       printUnprinted,
       busy,
       unread,
+      openedId,
       matchString,
       name,
       hideActionButton,
@@ -191,22 +206,26 @@ export function OrderList({
   }
 
   return (
-    <FlashList
-      testID={`order-list-${name || 'search'}`}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={(order) => String(order.id)}
-      extraData={renderItem}
-      ItemSeparatorComponent={Separator}
-      showsVerticalScrollIndicator={false}
-      drawDistance={drawDistance}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      maintainVisibleContentPosition={atTop ? PINNED_TO_TOP : undefined}
-    />
+    <View style={styles.fill} onLayout={kept.onLayout}>
+      <FlashList
+        ref={listRef}
+        testID={`order-list-${name || 'search'}`}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={(order) => String(order.id)}
+        extraData={renderItem}
+        ItemSeparatorComponent={Separator}
+        showsVerticalScrollIndicator={false}
+        drawDistance={drawDistance}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        maintainVisibleContentPosition={atTop ? PINNED_TO_TOP : undefined}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   separator: { height: 1, width: '100%', backgroundColor: Colors.BLACK01 },
 });

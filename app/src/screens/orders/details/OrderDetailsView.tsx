@@ -36,6 +36,8 @@ const STRIP_BUTTONS: Record<
 
 export type OrderDetailsViewProps = {
   componentId: string;
+  /** Beside a list: the header shows a close button instead of Back. */
+  onClose?: () => void;
   /** Only the placeholder: no held order yet (live) or no document (history). */
   placeholder: boolean;
   strip: OrderStrip;
@@ -80,7 +82,20 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
 
   return (
     <View style={styles.page} testID="order-details">
-      <HeaderBar back backTitle="Orders" componentId={componentId} />
+      {props.onClose ? (
+        <HeaderBar
+          renderRight={() => (
+            <IconButton
+              testID="order-details-close"
+              accessibilityLabel={t('Close order')}
+              icon={Icons.cross}
+              onPress={props.onClose}
+            />
+          )}
+        />
+      ) : (
+        <HeaderBar back backTitle="Orders" componentId={componentId} />
+      )}
       {placeholder ? (
         <DetailsPlaceholder />
       ) : (

@@ -1,0 +1,62 @@
+// The opened order of a list screen that shows it beside the list on a wide window and as the pushed details
+// screen on a narrow one. Crossing the width moves it: down to one pane it is pushed, up to two the pushed
+// screen goes and the pane shows it, with its details tab.
+import { useCallback, useEffect, useRef } from 'react';
+import { popScreensAbove } from '../../shell/navigation';
+import { useObservable } from '../../shell/observable';
+import type { PaneLayout } from '../../lib/paneLayout';
+import {
+  closeOrder,
+  openedOrders,
+  openOrder,
+  updateOpened,
+  type OpenedList,
+  type OpenedOrder,
+  withLayout,
+} from './openedOrder';
+
+export interface OpenedOrderControls {
+  /** The opened order, wherever it is drawn. */
+  opened: OpenedOrder | null;
+  /** A card was chosen: into the pane in two panes, else the pushed screen through `push`. */
+  open: (key: string) => void;
+  /** Empties the pane. */
+  close: () => void;
+}
+
+export function useOpenedOrder(
+  list: OpenedList,
+  layout: PaneLayout,
+  /** The list screen, which the details screen is pushed from. */
+  componentId: string,
+  /** Pushes the details screen of `key` from the list screen. */
+  push: (key: string) => void,
+): OpenedOrderControls {
+  const opened = useObservable(openedOrders)[list];
+
+  useEffect(() => {
+    const step = withLayout(openedOrders.get(), list, layout);
+    if (!step.navigation || step.key === undefined) return;
+    // Marked first: the pushed screen that goes away then leaves the order open.
+    openedOrders.set(step.state);
+    if (step.navigation === 'push') push(step.key);
+    else popScreensAbove(componentId);
+  }, [layout, list, componentId, push]);
+
+  // Leaving the list screen closes what it had open.
+  useEffect(() => () => updateOpened((state) => closeOrder(state, list)), [list]);
+
+  // Cards keep the press handler they were drawn with, so the handler reads the layout of the moment.
+  const current = useRef({ layout, push });
+  current.current = { layout, push };
+  const open = useCallback(
+    (key: string) => {
+      const now = current.current;
+      if (now.layout === 'one') now.push(key);
+      else updateOpened((state) => openOrder(state, list, key, now.layout));
+    },
+    [list],
+  );
+  const close = useCallback(() => updateOpened((state) => closeOrder(state, list)), [list]);
+  return { opened, open, close };
+}
