@@ -125,7 +125,9 @@ for (const size of [
     await page.getByTestId('more-entry-OrderHistory').click();
     const past = page.getByTestId(/^history-order-\d+$/);
     await past.first().click();
-    await expect(page.getByTestId('order-details-number')).toBeVisible();
+    // The Orders tab keeps its own opened order beneath.
+    const details = twoPanes ? page.getByTestId('history-details-pane') : page;
+    await expect(details.getByTestId('order-details-number')).toBeVisible();
     expect(await axeFindings(page), 'Order history with an order opened').toEqual([]);
   });
 }

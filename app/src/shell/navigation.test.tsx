@@ -9,6 +9,9 @@ jest.mock('../screens/orders/OrdersScreen', () =>
 jest.mock('../screens/orders/OrderDetailsScreen', () =>
   jest.requireActual<TestScreens>('../../test/testScreens').testScreen('OrderDetails'),
 );
+jest.mock('../printing/screens/PrinterSettingsScreen', () =>
+  jest.requireActual<TestScreens>('../../test/testScreens').testScreen('PrinterSettings'),
+);
 jest.mock('../screens/account/MoreScreen', () =>
   jest.requireActual<TestScreens>('../../test/testScreens').testScreen('More'),
 );
@@ -109,6 +112,30 @@ describe('pushing screens', () => {
     });
     await app.rtl.waitFor(() => expect(screen.queryByTestId('screen-OrderDetails')).toBeNull());
     expect(screen.getByTestId('screen-Orders')).toBeVisible();
+  });
+
+  it('pops every screen above a given one, leaving that one and keeping a stack of one as it is', async () => {
+    const { app, screen } = await startOnTabs();
+    app.rtl.act(() => app.navigation.popScreensAbove('Orders'));
+    expect(screen.getByTestId('screen-Orders')).toBeVisible();
+    app.rtl.act(() =>
+      app.navigation.navigationPushHelper({ componentId: 'Orders', nextComponent: 'OrderDetails' }),
+    );
+    await screen.findByTestId('screen-OrderDetails');
+    app.rtl.act(() =>
+      app.navigation.navigationPushHelper({ componentId: 'OrderDetails', nextComponent: 'PrinterSettings' }),
+    );
+    await screen.findByTestId('screen-PrinterSettings');
+
+    // The top screen has nothing above it.
+    app.rtl.act(() => app.navigation.popScreensAbove('PrinterSettings'));
+    expect(screen.getByTestId('screen-PrinterSettings')).toBeTruthy();
+
+    app.rtl.act(() => app.navigation.popScreensAbove('Orders'));
+    await app.rtl.waitFor(() => expect(screen.queryByTestId('screen-PrinterSettings')).toBeNull());
+    await app.rtl.waitFor(() => expect(screen.queryByTestId('screen-OrderDetails')).toBeNull());
+    expect(screen.getByTestId('screen-Orders')).toBeVisible();
+    await app.rtl.waitFor(() => expect(tabsVisible(screen)).toBe(true));
   });
 
   it('shows and clears a tab badge', async () => {

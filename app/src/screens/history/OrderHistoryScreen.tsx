@@ -14,7 +14,7 @@ import { DetailsFrom } from '../orders/details/detailsRules';
 import { openOrderDetails } from '../orders/details/openOrderDetails';
 import { OrderDetailsContent } from '../orders/OrderDetailsContent';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
-import { useOpenedOrder } from '../orders/useOpenedOrder';
+import { useShownOrder } from '../orders/useShownOrder';
 import { OrderHistoryView } from './OrderHistoryView';
 import { useOrderHistory } from './useOrderHistory';
 
@@ -27,7 +27,7 @@ export default function OrderHistoryScreen({ componentId, locale: { t } }: Scree
   const layout = paneLayoutFor(width);
   const twoPanes = layout === 'two';
   const pushDetails = useCallback((token: string) => openOrderDetails(componentId, { token }), [componentId]);
-  const { opened, open, close } = useOpenedOrder('history', layout, componentId, pushDetails);
+  const { opened, open, close } = useShownOrder('history', layout, componentId, pushDetails);
 
   const view = (
     <OrderHistoryView

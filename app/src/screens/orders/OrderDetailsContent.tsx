@@ -26,7 +26,7 @@ import { orderStripOf, resolveOrderFields } from './details/orderFields';
 import { OrderDetailsView, TIMELINE_TAB_INDEX } from './details/OrderDetailsView';
 import { RiderTemperaturePopup } from './details/RiderTemperaturePopup';
 import { useMarkHeldOrderRead, useOrderDocument, useUnassignAgent } from './details/useOrderDetails';
-import { openedOrders, tabChosen, updateOpened, type OpenedList } from './openedOrder';
+import { shownOrders, tabChosen, updateShown, type ShownList } from './shownOrder';
 import { isPellixEnabled, isTavrinEnabled } from '../../lib/companySettings';
 import { links } from '../../platform/links';
 
@@ -39,7 +39,7 @@ export type OrderDetailsContentProps = OrderDetailsProps & {
 };
 
 /** Which list's opened order this is, and its key there. */
-export function openedEntryOf({ id, token, from }: OrderDetailsProps): { list: OpenedList; key?: string } {
+export function shownEntryOf({ id, token, from }: OrderDetailsProps): { list: ShownList; key?: string } {
   const history = from === DetailsFrom.ORDER_HISTORY || (from === undefined && !id && !!token);
   return history ? { list: 'history', key: token } : { list: 'orders', key: id };
 }
@@ -50,7 +50,7 @@ export function openedEntryOf({ id, token, from }: OrderDetailsProps): { list: O
  * The same whether it fills the pushed details screen or the right pane beside a list.
  */
 export function OrderDetailsContent({ componentId, id, token, from, t, onClose }: OrderDetailsContentProps) {
-  const opened = openedEntryOf({ id, token, from });
+  const opened = shownEntryOf({ id, token, from });
   const history = opened.list === 'history';
   const live = !history;
   const { OrderService, BLEHelper } = useServices();
@@ -64,7 +64,7 @@ export function OrderDetailsContent({ componentId, id, token, from, t, onClose }
 
   // The tab chosen before a resize or rotation redrew the order elsewhere.
   const [tabIndex, setTabIndex] = useState(() => {
-    const entry = openedOrders.get()[opened.list];
+    const entry = shownOrders.get()[opened.list];
     return entry && entry.key === opened.key ? entry.tab : 0;
   });
   // Counts selections of the timeline tab: each one fetches the document again.
@@ -84,7 +84,7 @@ export function OrderDetailsContent({ componentId, id, token, from, t, onClose }
     (index: number) => {
       setTabIndex(index);
       if (index === TIMELINE_TAB_INDEX) setTimelineVisits((visits) => visits + 1);
-      if (key !== undefined) updateOpened((state) => tabChosen(state, list, key, index));
+      if (key !== undefined) updateShown((state) => tabChosen(state, list, key, index));
     },
     [list, key],
   );

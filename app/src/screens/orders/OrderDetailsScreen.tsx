@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import type { ScreenProps } from '../../shell/types';
 import type { OrderDetailsProps } from './details/openOrderDetails';
-import { OrderDetailsContent, openedEntryOf } from './OrderDetailsContent';
+import { OrderDetailsContent, shownEntryOf } from './OrderDetailsContent';
 import { OrderNotificationBanner } from './OrderNotificationBanner';
-import { screenClosed, screenShown, updateOpened } from './openedOrder';
+import { screenClosed, screenShown, updateShown } from './shownOrder';
 
 export type { OrderDetailsProps };
 
@@ -15,12 +15,12 @@ export default function OrderDetailsScreen({
   from,
   locale: { t },
 }: ScreenProps<OrderDetailsProps>) {
-  const { list, key } = openedEntryOf({ id, token, from });
+  const { list, key } = shownEntryOf({ id, token, from });
   // While pushed it is the list's opened order; Back closes it, a widening window moves it into the pane.
   useEffect(() => {
     if (key === undefined) return;
-    updateOpened((state) => screenShown(state, list, key));
-    return () => updateOpened((state) => screenClosed(state, list, key));
+    updateShown((state) => screenShown(state, list, key));
+    return () => updateShown((state) => screenClosed(state, list, key));
   }, [list, key]);
 
   return (

@@ -24,7 +24,7 @@ import { selectOrderByUprId } from '../../store/orders/selectors';
 import { DetailsFrom } from './details/detailsRules';
 import { openOrderDetails } from './details/openOrderDetails';
 import { OrderDetailsContent } from './OrderDetailsContent';
-import { useOpenedOrder } from './useOpenedOrder';
+import { useShownOrder } from './useShownOrder';
 import { Colors, IconSizes, Metrics } from '../../ui/theme';
 import { OrderList } from './components/OrderList';
 import { StatusTabBar, type StatusRoute } from './components/StatusTabBar';
@@ -67,7 +67,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   const layout = paneLayoutFor(width);
   const twoPanes = layout === 'two';
   const pushDetails = useCallback((uprId: string) => openOrderDetails(componentId, { uprId }), [componentId]);
-  const { opened, open, close } = useOpenedOrder('orders', layout, componentId, pushDetails);
+  const { opened, open, close } = useShownOrder('orders', layout, componentId, pushDetails);
   const openedId = useSelector((state: WithOrdersAndUser) =>
     twoPanes && opened ? selectOrderByUprId(state, opened.key)?.id : undefined,
   );
@@ -83,7 +83,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
   useOrdersTabBadge(newOrderCount, cancelledOrderCount);
   useUnreadPageTitle(newOrderCount, cancelledOrderCount);
   useOrderEscalation();
-  useOpenNotifiedOrder(componentId);
+  useOpenNotifiedOrder(componentId, open);
   useKeepScreenOn();
   useConnectionOverlay();
   useRootBackButton();

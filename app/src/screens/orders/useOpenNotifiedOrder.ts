@@ -11,7 +11,11 @@ import { OrderActions } from '../../store/orders/ordersSlice';
 import { selectTrackedOrders, type WithOrdersAndUser } from '../../store/orders/selectors';
 import { openOrderDetails } from './details/openOrderDetails';
 
-export function useOpenNotifiedOrder(componentId: string): void {
+export function useOpenNotifiedOrder(
+  componentId: string,
+  /** Opens the order: beside the list in two panes, else pushed. */
+  open: (uprId: string) => void = (uprId) => openOrderDetails(componentId, { uprId }),
+): void {
   const { openedOrder, ordersUpdatedAt } = useServices();
   const store = useStore<WithOrdersAndUser>();
   const opened = useObservable(openedOrder);
@@ -32,6 +36,6 @@ export function useOpenNotifiedOrder(componentId: string): void {
     openedOrder.set(null);
     selectTab(0);
     popToRoot(LayoutIds.AUTHENTICATED_STACK);
-    if (target.kind === 'details') openOrderDetails(componentId, { uprId: target.uprId });
-  }, [opened, orders, answeredAt, openedOrder, store, componentId]);
+    if (target.kind === 'details') open(target.uprId);
+  }, [opened, orders, answeredAt, openedOrder, store, open]);
 }

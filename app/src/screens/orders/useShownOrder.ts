@@ -7,44 +7,44 @@ import { useObservable } from '../../shell/observable';
 import type { PaneLayout } from '../../lib/paneLayout';
 import {
   closeOrder,
-  openedOrders,
+  shownOrders,
   openOrder,
-  updateOpened,
-  type OpenedList,
-  type OpenedOrder,
+  updateShown,
+  type ShownList,
+  type ShownOrder,
   withLayout,
-} from './openedOrder';
+} from './shownOrder';
 
-export interface OpenedOrderControls {
+export interface ShownOrderControls {
   /** The opened order, wherever it is drawn. */
-  opened: OpenedOrder | null;
+  opened: ShownOrder | null;
   /** A card was chosen: into the pane in two panes, else the pushed screen through `push`. */
   open: (key: string) => void;
   /** Empties the pane. */
   close: () => void;
 }
 
-export function useOpenedOrder(
-  list: OpenedList,
+export function useShownOrder(
+  list: ShownList,
   layout: PaneLayout,
   /** The list screen, which the details screen is pushed from. */
   componentId: string,
   /** Pushes the details screen of `key` from the list screen. */
   push: (key: string) => void,
-): OpenedOrderControls {
-  const opened = useObservable(openedOrders)[list];
+): ShownOrderControls {
+  const opened = useObservable(shownOrders)[list];
 
   useEffect(() => {
-    const step = withLayout(openedOrders.get(), list, layout);
+    const step = withLayout(shownOrders.get(), list, layout);
     if (!step.navigation || step.key === undefined) return;
     // Marked first: the pushed screen that goes away then leaves the order open.
-    openedOrders.set(step.state);
+    shownOrders.set(step.state);
     if (step.navigation === 'push') push(step.key);
     else popScreensAbove(componentId);
   }, [layout, list, componentId, push]);
 
   // Leaving the list screen closes what it had open.
-  useEffect(() => () => updateOpened((state) => closeOrder(state, list)), [list]);
+  useEffect(() => () => updateShown((state) => closeOrder(state, list)), [list]);
 
   // Cards keep the press handler they were drawn with, so the handler reads the layout of the moment.
   const current = useRef({ layout, push });
@@ -53,10 +53,10 @@ export function useOpenedOrder(
     (key: string) => {
       const now = current.current;
       if (now.layout === 'one') now.push(key);
-      else updateOpened((state) => openOrder(state, list, key, now.layout));
+      else updateShown((state) => openOrder(state, list, key, now.layout));
     },
     [list],
   );
-  const close = useCallback(() => updateOpened((state) => closeOrder(state, list)), [list]);
+  const close = useCallback(() => updateShown((state) => closeOrder(state, list)), [list]);
   return { opened, open, close };
 }
