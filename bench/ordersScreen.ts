@@ -1,7 +1,7 @@
 // The Orders screen in Chromium with 1,000 ongoing orders beside the same screen with 30: the time from
 // pressing "login" to the frame that first shows an order card, and the time of a status change from
 // pressing a card's action button to the frame with both tab counts moved, each timed by the page's own
-// clock. Rounds alternate the two servers; medians. Goal: each within 1.3x of the 30-order figure.
+// clock. Rounds alternate the two servers; medians. Goal: each within 1.2x of the 30-order figure.
 import type { Page } from '@playwright/test';
 import {
   buildWeb,
@@ -70,7 +70,11 @@ async function main(): Promise<void> {
     console.log(
       `${name}: ${small} orders ${a.toFixed(0)} ms, ${large} orders ${b.toFixed(0)} ms (medians of ${ROUNDS})`,
     );
-    lines.push(ratioLine(`${name}, ${large} / ${small} orders`, b / a, { atMost: 1.3 }));
+    const line = ratioLine(`${name}, ${large} / ${small} orders`, b / a, { atMost: 1.2 });
+    // Each round's own ratio, as [min / median / max], for how steady the figure is.
+    const rounds = (samples.get(large) ?? []).map((ms, i) => ms / (samples.get(small) ?? [])[i]);
+    const spread = [Math.min(...rounds), median(rounds), Math.max(...rounds)].map((v) => v.toFixed(2));
+    lines.push({ text: `${line.text}  [${spread.join(' / ')}]`, met: line.met });
   }
   for (const line of lines) console.log(line.text);
   process.exit(lines.every((line) => line.met) ? 0 : 1);
