@@ -1,4 +1,5 @@
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { OngoingOrder } from '@kovra/shared';
 import { analytics } from '../../../test/fakes/analytics';
@@ -13,6 +14,7 @@ import { createObservable } from '../../shell/observable';
 import type { RealtimeRegistry } from '../../realtime/registry';
 import { OrderActions, type OrdersState } from '../../store/orders/ordersSlice';
 import OrdersScreen from './OrdersScreen';
+import { NOTHING_SHOWN, shownOrders } from './shownOrder';
 import type { OrderFilter } from './orderTabs';
 import { fixtureOrder, ordersStore, renderWithStore, trackingUser } from './testing/ordersFixture';
 import type { ListLayout } from '../../../test/listLayout';
@@ -280,6 +282,73 @@ describe('back button and screen views', () => {
     expect(pressBack()).toBe(false);
     toast.mockRestore();
     selectTab.mockRestore();
+  });
+
+  it('leaves Back to an overlay still open when Orders is drawn again beneath it', () => {
+    const toast = jest.spyOn(navigation, 'showToast').mockImplementation(() => undefined);
+    mount();
+    act(() => navigation.openOverlay('DkCancelOrderModal', { id: 1 }));
+    act(() => emitScreenShown('DkCancelOrderModal'));
+    // The pushed order popped as the window widened: Orders appears under the overlay.
+    act(() => emitScreenShown('Orders'));
+    expect(pressBack()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    act(() => navigation.dismissOverlay('DkCancelOrderModal'));
+    act(() => emitScreenShown('Orders'));
+    expect(pressBack()).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Press again to exit', 2000);
+    toast.mockRestore();
+  });
+});
+
+describe('two panes', () => {
+  const phone = Dimensions.get('window');
+  const setWidth = (width: number) =>
+    act(() => {
+      const window = { ...phone, width, height: 800 };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => {
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    shownOrders.set(NOTHING_SHOWN);
+    jest.restoreAllMocks();
+  });
+
+  it('from 900 px wide a card opens beside the list; narrower it is pushed, wider again it is popped back into the pane', () => {
+    const push = jest.spyOn(navigation, 'navigationPushHelper').mockImplementation(() => undefined);
+    const popAbove = jest.spyOn(navigation, 'popScreensAbove').mockImplementation(() => undefined);
+    setWidth(1280);
+    mount();
+    expect(screen.getByTestId('orders-details-empty')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('order-card-2'));
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('order-details-number').props.children).toBe('KX-55002');
+    expect(screen.getByTestId('order-card-2-opened')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-1-opened')).toBeNull();
+
+    setWidth(899);
+    expect(screen.queryByTestId('orders-details-pane')).toBeNull();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0][0]).toMatchObject({
+      componentId: 'Orders',
+      nextComponent: 'OrderDetails',
+      passProps: { id: '55002', from: 'orderTracker' },
+    });
+    expect(shownOrders.get().orders).toMatchObject({ key: '55002', shownAs: 'screen' });
+
+    setWidth(900);
+    expect(popAbove).toHaveBeenCalledWith('Orders');
+    expect(screen.getByTestId('order-details-number').props.children).toBe('KX-55002');
+
+    fireEvent.press(screen.getByTestId('order-details-close'));
+    expect(screen.getByTestId('orders-details-empty')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-2-opened')).toBeNull();
+    // A card chosen in one pane is pushed, not kept for a pane.
+    setWidth(390);
+    fireEvent.press(screen.getByTestId('order-card-1'));
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(shownOrders.get().orders).toBeNull();
   });
 });
 
