@@ -72,3 +72,33 @@ export function escalationNotification(
     orderId: String(order.id),
   };
 }
+
+/** The id of the one notification that tells a backlog of waiting orders. */
+export const WAITING_SUMMARY_ID = 'orders-waiting';
+
+/** How many order numbers the summary lists before "…". */
+const SUMMARY_NUMBERS = 5;
+
+/** The order numbers a summary lists: the first few, then "…". */
+export function summaryNumbers(numbers: readonly string[]): string {
+  const listed = numbers.slice(0, SUMMARY_NUMBERS).join(', ');
+  return numbers.length > SUMMARY_NUMBERS ? `${listed}, …` : listed;
+}
+
+/** The one notification of a backlog of waiting orders, on the tone's channel like each order's. */
+export function escalationSummaryNotification(
+  texts: { title: string; message: string },
+  settings: Pick<NotificationSettings, 'newOrderTone'>,
+): LocalNotification {
+  const tone = settings.newOrderTone;
+  return {
+    id: WAITING_SUMMARY_ID,
+    title: texts.title,
+    message: texts.message,
+    channelId: tone.channelId,
+    largeIconUrl: '',
+    bigText: '',
+    playSound: true,
+    soundName: tone.fileName || 'default',
+  };
+}

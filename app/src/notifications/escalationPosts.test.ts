@@ -3,13 +3,22 @@ import { createEscalationPosts } from './escalationPosts';
 
 type Step = ['escalate' | 'end', number] | ['deferring', Step[]] | ['paint'] | ['stop'];
 
-/** Runs the steps against posts whose `later` waits for a "paint" step; returns what went out. */
-function run(steps: Step[]): string[] {
+/**
+ * Runs the steps against posts whose `later` waits for a "paint" step; returns what went out. With `summary`
+ * the posts may tell a backlog in one summary.
+ */
+function run(steps: Step[], summary = false): string[] {
   const log: string[] = [];
   let painted: (() => void) | null = null;
   const posts = createEscalationPosts({
     post: (order) => log.push(`post ${order.id}`),
     dismiss: (id) => log.push(`dismiss ${id}`),
+    ...(summary
+      ? {
+          postSummary: (orders) => log.push(`summary ${orders.map((order) => order.id).join(',')}`),
+          dismissSummary: () => log.push('dismiss summary'),
+        }
+      : {}),
     later: (work) => {
       log.push('later');
       painted = work;
@@ -84,5 +93,53 @@ describe('the notifications of escalated orders', () => {
     ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
+  });
+});
+
+describe('the summary of a backlog', () => {
+  const backlog: Step = [
+    'deferring',
+    [
+      ['escalate', 3],
+      ['escalate', 1],
+      ['escalate', 2],
+    ],
+  ];
+  it.each<[string, Step[], string[]]>([
+    ['a backlog of three is one summary after the paint', [backlog, ['paint']], ['later', 'summary 3,1,2']],
+    [
+      'a backlog of one is posted on its own',
+      [['deferring', [['escalate', 4]]], ['paint']],
+      ['later', 'post 4'],
+    ],
+    [
+      'orders escalating afterwards are posted one at a time',
+      [backlog, ['paint'], ['escalate', 5], ['escalate', 6]],
+      ['later', 'summary 3,1,2', 'post 5', 'post 6'],
+    ],
+    [
+      'the summary goes once the last of its orders is acknowledged',
+      [backlog, ['paint'], ['end', 3], ['end', 1], ['end', 2]],
+      ['later', 'summary 3,1,2', 'dismiss 3', 'dismiss 1', 'dismiss 2', 'dismiss summary'],
+    ],
+    [
+      'a later backlog joins the orders of the summary still waiting',
+      [
+        backlog,
+        ['paint'],
+        ['end', 1],
+        [
+          'deferring',
+          [
+            ['escalate', 7],
+            ['escalate', 8],
+          ],
+        ],
+        ['paint'],
+      ],
+      ['later', 'summary 3,1,2', 'dismiss 1', 'later', 'summary 3,2,7,8'],
+    ],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps, true)).toEqual(expected);
   });
 });

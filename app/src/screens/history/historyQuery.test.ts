@@ -15,6 +15,21 @@ describe('the past-orders query', () => {
       { limit: 20, page: 1, q_filter_by: 'order_id:123' },
     ],
     [
+      'an order id typed as the card shows it: the own number alone',
+      { page: 1, day: null, filter: { filter_by: 'order_id:KX-2321' } },
+      { limit: 20, page: 1, q_filter_by: 'order_id:2321' },
+    ],
+    [
+      'an order id with the prefix in small letters and blanks around it',
+      { page: 1, day: null, filter: { filter_by: 'order_id: kx-2321 ' } },
+      { limit: 20, page: 1, q_filter_by: 'order_id:2321' },
+    ],
+    [
+      'a platform order id keeps its letters',
+      { page: 1, day: null, filter: { filter_by: 'platform_id:KX-77' } },
+      { limit: 20, page: 1, q_filter_by: 'platform_id:KX-77' },
+    ],
+    [
       'a search field without typed text: nothing',
       { page: 1, day: null, filter: { filter_by: 'order_id:' } },
       { limit: 20, page: 1 },

@@ -1,6 +1,16 @@
 // What one fetch of past orders asks the server for, and which filter entries count as set.
 import type { PastOrdersQuery } from '../../api/OrderService';
-import { COMBO_FILTER_ID, comboText, type FilterRecord } from '../../ui/overlays/filterGroups';
+import { COMBO_FILTER_ID, comboKey, comboText, type FilterRecord } from '../../ui/overlays/filterGroups';
+import { ownNumberOf } from '../orders/orderNumber';
+
+/** The "filter_by" field of the order's own number, which the server holds without the prefix cards show. */
+export const ORDER_ID_FIELD = 'order_id';
+
+/** The "filter_by" value as the server takes it: an order id typed as the card shows it ("KX-2321") loses "KX-". */
+function serverFilterBy(value: string): string {
+  const key = comboKey(value);
+  return key === ORDER_ID_FIELD ? `${key}:${ownNumberOf(comboText(value))}` : value;
+}
 
 export const PAST_ORDERS_LIMIT = 20;
 
@@ -34,7 +44,8 @@ export function buildPastOrdersQuery({ page, day, filter }: HistoryQueryInput): 
   if (day) query.q_date = day;
   for (const [id, value] of Object.entries(filter)) {
     if (!isFilterSet(id, value)) continue;
-    query[`q_${id}`] = Array.isArray(value) ? value.map(String) : String(value);
+    if (id === COMBO_FILTER_ID && typeof value === 'string') query[`q_${id}`] = serverFilterBy(value);
+    else query[`q_${id}`] = Array.isArray(value) ? value.map(String) : String(value);
   }
   return query;
 }

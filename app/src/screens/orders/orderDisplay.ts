@@ -14,13 +14,9 @@ export function checkUpcomingOrder(
   return isUpcomingOrder(deliveryMs, status, startOfNextDay(now));
 }
 
-export const OWN_NUMBER_PREFIX = 'KX-';
-
-/** The platform's number, or "KX-" and the order's own number when the platform gives none. */
-export function displayOrderNumber(order: Pick<OngoingOrder, 'upr_id' | 'data'>): string {
-  const platformId = order.data?.platform_id;
-  return platformId ? platformId : `${OWN_NUMBER_PREFIX}${order.upr_id ?? ''}`;
-}
+// Kept here too, where the order screens have always found them.
+import { OWN_NUMBER_PREFIX } from './orderNumber';
+export { displayOrderNumber, OWN_NUMBER_PREFIX } from './orderNumber';
 
 /** The main next step: the first next state marked primary. */
 export function primaryNextState(order: Pick<OngoingOrder, 'next_states'>): NextState | undefined {

@@ -205,6 +205,28 @@ describe('search', () => {
       true,
     ],
     ['no rider and no phones', fakeOrder({ id: 1, upr_id: '0' }), '6789', false],
+    ['own number as the card shows it', fakeOrder({ id: 1, upr_id: '242294' }), 'KX-242294', true],
+    ['the start of the shown own number', fakeOrder({ id: 1, upr_id: '242294' }), 'KX-2422', true],
+    ['the shown own number in small letters', fakeOrder({ id: 1, upr_id: '242294' }), 'kx-242294', true],
+    ['the prefix of another number', fakeOrder({ id: 1, upr_id: '242294' }), 'KX-9', false],
+    [
+      'a platform number in small letters',
+      fakeOrder({ id: 1, upr_id: '0', data: { platform_id: 'ZO6130582866' } }),
+      'zo61305',
+      true,
+    ],
+    [
+      'a platform number without its letters',
+      fakeOrder({ id: 1, upr_id: '0', data: { platform_id: 'ZO6130582866' } }),
+      '6130582',
+      true,
+    ],
+    [
+      'the own prefix on a platform-numbered order',
+      fakeOrder({ id: 1, upr_id: '5', data: { platform_id: 'ZO6130582866' } }),
+      'KX-5',
+      false,
+    ],
     [
       'an order without data',
       { ...fakeOrder({ id: 1, upr_id: '42' }), data: undefined } as unknown as OngoingOrder,

@@ -1,6 +1,7 @@
 // Sorting ongoing orders into the status tabs, searching them and the order filter. Pure functions over plain
 // records, free of React Native, so tests and benchmarks run them in Node.
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
+import { startsShownNumber } from './orderNumber';
 
 export const TabKeys = {
   UPCOMING: 'upcoming',
@@ -160,7 +161,8 @@ function matchesSearch(field: string | undefined, text: string): boolean {
 
 /**
  * Orders whose platform number, rider phones, customer phone or own number starts with the text, or whose last
- * four characters are the text. Searches the whole list; tabs and filter do not apply. Empty text: everything.
+ * four characters are the text, or whose number as the card shows it starts with the text, with or without
+ * its letters in front ("KX-2422", "2422"). Searches the whole list; tabs and filter do not apply. Empty text: everything.
  */
 export function searchOrders(
   orders: readonly OngoingOrder[] | null | undefined,
@@ -177,7 +179,8 @@ export function searchOrders(
       matchesSearch(data?.rider?.phone, text) ||
       matchesSearch(data?.rider?.phone2, text) ||
       matchesSearch(data?.customer?.phone, text) ||
-      matchesSearch(order.upr_id, text)
+      matchesSearch(order.upr_id, text) ||
+      startsShownNumber(order, text)
     ) {
       out.push(order);
     }

@@ -11,6 +11,9 @@ it.each([
   [2, 1, '3'],
   [0, 0, ''],
   [0, 1, '1'],
+  [98, 1, '99'],
+  [99, 1, '99+'],
+  [1500, 20, '99+'],
 ])('new %i and cancelled %i give the badge %p', (n, c, text) => expect(ordersBadgeText(n, c)).toBe(text));
 
 it('follows the connection: silent until the first connection, then once per loss and return', () => {

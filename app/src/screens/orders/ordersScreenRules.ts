@@ -1,9 +1,13 @@
 // The Orders screen's decisions, as pure functions: the tab badge, the no-connection overlay, the root back
 // button and the survey draw. The screen's hooks only feed them events.
 
-/** The Orders tab badge: the unread count in decimal, or "" (no badge) for none. */
+/** The largest count the tab badge shows as a number; past it the badge says "99+". */
+export const MAX_BADGE_COUNT = 99;
+
+/** The Orders tab badge: the unread count in decimal ("99+" past 99), or "" (no badge) for none. */
 export function ordersBadgeText(newOrderCount: number, cancelledOrderCount: number): string {
   const sum = newOrderCount + cancelledOrderCount;
+  if (sum > MAX_BADGE_COUNT) return `${MAX_BADGE_COUNT}+`;
   return sum > 0 ? String(sum) : '';
 }
 

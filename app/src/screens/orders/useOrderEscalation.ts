@@ -1,6 +1,7 @@
 // While the Orders screen exists, a new order still "Placed" after the set time has its notification posted
 // again (also in the foreground; in the browser, a desktop notification where the user allowed them), and
-// loses it as soon as it is acknowledged or cancelled. The card's own look follows its clock (`OrderCard`).
+// loses it as soon as it is acknowledged or cancelled; the orders found waiting together (a login with a
+// backlog) are told in one summary instead. The card's own look follows its clock (`OrderCard`).
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector, useStore } from 'react-redux';
@@ -8,8 +9,11 @@ import type { OngoingOrder } from '@kovra/shared';
 import { dismissPushNotification } from '../../notifications/deviceNotifications';
 import {
   escalationNotification,
+  escalationSummaryNotification,
   selectEscalationDelayMs,
+  summaryNumbers,
   waitingMinutes,
+  WAITING_SUMMARY_ID,
 } from '../../notifications/escalation';
 import { createEscalationClock, type EscalationClock } from '../../notifications/escalationClock';
 import { createEscalationPosts, type EscalationPosts } from '../../notifications/escalationPosts';
@@ -41,9 +45,20 @@ export function useOrderEscalation(): void {
       };
       notifications.show(escalationNotification(order, texts, notificationSettings)).catch(() => undefined);
     };
+    // A backlog (at login, a hundred orders waiting) is one notification, not one per order.
+    const postSummary = (orders: readonly OngoingOrder[]) => {
+      const { notificationSettings } = store.getState().common;
+      const texts = {
+        title: translate.current('{{count}} orders waiting', { count: orders.length }),
+        message: summaryNumbers(orders.map(displayOrderNumber)),
+      };
+      notifications.show(escalationSummaryNotification(texts, notificationSettings)).catch(() => undefined);
+    };
     const posts = createEscalationPosts({
       post: escalate,
+      postSummary,
       dismiss: (id) => void dismissPushNotification(id).catch(() => undefined),
+      dismissSummary: () => void dismissPushNotification(WAITING_SUMMARY_ID).catch(() => undefined),
       later: afterNextPaint,
     });
     const running = createEscalationClock({
