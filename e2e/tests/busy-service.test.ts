@@ -1,65 +1,25 @@
-// A busy service as staff meet it: a login with a backlog of waiting orders posts one summary notification
-// rather than one per order, a hundred unread orders show as "99+" on the Orders tab, and an order is found
-// by the number its card shows, with or without the prefix, in the search and in the history's Order Id
-// filter. Each test that counts works in a company of its own.
-import { expect, test, type Page } from '@playwright/test';
+// A busy service as staff meet it: a hundred unread orders show as "99+" on the Orders tab, and an order is
+// found by the number its card shows, with or without the prefix, in the search and in the history's Order
+// Id filter (a backlog of waiting orders told in one notification: escalation.test.ts). Each test that
+// counts works in a company of its own.
+import { expect, test } from '@playwright/test';
 import type { OngoingRecord, PastRecord } from '../../server/src/orders/model';
 import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { logInThroughScreen } from '../helpers/login';
 import { collectPageErrors, logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
-const ESCALATE_AFTER_MS = 3 * 60_000;
-
-// Records the desktop notifications the page posts; the permission stays the browser's own.
-const RECORD_NOTIFICATIONS = `(() => {
-  const Real = window.Notification;
-  window.__posted = [];
-  class Recording {
-    constructor(title, options) { window.__posted.push({ title, tag: options && options.tag }); }
-    close() {}
-    static get permission() { return Real.permission; }
-    static requestPermission() { return Real.requestPermission(); }
-  }
-  window.Notification = Recording;
-})()`;
-
-const posted = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __posted: { title: string; tag: string }[] }).__posted);
-
-test('a login with a backlog posts one summary of the waiting orders, and the Orders tab shows "99+"', async ({
-  page,
-  context,
-  request,
-}) => {
+test('a hundred unread orders show as "99+" on the Orders tab, drawn whole', async ({ page, request }) => {
   test.setTimeout(90_000);
   const errors = collectPageErrors(page);
   const { company, login } = await ownCompanyManager(request);
   // A rush: a hundred more orders placed just now, each unread at login.
   for (let i = 0; i < 100; i += 1) await placeOrder(request, company);
-  const listed = await request.get('/api/v1/orders/ongoing', {
-    headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
-  });
-  const orders = ((await listed.json()) as { data: OngoingRecord[] }).data;
-  const overdue = orders.filter(
-    (order) =>
-      order.status === 'Placed' && (order.data.created ?? Date.now()) + ESCALATE_AFTER_MS <= Date.now(),
-  );
-  expect(overdue.length).toBeGreaterThan(1);
-
-  await context.grantPermissions(['notifications']);
-  await page.addInitScript(RECORD_NOTIFICATIONS);
   await seedStoredSession(page, sessionFrom(login));
   await page.goto('/');
   await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
 
-  await expect.poll(() => posted(page)).not.toEqual([]);
-  // Long enough for any further post of the backlog to have gone out.
-  await page.waitForTimeout(2000);
-  expect(await posted(page)).toEqual([{ title: `${overdue.length} orders waiting`, tag: 'orders-waiting' }]);
-
   const badge = page.getByTestId('tab-Orders').getByText('99+', { exact: true });
   await expect(badge).toBeVisible();
-  // Drawn whole, not cut short.
   expect(await badge.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
   expect(errors).toEqual([]);
 });
@@ -68,7 +28,7 @@ test('search finds an order by the number its card shows, with or without its pr
   page,
   request,
 }) => {
-  const { company, login } = await ownCompanyManager(request);
+  const { login } = await ownCompanyManager(request);
   const listed = await request.get('/api/v1/orders/ongoing', {
     headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
   });

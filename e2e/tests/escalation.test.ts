@@ -1,6 +1,6 @@
-// Orders left waiting too long as staff meet them at login in the browser: each placed order older than the
-// escalation time (3 minutes by default) is posted again as a desktop notification once the list shows,
-// where the user allowed notifications. Works in a company of its own, so no other test's orders count.
+// Orders left waiting too long as staff meet them at login in the browser: the placed orders older than the
+// escalation time (3 minutes by default) are posted together as one desktop notification once the list
+// shows, where the user allowed notifications. Works in a company of its own, so no other test's orders count.
 import { expect, test } from '@playwright/test';
 import { ownCompany } from '../helpers/company';
 import {
@@ -32,7 +32,7 @@ const RECORD_NOTIFICATIONS = `(() => {
   window.Notification = Recording;
 })()`;
 
-test('placed orders already waiting too long are posted as desktop notifications once the list shows', async ({
+test('placed orders already waiting too long at login are posted as one summary notification once the list shows', async ({
   page,
   context,
   request,
@@ -44,9 +44,6 @@ test('placed orders already waiting too long are posted as desktop notifications
     headers: { Authorization: `Bearer ${login.accessToken?.token ?? ''}` },
   });
   const orders = ((await listed.json()) as { data: Listed[] }).data;
-  const placed = new Set(
-    orders.filter((order) => order.status === 'Placed').map((order) => String(order.id)),
-  );
   const overdue = orders
     .filter(
       (order) =>
@@ -63,15 +60,16 @@ test('placed orders already waiting too long are posted as desktop notifications
 
   const posted = () =>
     page.evaluate(() => (window as unknown as { __posted: { title: string; tag: string }[] }).__posted);
-  await expect
-    .poll(async () => (await posted()).map((note) => note.tag).sort())
-    .toEqual(expect.arrayContaining(overdue.sort()));
-  const notes = await posted();
-  // Each once, only for placed orders, under its own waiting text.
-  expect(new Set(notes.map((note) => note.tag)).size).toBe(notes.length);
-  for (const note of notes) {
-    expect(placed.has(note.tag)).toBe(true);
-    expect(note.title).toMatch(/^Order .+ is waiting$/);
+  await expect.poll(posted).not.toEqual([]);
+  // Long enough for any further post of the backlog to have gone out.
+  await page.waitForTimeout(2000);
+  // A backlog is one summary, not a notification per order; a single waiting order is told by its number.
+  if (overdue.length > 1) {
+    expect(await posted()).toEqual([{ title: `${overdue.length} orders waiting`, tag: 'orders-waiting' }]);
+  } else {
+    expect(await posted()).toEqual([
+      { title: expect.stringMatching(/^Order .+ is waiting$/), tag: overdue[0] },
+    ]);
   }
   expect(errors).toEqual([]);
 });

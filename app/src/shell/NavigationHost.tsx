@@ -211,6 +211,11 @@ function TabsRoot({ tabs }: { tabs: TabSpec[] }) {
             // No label of our own: screen readers then name the tab by what it shows, its badge included.
             tabBarButtonTestID: `tab-${tab.screen}`,
             tabBarBadge: badges[index] ? badges[index] : undefined,
+            // The badge sits in the icon's narrow box, which would cut "99+" short: a longer text gets the
+            // room it needs.
+            ...(badges[index] && badges[index].length > 2
+              ? { tabBarBadgeStyle: [currentDefaults().tabs.tabBarBadgeStyle, styles.wideBadge] }
+              : {}),
             tabBarIcon: ({ focused, size }) => <TabIcon tab={tab} focused={focused} size={size} />,
           }}
         >
@@ -381,6 +386,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     pointerEvents: 'box-none',
   },
+  // "99+" in the badge's own font, with its padding.
+  wideBadge: { minWidth: 32 },
 });
 
 // Made once with StyleSheet.create: the browser build turns only such styles into "box-none" (none for the
