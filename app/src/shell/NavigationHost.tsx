@@ -386,8 +386,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     pointerEvents: 'box-none',
   },
-  // "99+" in the badge's own font, with its padding.
-  wideBadge: { minWidth: 32 },
+  // "99+" in a smaller font, with its padding and room to spare for wider fonts.
+  wideBadge: { minWidth: 36, fontSize: 11 },
 });
 
 // Made once with StyleSheet.create: the browser build turns only such styles into "box-none" (none for the
