@@ -71,17 +71,18 @@ describe('an escalating order on the Orders screen', () => {
     ];
     const frame = () => act(() => jest.advanceTimersByTime(50));
 
-    it('are posted after the frame that shows the list, each once', async () => {
+    it('are posted after the frame that shows the list as one summary; later ones each on their own', async () => {
       const { services, view } = await start(3, backlog);
       await settle();
       expect(notifications.log).toEqual([]);
       await frame();
       await settle();
-      expect(notifications.log).toEqual(['show 3', 'show 4']);
-      expect(notifications.delivered.get('3')).toMatchObject({ message: 'Waiting 10 min' });
+      expect(notifications.log).toEqual(['show orders-waiting']);
+      expect(notifications.delivered.get('orders-waiting')).toMatchObject({ title: '2 orders waiting' });
       act(() => jest.advanceTimersByTime(2 * MIN));
       await settle();
-      expect(notifications.log).toEqual(['show 3', 'show 4', 'show 5']);
+      expect(notifications.log).toEqual(['show orders-waiting', 'show 5']);
+      expect(notifications.delivered.get('5')).toMatchObject({ message: 'Waiting 3 min' });
       view.unmount();
       services.persistor.pause();
     });
