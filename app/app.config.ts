@@ -42,6 +42,34 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
 ];
 
 /**
+ * The app's privacy manifest: no tracking, and the reasons for the required-reason APIs that the statically
+ * linked modules use (React Native and redux-persist's storage: defaults; MMKV and the file system: file sizes
+ * and times of the app's own files, free disk space before writing; timing and crash reports: time since boot).
+ */
+export const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
+/**
  * A setting naming a file, as a path from the app folder or an absolute one. A file that is named but
  * missing stops the build here, with the setting's name, instead of deep inside prebuild.
  */
@@ -108,7 +136,6 @@ export function createAppConfig(env: Env): ExpoConfig {
     icon: `${PICTURES}/icon.png`,
     android: {
       package: 'com.kovra.app',
-      versionCode: 24,
       googleServicesFile: googleServicesJson,
       adaptiveIcon: {
         foregroundImage: `${PICTURES}/adaptive-foreground.png`,
@@ -120,7 +147,6 @@ export function createAppConfig(env: Env): ExpoConfig {
     },
     ios: {
       bundleIdentifier: 'com.kovra.app',
-      buildNumber: '24',
       googleServicesFile: googleServiceInfoPlist,
       // Only the system's HTTPS: exempt from export documentation.
       config: { usesNonExemptEncryption: false },
@@ -130,6 +156,7 @@ export function createAppConfig(env: Env): ExpoConfig {
         'com.apple.developer.usernotifications.time-sensitive': true,
       },
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     web: { bundler: 'metro', output: 'single', name: 'Kovra' },
     updates: updatesFor(env),
@@ -167,10 +194,16 @@ export function createAppConfig(env: Env): ExpoConfig {
         },
       ],
       ...firebasePlugins,
+      // Release builds upload their source maps and debug symbols to crash reporting, only when
+      // SENTRY_AUTH_TOKEN is set (a build without it skips the upload). This plugin comes first because a
+      // later plugin's change to a file runs first: Sentry's has added its steps when this one runs.
+      './plugins/withCrashReportUploadsOnlyWithToken',
+      // Organisation and project come from SENTRY_ORG and SENTRY_PROJECT at build time, so these settings
+      // never change the runtime version.
+      ['@sentry/react-native/expo', { organization: undefined, project: undefined }],
     ],
     extra: {
       PRODUCTION_MODE: env.PRODUCTION_MODE ?? 'false',
-      buildNumber: 24,
       apiUrl: env.EXPO_PUBLIC_KOVRA_API_URL ?? '',
       realtimeUrl: env.EXPO_PUBLIC_KOVRA_REALTIME_URL ?? '',
       productionApiUrl: env.KOVRA_PRODUCTION_API_URL ?? 'https://api.kovra.app/',

@@ -1,6 +1,10 @@
 // The native step of npm test. Both native JS bundles build, and a prebuild of both platforms into a
 // temporary copy of the app yields projects a store would accept on the points checked here: once as CI
-// builds it (no Google service files), once with stand-in Google service files.
+// builds it (no Google service files), once with stand-in Google service files. The Android manifest checked
+// is the merged one, the app's with those of every linked library (scripts/native/), against the allowlists
+// of scripts/native/storeRules.mjs.
+// Each group of checks is a table of [name, check]; a check throws (or calls `expect`) to fail. To add one,
+// add a row to the table whose project it reads.
 // Usage: node scripts/native-check.mjs [summary.json]   (the summary gets {passed, failed})
 import { spawn, spawnSync } from 'node:child_process';
 import {
@@ -16,6 +20,16 @@ import {
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { manifestsOfLibrary } from './native/androidManifest.mjs';
+import { mergedManifestOf } from './native/storeCheck.mjs';
+import {
+  componentProblems,
+  permissionProblems,
+  privacyProblems,
+  sdkLevels,
+  sdkProblems,
+  versioningProblems,
+} from './native/storeRules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -38,6 +52,16 @@ async function check(name, body) {
 
 function expect(condition, message) {
   if (!condition) throw new Error(message);
+}
+
+/** Fails with every problem a store rule found, one a line. */
+function expectNone(problems) {
+  expect(problems.length === 0, problems.join('\n    '));
+}
+
+/** Runs a table of [name, check] over one project. */
+async function runChecks(table, project) {
+  for (const [name, body] of table) await check(name, () => body(project));
 }
 
 const expoCli = require.resolve('expo/bin/cli');
@@ -193,106 +217,241 @@ async function checkExport(out, failure) {
   });
 }
 
-async function checkAndroid(dir) {
-  const { permissions, application } = await manifestOf(dir);
-  const res = join(dir, 'android', 'app', 'src', 'main', 'res');
-  const kept = (name) => (permissions.get(name) ?? []).filter((entry) => entry['tools:node'] !== 'remove');
-
-  await check('Android manifest asks for every permission the app needs, POST_NOTIFICATIONS included', () => {
-    const missing = [...NEEDED, ...UP_TO_ANDROID_11].filter((name) => kept(name).length === 0);
-    expect(missing.length === 0, `missing: ${missing.join(', ')}`);
-  });
-  await check('Android 12+: the Bluetooth scan is declared as never used for location', () => {
-    const [scan] = kept('android.permission.BLUETOOTH_SCAN');
-    expect(
-      scan?.['android:usesPermissionFlags'] === 'neverForLocation',
-      'BLUETOOTH_SCAN lacks neverForLocation',
-    );
-  });
-  await check('Legacy Bluetooth and location permissions end at Android 11 (API 30)', () => {
-    const open = UP_TO_ANDROID_11.filter((name) =>
-      kept(name).some((entry) => entry['android:maxSdkVersion'] !== '30' || !entry['tools:replace']),
-    );
-    expect(open.length === 0, `not limited: ${open.join(', ')}`);
-  });
-  await check('Android manifest removes every permission no feature uses', () => {
-    const left = BLOCKED.filter(
-      (name) =>
-        kept(name).length > 0 || !(permissions.get(name) ?? []).some((e) => e['tools:node'] === 'remove'),
-    );
-    expect(left.length === 0, `not removed: ${left.join(', ')}`);
-  });
-  await check('Android: the main activity turns with the device (no fixed screen orientation)', () => {
-    const main = (application.activity ?? []).find(
-      (activity) => activity.$['android:name'] === '.MainActivity',
-    );
-    const orientation = main?.$['android:screenOrientation'];
-    expect(main !== undefined, 'no .MainActivity in the manifest');
-    expect(
-      orientation === undefined ||
-        ['unspecified', 'fullUser', 'user', 'fullSensor', 'sensor'].includes(orientation),
-      `screenOrientation is ${orientation}`,
-    );
-    // A rotation must not restart the activity (and lose the opened order): the app redraws for the new size.
-    const changes = (main?.$['android:configChanges'] ?? '').split('|');
-    const missing = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'].filter(
-      (change) => !changes.includes(change),
-    );
-    expect(missing.length === 0, `configChanges lacks ${missing.join(', ')}`);
-  });
-  await check('Backups leave out the MMKV file and the secure store that holds its key', () => {
-    const full = application.$['android:fullBackupContent'];
-    const extraction = application.$['android:dataExtractionRules'];
-    expect(
-      full?.startsWith('@xml/') && extraction?.startsWith('@xml/'),
-      'the application names no backup rules',
-    );
-    const sections = [
-      ...read(res, 'xml', `${full.slice(5)}.xml`)
-        .split('<full-backup-content>')
-        .slice(1),
-      ...read(res, 'xml', `${extraction.slice(5)}.xml`)
-        .split(/<(?:cloud-backup|device-transfer)>/)
-        .slice(1),
-    ];
-    expect(sections.length === 3, 'expected the full-backup, cloud-backup and device-transfer rules');
-    for (const section of sections) {
-      expect(section.includes('<exclude domain="file" path="mmkv/"/>'), 'a section backs up the MMKV file');
-      expect(
-        section.includes('<exclude domain="sharedpref" path="SecureStore.xml"/>'),
-        'a section backs up the key',
-      );
-    }
-  });
-  await check('A monochrome notification icon for every density, with its colour', () => {
-    const missing = DENSITIES.filter((d) => !existsSync(join(res, `drawable-${d}`, 'notification_icon.png')));
-    expect(missing.length === 0, `missing: ${missing.join(', ')}`);
-    expect(
-      read(res, 'values', 'colors.xml').includes('name="notification_icon_color"'),
-      'no notification colour',
-    );
-  });
-  await check('The launcher icon is adaptive, with a themed (monochrome) layer', () => {
-    const adaptive = read(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
-    expect(adaptive.includes('<monochrome'), 'no monochrome layer');
-    expect(
-      readdirSync(join(res, 'mipmap-xxxhdpi')).some((file) => file.startsWith('ic_launcher_foreground')),
-      'no foreground picture',
-    );
-  });
-  await check('Release builds are never signed with the debug key', () => {
-    const release = releaseBuildType(read(dir, 'android', 'app', 'build.gradle'));
-    expect(!release.includes('signingConfigs.debug'), 'the release build type signs with the debug key');
-    expect(release.includes('signingConfig signingConfigs.release'), 'the release build type has no signing');
-  });
-  await check('Without google-services.json the Android build carries no Firebase configuration', () => {
-    expect(!existsSync(join(dir, 'android', 'app', 'google-services.json')), 'google-services.json copied');
-    expect(
-      !read(dir, 'android', 'app', 'build.gradle').includes('com.google.gms.google-services'),
-      'plugin applied',
-    );
-  });
+/** The app config as prebuild evaluates it. */
+function appConfigOf(dir) {
+  return require('expo/config').getConfig(dir, { skipSDKVersionRequirement: true, isPublicConfig: false })
+    .exp;
 }
+
+/** The package folder around a library's native source folder. */
+function packageRootOf(sourceDir) {
+  let dir = sourceDir;
+  while (!existsSync(join(dir, 'package.json')) && dirname(dir) !== dir) dir = dirname(dir);
+  return dir;
+}
+
+/** Every Android library that autolinking links into the app: Expo modules and React Native packages. */
+function linkedAndroidLibraries(dir) {
+  const autolinking = (command) =>
+    JSON.parse(run(dir, ['expo-modules-autolinking', command, '--json', '--platform', 'android']));
+  const libraries = new Map();
+  for (const module of autolinking('resolve').modules) {
+    for (const project of module.projects ?? []) {
+      libraries.set(project.sourceDir, {
+        packageName: module.packageName,
+        packageRoot: packageRootOf(project.sourceDir),
+        sourceDir: project.sourceDir,
+      });
+    }
+  }
+  for (const [name, dependency] of Object.entries(autolinking('react-native-config').dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir && !libraries.has(sourceDir)) {
+      libraries.set(sourceDir, { packageName: name, packageRoot: dependency.root, sourceDir });
+    }
+  }
+  return [...libraries.values()];
+}
+
+/** The release manifest the store receives: the app's merged with every linked library's. */
+async function mergedManifest(dir) {
+  const android = join(dir, 'android', 'app');
+  const namespace = /\bnamespace\s*=?\s*['"]([\w.]+)['"]/.exec(read(android, 'build.gradle'))?.[1];
+  return mergedManifestOf(
+    { xml: read(android, 'src', 'main', 'AndroidManifest.xml'), namespace },
+    linkedAndroidLibraries(dir).flatMap(manifestsOfLibrary),
+  );
+}
+
+/** What the Android checks read of a prebuilt project. */
+async function androidProject(dir) {
+  const { permissions, application } = await manifestOf(dir);
+  const reactNative = dirname(require.resolve('react-native/package.json'));
+  return {
+    dir,
+    permissions,
+    application,
+    res: join(dir, 'android', 'app', 'src', 'main', 'res'),
+    kept: (name) => (permissions.get(name) ?? []).filter((entry) => entry['tools:node'] !== 'remove'),
+    merged: await mergedManifest(dir),
+    sdk: sdkLevels({
+      rootBuildGradle: read(dir, 'android', 'build.gradle'),
+      gradleProperties: read(dir, 'android', 'gradle.properties'),
+      versionCatalog: read(reactNative, 'gradle', 'libs.versions.toml'),
+    }),
+  };
+}
+
+/** No crash-reporting token is written into a prebuilt project. */
+function expectNoSentryToken(folder) {
+  const file = join(folder, 'sentry.properties');
+  expect(existsSync(file), `no ${file}`);
+  expect(!/^auth\.token\s*=/m.test(readFileSync(file, 'utf8')), `${file} holds an auth token`);
+}
+
+const ANDROID_CHECKS = [
+  [
+    'Android manifest asks for every permission the app needs, POST_NOTIFICATIONS included',
+    ({ kept }) => {
+      const missing = [...NEEDED, ...UP_TO_ANDROID_11].filter((name) => kept(name).length === 0);
+      expect(missing.length === 0, `missing: ${missing.join(', ')}`);
+    },
+  ],
+  [
+    'Android 12+: the Bluetooth scan is declared as never used for location',
+    ({ kept }) => {
+      const [scan] = kept('android.permission.BLUETOOTH_SCAN');
+      expect(
+        scan?.['android:usesPermissionFlags'] === 'neverForLocation',
+        'BLUETOOTH_SCAN lacks neverForLocation',
+      );
+    },
+  ],
+  [
+    'Legacy Bluetooth and location permissions end at Android 11 (API 30)',
+    ({ kept }) => {
+      const open = UP_TO_ANDROID_11.filter((name) =>
+        kept(name).some((entry) => entry['android:maxSdkVersion'] !== '30' || !entry['tools:replace']),
+      );
+      expect(open.length === 0, `not limited: ${open.join(', ')}`);
+    },
+  ],
+  [
+    'Android manifest removes every permission no feature uses',
+    ({ permissions, kept }) => {
+      const left = BLOCKED.filter(
+        (name) =>
+          kept(name).length > 0 || !(permissions.get(name) ?? []).some((e) => e['tools:node'] === 'remove'),
+      );
+      expect(left.length === 0, `not removed: ${left.join(', ')}`);
+    },
+  ],
+  [
+    'Android: the main activity turns with the device (no fixed screen orientation)',
+    ({ application }) => {
+      const main = (application.activity ?? []).find(
+        (activity) => activity.$['android:name'] === '.MainActivity',
+      );
+      const orientation = main?.$['android:screenOrientation'];
+      expect(main !== undefined, 'no .MainActivity in the manifest');
+      expect(
+        orientation === undefined ||
+          ['unspecified', 'fullUser', 'user', 'fullSensor', 'sensor'].includes(orientation),
+        `screenOrientation is ${orientation}`,
+      );
+      // A rotation must not restart the activity (and lose the opened order): the app redraws for the new size.
+      const changes = (main?.$['android:configChanges'] ?? '').split('|');
+      const missing = ['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize'].filter(
+        (change) => !changes.includes(change),
+      );
+      expect(missing.length === 0, `configChanges lacks ${missing.join(', ')}`);
+    },
+  ],
+  [
+    'Backups leave out the MMKV file and the secure store that holds its key',
+    ({ application, res }) => {
+      const full = application.$['android:fullBackupContent'];
+      const extraction = application.$['android:dataExtractionRules'];
+      expect(
+        full?.startsWith('@xml/') && extraction?.startsWith('@xml/'),
+        'the application names no backup rules',
+      );
+      const sections = [
+        ...read(res, 'xml', `${full.slice(5)}.xml`)
+          .split('<full-backup-content>')
+          .slice(1),
+        ...read(res, 'xml', `${extraction.slice(5)}.xml`)
+          .split(/<(?:cloud-backup|device-transfer)>/)
+          .slice(1),
+      ];
+      expect(sections.length === 3, 'expected the full-backup, cloud-backup and device-transfer rules');
+      for (const section of sections) {
+        expect(section.includes('<exclude domain="file" path="mmkv/"/>'), 'a section backs up the MMKV file');
+        expect(
+          section.includes('<exclude domain="sharedpref" path="SecureStore.xml"/>'),
+          'a section backs up the key',
+        );
+      }
+    },
+  ],
+  [
+    'A monochrome notification icon for every density, with its colour',
+    ({ res }) => {
+      const missing = DENSITIES.filter(
+        (d) => !existsSync(join(res, `drawable-${d}`, 'notification_icon.png')),
+      );
+      expect(missing.length === 0, `missing: ${missing.join(', ')}`);
+      expect(
+        read(res, 'values', 'colors.xml').includes('name="notification_icon_color"'),
+        'no notification colour',
+      );
+    },
+  ],
+  [
+    'The launcher icon is adaptive, with a themed (monochrome) layer',
+    ({ res }) => {
+      const adaptive = read(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+      expect(adaptive.includes('<monochrome'), 'no monochrome layer');
+      expect(
+        readdirSync(join(res, 'mipmap-xxxhdpi')).some((file) => file.startsWith('ic_launcher_foreground')),
+        'no foreground picture',
+      );
+    },
+  ],
+  [
+    'Release builds are never signed with the debug key',
+    ({ dir }) => {
+      const release = releaseBuildType(read(dir, 'android', 'app', 'build.gradle'));
+      expect(!release.includes('signingConfigs.debug'), 'the release build type signs with the debug key');
+      expect(
+        release.includes('signingConfig signingConfigs.release'),
+        'the release build type has no signing',
+      );
+    },
+  ],
+  [
+    'Without google-services.json the Android build carries no Firebase configuration',
+    ({ dir }) => {
+      expect(!existsSync(join(dir, 'android', 'app', 'google-services.json')), 'google-services.json copied');
+      expect(
+        !read(dir, 'android', 'app', 'build.gradle').includes('com.google.gms.google-services'),
+        'plugin applied',
+      );
+    },
+  ],
+  [
+    'Merged Android manifest: every permission is on the allowlist, within its limits',
+    ({ merged }) => {
+      expectNone(permissionProblems(merged));
+    },
+  ],
+  [
+    'Merged Android manifest: every service, receiver and exported component is on the allowlist',
+    ({ merged }) => {
+      expectNone(componentProblems(merged));
+    },
+  ],
+  [
+    'Android SDK levels: target at least the store minimum, libraries within minSdk',
+    ({ sdk, merged }) => {
+      expectNone(sdkProblems(sdk, merged.libraryMinSdks));
+    },
+  ],
+  [
+    'Android release builds upload crash-report files only with SENTRY_AUTH_TOKEN, and keep no token',
+    ({ dir }) => {
+      const gradle = read(dir, 'android', 'app', 'build.gradle');
+      const guard = gradle.indexOf("if (System.getenv('SENTRY_AUTH_TOKEN')) {");
+      const apply = gradle.indexOf('"sentry.gradle")');
+      expect(apply >= 0, "Sentry's upload steps are not in app/build.gradle");
+      expect(
+        guard >= 0 && guard < apply && !gradle.slice(guard, apply).includes('}'),
+        'not behind the token',
+      );
+      expectNoSentryToken(join(dir, 'android'));
+    },
+  ],
+];
 
 function pngHasAlpha(png) {
   // Colour types 4 and 6 carry alpha; App Store Connect refuses an app icon with it.
@@ -300,68 +459,136 @@ function pngHasAlpha(png) {
   return colourType === 4 || colourType === 6;
 }
 
-async function checkIos(dir) {
+/** What the iOS checks read of a prebuilt project. */
+function iosProject(dir) {
   const ios = join(dir, 'ios');
-  const info = plist.parse(read(ios, 'Kovra', 'Info.plist'));
-  const linked = linkedIosModules(dir);
+  const privacyFile = join(ios, 'Kovra', 'PrivacyInfo.xcprivacy');
+  return {
+    dir,
+    ios,
+    info: plist.parse(read(ios, 'Kovra', 'Info.plist')),
+    linked: linkedIosModules(dir),
+    config: appConfigOf(dir),
+    privacyInfo: existsSync(privacyFile) ? plist.parse(readFileSync(privacyFile, 'utf8')) : undefined,
+  };
+}
 
-  await check(
+const IOS_CHECKS = [
+  [
     'iOS: the Bluetooth printing library is not linked (no CoreBluetooth purpose string needed)',
-    () => {
+    ({ linked }) => {
       expect(
         !linked.has('react-native-bluetooth-classic'),
         'react-native-bluetooth-classic is autolinked on iOS',
       );
     },
-  );
-  await check('Info.plist holds every purpose string a linked module needs', () => {
-    const missing = Object.entries(PURPOSES)
-      .filter(([module]) => linked.has(module))
-      .flatMap(([module, keys]) => keys.filter((key) => !info[key]).map((key) => `${key} (${module})`));
-    expect(missing.length === 0, `missing: ${missing.join(', ')}`);
-  });
-  await check('Info.plist: remote-notification background mode, no background audio', () => {
-    const modes = info.UIBackgroundModes ?? [];
-    expect(modes.includes('remote-notification'), `background modes: ${modes.join(', ') || 'none'}`);
-    expect(!modes.includes('audio'), 'background audio is on');
-  });
-  await check('Info.plist: ITSAppUsesNonExemptEncryption is set to false', () => {
-    expect(info.ITSAppUsesNonExemptEncryption === false, 'not set');
-  });
-  await check('Entitlements: aps-environment for push', () => {
-    const entitlements = plist.parse(read(ios, 'Kovra', 'Kovra.entitlements'));
-    expect(['production', 'development'].includes(entitlements['aps-environment']), 'no aps-environment');
-  });
-  await check('Entitlements: time-sensitive notifications; keep-awake and notifee linked', () => {
-    const entitlements = plist.parse(read(ios, 'Kovra', 'Kovra.entitlements'));
-    const key = 'com.apple.developer.usernotifications.time-sensitive';
-    expect(entitlements[key] === true, `no ${key}`);
-    for (const module of ['expo-keep-awake', '@notifee/react-native']) {
-      expect(linked.has(module), `${module} is not linked on iOS`);
-    }
-  });
-  await check("Podfile: static frameworks with RNFirebase's CocoaPods mode before any target", () => {
-    const properties = JSON.parse(read(ios, 'Podfile.properties.json'));
-    expect(properties['ios.useFrameworks'] === 'static', 'frameworks are not static');
-    const podfile = read(ios, 'Podfile');
-    const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
-    expect(
-      flag >= 0 && flag < podfile.indexOf("\ntarget '"),
-      'RNFirebase would resolve Firebase as Swift packages',
-    );
-  });
-  await check('AppDelegate does not configure Firebase without GoogleService-Info.plist', () => {
-    expect(!read(ios, 'Kovra', 'AppDelegate.swift').includes('FirebaseApp.configure'), 'Firebase configured');
-  });
-  await check('The App Store icon is 1024 px square, without transparency', () => {
-    const folder = join(ios, 'Kovra', 'Images.xcassets', 'AppIcon.appiconset');
-    const icon = readdirSync(folder).find((file) => file.endsWith('.png'));
-    expect(icon, 'no icon');
-    const png = readFileSync(join(folder, icon));
-    expect(png.readUInt32BE(16) === 1024 && png.readUInt32BE(20) === 1024, 'not 1024 x 1024');
-    expect(!pngHasAlpha(png), 'the icon has an alpha channel');
-  });
-}
+  ],
+  [
+    'Info.plist holds every purpose string a linked module needs',
+    ({ info, linked }) => {
+      const missing = Object.entries(PURPOSES)
+        .filter(([module]) => linked.has(module))
+        .flatMap(([module, keys]) => keys.filter((key) => !info[key]).map((key) => `${key} (${module})`));
+      expect(missing.length === 0, `missing: ${missing.join(', ')}`);
+    },
+  ],
+  [
+    'Info.plist: remote-notification background mode, no background audio',
+    ({ info }) => {
+      const modes = info.UIBackgroundModes ?? [];
+      expect(modes.includes('remote-notification'), `background modes: ${modes.join(', ') || 'none'}`);
+      expect(!modes.includes('audio'), 'background audio is on');
+    },
+  ],
+  [
+    'Info.plist: ITSAppUsesNonExemptEncryption is set to false',
+    ({ info }) => {
+      expect(info.ITSAppUsesNonExemptEncryption === false, 'not set');
+    },
+  ],
+  [
+    'Entitlements: aps-environment for push',
+    ({ ios }) => {
+      const entitlements = plist.parse(read(ios, 'Kovra', 'Kovra.entitlements'));
+      expect(['production', 'development'].includes(entitlements['aps-environment']), 'no aps-environment');
+    },
+  ],
+  [
+    'Entitlements: time-sensitive notifications; keep-awake and notifee linked',
+    ({ ios, linked }) => {
+      const entitlements = plist.parse(read(ios, 'Kovra', 'Kovra.entitlements'));
+      const key = 'com.apple.developer.usernotifications.time-sensitive';
+      expect(entitlements[key] === true, `no ${key}`);
+      for (const module of ['expo-keep-awake', '@notifee/react-native']) {
+        expect(linked.has(module), `${module} is not linked on iOS`);
+      }
+    },
+  ],
+  [
+    "Podfile: static frameworks with RNFirebase's CocoaPods mode before any target",
+    ({ ios }) => {
+      const properties = JSON.parse(read(ios, 'Podfile.properties.json'));
+      expect(properties['ios.useFrameworks'] === 'static', 'frameworks are not static');
+      const podfile = read(ios, 'Podfile');
+      const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+      expect(
+        flag >= 0 && flag < podfile.indexOf("\ntarget '"),
+        'RNFirebase would resolve Firebase as Swift packages',
+      );
+    },
+  ],
+  [
+    'AppDelegate does not configure Firebase without GoogleService-Info.plist',
+    ({ ios }) => {
+      expect(
+        !read(ios, 'Kovra', 'AppDelegate.swift').includes('FirebaseApp.configure'),
+        'Firebase configured',
+      );
+    },
+  ],
+  [
+    'The App Store icon is 1024 px square, without transparency',
+    ({ ios }) => {
+      const folder = join(ios, 'Kovra', 'Images.xcassets', 'AppIcon.appiconset');
+      const icon = readdirSync(folder).find((file) => file.endsWith('.png'));
+      expect(icon, 'no icon');
+      const png = readFileSync(join(folder, icon));
+      expect(png.readUInt32BE(16) === 1024 && png.readUInt32BE(20) === 1024, 'not 1024 x 1024');
+      expect(!pngHasAlpha(png), 'the icon has an alpha channel');
+    },
+  ],
+  [
+    'App config: a privacy manifest with a reason for every required-reason API of the linked modules',
+    ({ config, linked }) => {
+      expectNone(privacyProblems(config.ios?.privacyManifests, ['react-native', ...linked]));
+    },
+  ],
+  [
+    'PrivacyInfo.xcprivacy: in the app bundle, with the same reasons',
+    ({ ios, privacyInfo, linked }) => {
+      expect(
+        read(ios, 'Kovra.xcodeproj', 'project.pbxproj').includes('PrivacyInfo.xcprivacy in Resources'),
+        'PrivacyInfo.xcprivacy is not a resource of the app',
+      );
+      expectNone(privacyProblems(privacyInfo, ['react-native', ...linked]));
+    },
+  ],
+  [
+    'iOS release builds upload source maps and debug symbols only with SENTRY_AUTH_TOKEN, and keep no token',
+    ({ ios }) => {
+      const project = read(ios, 'Kovra.xcodeproj', 'project.pbxproj');
+      expect(project.includes('sentry-xcode.sh'), 'the bundle phase does not upload source maps');
+      expect(project.includes('Upload Debug Symbols to Sentry'), 'no debug symbols upload phase');
+      expect(
+        read(ios, '.xcode.env').includes(
+          'if [ -z "$SENTRY_AUTH_TOKEN" ]; then export SENTRY_DISABLE_AUTO_UPLOAD=true; fi',
+        ),
+        'a build without SENTRY_AUTH_TOKEN would fail at the upload',
+      );
+      expectNoSentryToken(ios);
+    },
+  ],
+];
 
 // Stand-in Google service files: the shape Firebase's plugins read, no real project behind them.
 const GOOGLE_SERVICES_JSON = JSON.stringify({
@@ -386,20 +613,23 @@ const GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 </dict></plist>
 `;
 
-async function checkFirebase(dir) {
-  await check('With google-services.json: copied into the app and its Gradle plugin applied', () => {
-    expect(
-      existsSync(join(dir, 'android', 'app', 'google-services.json')),
-      'google-services.json not copied',
-    );
-    expect(
-      read(dir, 'android', 'app', 'build.gradle').includes('com.google.gms.google-services'),
-      'not applied',
-    );
-  });
-  await check(
+const FIREBASE_CHECKS = [
+  [
+    'With google-services.json: copied into the app and its Gradle plugin applied',
+    ({ dir }) => {
+      expect(
+        existsSync(join(dir, 'android', 'app', 'google-services.json')),
+        'google-services.json not copied',
+      );
+      expect(
+        read(dir, 'android', 'app', 'build.gradle').includes('com.google.gms.google-services'),
+        'not applied',
+      );
+    },
+  ],
+  [
     "With google-services.json: Firebase's own notifications use the app's icon and colour",
-    async () => {
+    async ({ dir }) => {
       const { application } = await manifestOf(dir);
       const meta = new Map(
         (application['meta-data'] ?? []).map((entry) => [entry.$['android:name'], entry.$]),
@@ -412,10 +642,10 @@ async function checkFirebase(dir) {
         'no default notification colour',
       );
     },
-  );
-  await check(
+  ],
+  [
     'With GoogleService-Info.plist: bundled, Firebase configured at launch, CocoaPods mode once',
-    () => {
+    ({ dir }) => {
       const ios = join(dir, 'ios');
       expect(
         read(ios, 'Kovra.xcodeproj', 'project.pbxproj').includes('GoogleService-Info.plist'),
@@ -430,14 +660,14 @@ async function checkFirebase(dir) {
         'the switch is not there once',
       );
     },
-  );
-}
+  ],
+];
 
-async function checkProfiles() {
-  await check(
+const PROFILE_CHECKS = [
+  [
     'eas.json: development, preview and production builds, credentials kept off the repository',
-    () => {
-      const { build } = JSON.parse(read(appDir, 'eas.json'));
+    ({ eas }) => {
+      const { build } = eas;
       for (const name of ['development', 'preview', 'production'])
         expect(build?.[name], `no ${name} profile`);
       expect(
@@ -448,25 +678,46 @@ async function checkProfiles() {
       expect(local.length === 0, `profiles signing with local credentials: ${local.join(', ')}`);
       expect(!existsSync(join(appDir, 'credentials.json')), 'credentials.json is in the app folder');
     },
-  );
-}
+  ],
+  // A press on a notification reaches the app only through handlers registered at the entry, before it starts.
+  [
+    'The entry registers the notification press handling before the app starts',
+    () => {
+      const { main } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
+      const entry = readFileSync(join(appDir, main), 'utf8');
+      expect(
+        /import \{ registerPressHandling \} from '\.\/src\/platform\/notifications';/.test(entry),
+        `${main} does not import registerPressHandling from the notification adapter`,
+      );
+      const registered = entry.indexOf('registerPressHandling();');
+      expect(
+        registered >= 0 && registered < entry.indexOf('startApp();'),
+        'not registered before startApp()',
+      );
+      const adapter = readFileSync(join(appDir, 'src', 'platform', 'notifications.ts'), 'utf8');
+      for (const handler of ['onBackgroundEvent', 'onForegroundEvent', 'getInitialNotification']) {
+        expect(
+          new RegExp(`notifee\\s*\\.${handler}\\(`).test(adapter),
+          `notifee.${handler} is not registered`,
+        );
+      }
+    },
+  ],
+  [
+    'Release numbers: from EAS (remote version source), counted up on every production build, none by hand',
+    ({ eas, config }) => {
+      expectNone(versioningProblems(eas, config));
+    },
+  ],
+];
 
-/** A press on a notification reaches the app only through handlers registered at the entry, before it starts. */
-async function checkNotificationEntry() {
-  await check('The entry registers the notification press handling before the app starts', () => {
-    const { main } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
-    const entry = readFileSync(join(appDir, main), 'utf8');
-    expect(
-      /import \{ registerPressHandling \} from '\.\/src\/platform\/notifications';/.test(entry),
-      `${main} does not import registerPressHandling from the notification adapter`,
-    );
-    const registered = entry.indexOf('registerPressHandling();');
-    expect(registered >= 0 && registered < entry.indexOf('startApp();'), 'not registered before startApp()');
-    const adapter = readFileSync(join(appDir, 'src', 'platform', 'notifications.ts'), 'utf8');
-    for (const handler of ['onBackgroundEvent', 'onForegroundEvent', 'getInitialNotification']) {
-      expect(new RegExp(`notifee\\s*\\.${handler}\\(`).test(adapter), `notifee.${handler} is not registered`);
-    }
+/** Reads a project, then runs a table of checks over it; a project that cannot be read fails one check. */
+async function checkProject(label, readProject, table) {
+  let project = null;
+  await check(`${label} can be read`, async () => {
+    project = await readProject();
   });
+  if (project) await runChecks(table, project);
 }
 
 const started = Date.now();
@@ -476,15 +727,18 @@ const work = mkdtempSync(join(appDir, '.expo', 'native-check-'));
 try {
   // The export takes longest; the prebuilds and their checks run meanwhile.
   const exported = startExport(join(work, 'export'));
-  await checkProfiles();
-  await checkNotificationEntry();
+  await checkProject(
+    'app config and eas.json',
+    () => ({ config: appConfigOf(appDir), eas: JSON.parse(read(appDir, 'eas.json')) }),
+    PROFILE_CHECKS,
+  );
   let plain = null;
   await check('expo prebuild of both platforms without Google service files', () => {
     plain = prebuild(work, 'plain', { KOVRA_GOOGLE_SERVICES_JSON: '', KOVRA_GOOGLE_SERVICE_INFO_PLIST: '' });
   });
   if (plain) {
-    await checkAndroid(plain);
-    await checkIos(plain);
+    await checkProject('the prebuilt Android project', () => androidProject(plain), ANDROID_CHECKS);
+    await checkProject('the prebuilt iOS project', () => iosProject(plain), IOS_CHECKS);
   }
   let firebase = null;
   await check('expo prebuild of both platforms with Google service files', () => {
@@ -498,7 +752,7 @@ try {
       { 'google-services.json': GOOGLE_SERVICES_JSON, 'GoogleService-Info.plist': GOOGLE_SERVICE_INFO_PLIST },
     );
   });
-  if (firebase) await checkFirebase(firebase);
+  if (firebase) await runChecks(FIREBASE_CHECKS, { dir: firebase });
   await checkExport(join(work, 'export'), await exported);
 } finally {
   rmSync(work, { recursive: true, force: true });

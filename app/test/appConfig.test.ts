@@ -6,6 +6,7 @@ import path from 'path';
 import { createAppConfig } from '../app.config';
 import { disableFirebaseSwiftPackages, DISABLE_SPM } from '../plugins/withFirebaseCocoaPods';
 import { copyNotificationIcons, NOTIFICATION_ICON_SOURCE } from '../plugins/withNotificationIcon';
+import { uploadOnlyWithToken } from '../plugins/withCrashReportUploadsOnlyWithToken';
 import { useReleaseSigning } from '../plugins/withReleaseSigning';
 
 const appRoot = path.join(__dirname, '..');
@@ -140,6 +141,23 @@ describe('release signing in the generated app/build.gradle', () => {
     expect(() =>
       useReleaseSigning(template.replace('signingConfigs.debug\n            minify', 'minify')),
     ).toThrow('release signing');
+  });
+});
+
+describe('crash-report uploads in the generated app/build.gradle', () => {
+  const sentryLine =
+    'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle")';
+  const withSentry = `apply plugin: "com.facebook.react"\n\n${sentryLine}\n\nandroid {\n}\n`;
+
+  it("apply Sentry's upload steps only when SENTRY_AUTH_TOKEN is set, once however often prebuild runs", () => {
+    const result = uploadOnlyWithToken(withSentry);
+    expect(result).toContain(`if (System.getenv('SENTRY_AUTH_TOKEN')) {\n    ${sentryLine}\n}`);
+    expect(result.split('sentry.gradle').length).toBe(2);
+    expect(uploadOnlyWithToken(result)).toBe(result);
+  });
+
+  it("stops the build when Sentry's plugin has not added its steps yet (plugins in the wrong order)", () => {
+    expect(() => uploadOnlyWithToken('android {\n}\n')).toThrow('must come before');
   });
 });
 

@@ -9,4 +9,5 @@ export const deviceInfo = {
   brand: Device.brand,
   preferredLanguage: () => getLocales()[0]?.languageCode ?? 'en',
   applicationId: Application.applicationId,
+  buildNumber: Application.nativeBuildVersion,
 } satisfies DeviceInfo;

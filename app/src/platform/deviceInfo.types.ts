@@ -9,4 +9,6 @@ export interface DeviceInfo {
   preferredLanguage(): string;
   /** Application identifier reported by the platform, when it has one. */
   applicationId: string | null;
+  /** Build number of the installed app (Android versionCode, iOS CFBundleVersion), when it has one. */
+  buildNumber: string | null;
 }

@@ -8,4 +8,5 @@ export const deviceInfo = {
     return tag ? tag.split('-')[0].toLowerCase() : 'en';
   },
   applicationId: null,
+  buildNumber: null,
 } satisfies DeviceInfo;

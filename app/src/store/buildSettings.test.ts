@@ -4,12 +4,18 @@ import { resolveBuildSettings, type BuildExtra } from './buildSettings';
 // The real defaults of the app config, so the test also guards the values builds get.
 const extra = config.extra as BuildExtra;
 
-function build(mode: unknown, overrides: Partial<BuildExtra> = {}, webOrigin?: string) {
+function build(
+  mode: unknown,
+  overrides: Partial<BuildExtra> = {},
+  webOrigin?: string,
+  buildNumber: string | null = '24',
+) {
   return resolveBuildSettings({
     extra: { ...extra, PRODUCTION_MODE: mode, ...overrides },
     version: config.version ?? '',
     platformName: 'android',
     applicationId: 'com.kovra.app',
+    buildNumber,
     configuredAppId: 'com.kovra.app',
     webOrigin,
   });
@@ -37,6 +43,19 @@ describe('build settings', () => {
       ANDROID_APP: true,
       IOS_APP: false,
     });
+  });
+
+  // The installed build's number, which EAS sets for each store build; crash reports name their release by it.
+  it.each<[string | null, number]>([
+    ['24', 24],
+    [' 131 ', 131],
+    [null, 0],
+    ['', 0],
+    ['6.0.1', 0],
+    ['-3', 0],
+    ['99999999999999999999', 0],
+  ])('build number %j -> %j', (reported, expected) => {
+    expect(build('true', {}, undefined, reported).BUILD_NUMBER).toBe(expected);
   });
 
   it.each([

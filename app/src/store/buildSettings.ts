@@ -3,7 +3,6 @@ import type { PlatformName } from '../platform/deviceInfo.types';
 /** The `extra` block of the app config (app.config.ts), as far as the app reads it. */
 export interface BuildExtra {
   PRODUCTION_MODE?: unknown;
-  buildNumber?: number;
   apiUrl?: string;
   productionApiUrl?: string;
   stagingApiUrl?: string;
@@ -21,6 +20,8 @@ export interface BuildInput {
   version: string;
   platformName: PlatformName;
   applicationId: string | null;
+  /** The installed build's number as the platform reports it (EAS counts it up for every store build). */
+  buildNumber: string | null;
   /** Fallback application id from the app config when the platform reports none (web). */
   configuredAppId: string;
   /** The page's own origin on web, e.g. "http://127.0.0.1:8080"; absent on a device. */
@@ -53,6 +54,12 @@ function requestTimeout(value: unknown): number {
   return typeof ms === 'number' && Number.isSafeInteger(ms) && ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
+/** A build number is a positive whole number; web builds and unnumbered ones count as 0. */
+function buildNumberOf(text: string | null): number {
+  const value = text !== null && /^\d+$/.test(text.trim()) ? Number(text) : 0;
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -78,7 +85,7 @@ export function resolveBuildSettings(input: BuildInput): BuildSettings {
     IOS_APP: input.platformName === 'ios',
     PACKAGE_VERSION: input.version,
     VERSION: production ? input.version : `${input.version}-staging`,
-    BUILD_NUMBER: extra.buildNumber ?? 0,
+    BUILD_NUMBER: buildNumberOf(input.buildNumber),
     APP_BUNDLE_ID: input.applicationId ?? input.configuredAppId,
     DEBUG_APP: false,
     SATISMETER_WRITE_KEY:

@@ -12,6 +12,7 @@ const settings = resolveBuildSettings({
   version: expoConfig?.version ?? '0.0.0',
   platformName,
   applicationId: deviceInfo.applicationId,
+  buildNumber: deviceInfo.buildNumber,
   configuredAppId: expoConfig?.android?.package ?? expoConfig?.ios?.bundleIdentifier ?? 'kovra',
   webOrigin: platformName === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
 });

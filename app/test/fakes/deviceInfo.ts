@@ -5,4 +5,5 @@ export const deviceInfo: DeviceInfo = {
   brand: 'TestBrand',
   preferredLanguage: () => 'en',
   applicationId: 'com.kovra.app',
+  buildNumber: '24',
 };
