@@ -298,3 +298,29 @@ test('the rider temperature form refuses a reading out of range and records a va
     wearing_mask: true,
   });
 });
+
+test('Escape closes the rider temperature form as Back does, and leaves the order open', async ({
+  page,
+  request,
+}) => {
+  const api = await server(request);
+  const order = await api.create({ status: 'Food Ready', type: 'delivery' });
+  await openApp(page, api.login);
+  await openOrder(page, order);
+
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/v1/orders/${order.id}/rider-temperature`)) posts.push(r.url());
+  });
+  for (const close of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    await page.getByTestId('order-rider-temperature').click();
+    await page.getByTestId('rider-temperature-field').fill('98.6');
+    await close();
+    await expect(page.getByTestId('rider-temperature')).toHaveCount(0);
+    await expect(page.getByTestId('order-details-number')).toBeVisible();
+  }
+  // With no form shown, Escape leaves the screen as it is.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('order-details-number')).toBeVisible();
+  expect(posts).toEqual([]);
+});

@@ -1,11 +1,11 @@
 // The browser around the app: history entries for pushed screens and overlays, so Back (and Alt+Left) steps
-// back through the app as the device back button does; Escape closes the top overlay; a mouse drags like a
-// finger; a reload lands on the root of its tab; and on a wide screen the app stays a readable column, wide
-// enough for two panes once the window is.
+// back through the app as the device back button does; Escape closes the top overlay or a screen's dialog; a
+// mouse drags like a finger; a reload lands on the root of its tab; and on a wide screen the app stays a
+// readable column, wide enough for two panes once the window is.
 import React, { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { columnMaxWidth, READABLE_MAX_WIDTH } from '../lib/paneLayout';
-import { pressBackButton } from '../platform/backButton.web';
+import { pressBackButton, pressEscape } from '../platform/backButton.web';
 import { Colors } from '../ui/theme';
 import type { BrowserShellProps } from './BrowserShell.types';
 import { browserTrail, closesWithBack, tabIndexForPath, type NavState } from './browserTrail';
@@ -80,12 +80,21 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
     const offState = navigationRef.addListener('state', () => follower.requestSync());
     const offLayers = layers.subscribe(() => follower.requestSync());
 
+    // Heard while the key goes down, before a text field stops it from rising (as the web's text input
+    // does), and acted on once every listener has had it, unless one of them took it (the date picker).
+    const escapes = new Set<ReturnType<typeof setTimeout>>();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !topBackLayer()) return;
-      event.preventDefault();
-      backOnce();
+      if (event.key !== 'Escape') return;
+      const timer = setTimeout(() => {
+        escapes.delete(timer);
+        if (event.defaultPrevented) return;
+        if (topBackLayer()) backOnce();
+        // A dialog drawn inside a screen; Escape never leaves a screen itself.
+        else pressEscape();
+      }, 0);
+      escapes.add(timer);
     };
-    window.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
     const offDrag = installMouseDrag(window);
 
     return () => {
@@ -95,7 +104,8 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
       offState();
       offLayers();
       offDrag();
-      window.removeEventListener('keydown', onKey);
+      escapes.forEach(clearTimeout);
+      window.removeEventListener('keydown', onKey, true);
     };
   }, [navigationRef]);
 

@@ -1,11 +1,11 @@
-import type { BackButton } from '../../src/platform/backButton.types';
+import type { BackButton, BackHandlerOptions } from '../../src/platform/backButton.types';
 
 // Test stand-in for the device back button: `pressBack` offers a press to the handlers, newest first.
 let handlers: (() => boolean)[] = [];
 let exits = 0;
 
 export const backButton = {
-  subscribe(handler) {
+  subscribe(handler: () => boolean, _options?: BackHandlerOptions) {
     handlers = [...handlers, handler];
     return () => {
       handlers = handlers.filter((h) => h !== handler);

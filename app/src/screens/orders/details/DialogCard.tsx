@@ -7,7 +7,7 @@ import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
 
 export type DialogCardProps = {
   title: string;
-  /** Runs on the cross and on the device's back button. */
+  /** Runs on the cross, the device's back button and the browser's Escape. */
   onClose: () => void;
   /** A hairline under the title row. */
   titleLine?: boolean;
@@ -21,7 +21,7 @@ export type DialogCardProps = {
 /** The white card of the order overlays, centred on the dimmed screen, that the back button closes. */
 export function DialogCard({ title, onClose, titleLine, children, footer, style, testID }: DialogCardProps) {
   return (
-    <BackPressCatcher backPress={onClose}>
+    <BackPressCatcher backPress={onClose} closesWithEscape>
       <View style={styles.centre}>
         <View style={[styles.card, style]} testID={testID}>
           <View style={[styles.titleRow, titleLine && styles.titleLine]}>
