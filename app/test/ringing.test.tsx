@@ -158,6 +158,12 @@ describe('the ringing of a new order', () => {
       title: `New order ${displayOrderNumber(first)}`,
     });
     await until(() => sound.playing.length === 0, 'the tone to stop');
+    // The escalation's repeat waits on the device, due when the order has waited the set 3 minutes.
+    await until(() => notifications.scheduled.has(String(first.id)), 'the repeat');
+    expect(notifications.scheduled.get(String(first.id))).toMatchObject({
+      atMs: (first.data.created ?? 0) + 3 * 60_000,
+      notification: { title: `Order ${displayOrderNumber(first)} is waiting`, message: 'Waiting 3 min' },
+    });
 
     // An order that arrives now rings through its own notification; the paused tone is not started.
     const started = sound.started.length;
@@ -175,12 +181,14 @@ describe('the ringing of a new order', () => {
     expect(acknowledged.status).toBe(200);
     await until(() => shown(first.id) === undefined, 'the acknowledged order to stop ringing');
     expect(notifications.log).toContain(`remove ${first.id}`);
+    expect(notifications.scheduled.has(String(first.id))).toBe(false);
     expect(shown(second.id)).toBeDefined();
 
     // Back in front: the tone rings for the unread order and no notification is left.
     act(() => setForegroundState('active'));
     expect(sound.playing).toEqual(['regular.mp3']);
     await until(() => notifications.delivered.size === 0, 'the notifications to go');
+    expect(notifications.scheduled.size).toBe(0);
   });
 
   it('rings nothing in the background once the unread orders are read, or with "New Order" off', async () => {

@@ -8,6 +8,7 @@ import type { AppStateMonitor, ForegroundState } from '../platform/appState.type
 import type { LocalNotification, NotificationService } from '../platform/notifications.types';
 import type { NotificationSettings } from '../store/common/commonSlice';
 import { selectPlacedOrders, type WithOrdersAndUser } from '../store/orders/selectors';
+import { escalatesAt, selectEscalationDelayMs, waitingMinutes } from './escalation';
 import { restartNewOrderTone, stopNewOrderTone, type TonePlayer } from './tonePlayer';
 
 export type RingerState = WithOrdersAndUser & { common: { notificationSettings: NotificationSettings } };
@@ -46,10 +47,12 @@ export interface BackgroundRingerDeps {
   subscribe(listener: () => void): () => void;
   appState: AppStateMonitor;
   tone: TonePlayer;
-  notifications: Pick<NotificationService, 'show' | 'remove'>;
+  notifications: Pick<NotificationService, 'show' | 'schedule' | 'remove'>;
   /** Whether the in-app tone plays on in the background (a browser tab); a device's players pause. */
   toneRingsInBackground: boolean;
-  texts(order: OngoingOrder): { title: string; message: string };
+  /** A new order's texts; with `waitingMinutes`, those of its repeat when it has waited that long. */
+  texts(order: OngoingOrder, waitingMinutes?: number): { title: string; message: string };
+  now(): number;
 }
 
 export interface BackgroundRinger {
@@ -66,10 +69,21 @@ export function createBackgroundRinger(deps: BackgroundRingerDeps): BackgroundRi
   const posted = new Set<number>();
 
   function post(order: OngoingOrder): Promise<void> {
-    const { notificationSettings } = deps.getState().common;
-    return deps.notifications
+    const state = deps.getState();
+    const { notificationSettings } = state.common;
+    const shown = deps.notifications
       .show(ringingNotification(order, deps.texts(order), notificationSettings))
       .catch(ignore);
+    // The escalation's repeat, which the device posts itself when the time comes: the app's timers stop soon
+    // after it leaves the foreground, and iOS cannot repeat the sound. A browser's tone rings on instead.
+    const at = escalatesAt(order, selectEscalationDelayMs(state));
+    if (deps.toneRingsInBackground || at === null || at <= deps.now()) return shown;
+    const repeat = ringingNotification(
+      order,
+      deps.texts(order, waitingMinutes(order.data?.created ?? at, at)),
+      notificationSettings,
+    );
+    return shown.then(() => deps.notifications.schedule(repeat, at)).catch(ignore);
   }
 
   function remove(id: number): void {

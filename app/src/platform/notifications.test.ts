@@ -14,6 +14,8 @@ function loadWith(initial: { notification: { id?: string; data?: object } } | nu
   const library = {
     displayNotification: jest.fn(async () => 'id'),
     createChannel: jest.fn(async () => 'id'),
+    createTriggerNotification: jest.fn(async () => 'id'),
+    cancelNotification: jest.fn(async () => undefined),
     onBackgroundEvent: jest.fn<void, [Observer]>(),
     onForegroundEvent: jest.fn<() => void, [Observer]>(() => () => undefined),
     getInitialNotification: jest.fn(async () => initial),
@@ -27,6 +29,7 @@ function loadWith(initial: { notification: { id?: string; data?: object } } | nu
       AndroidStyle: { BIGTEXT: 1 },
       AndroidVisibility: { PUBLIC: 1 },
       EventType: { DISMISSED, PRESS },
+      TriggerType: { TIMESTAMP: 0 },
     }));
     adapter = jest.requireActual<typeof import('./notifications')>('./notifications');
   });
@@ -91,6 +94,18 @@ describe('device notifications', () => {
     await adapter.notifications.show({ ...NOTE, largeIconUrl: url });
     const posted = (library.displayNotification.mock.calls[0] as unknown[])[0] as { android: object };
     expect(posted.android).toMatchObject({ largeIcon });
+  });
+
+  it('post a repeat at its time as the same notification, and take it away with the shown one', async () => {
+    const { library, adapter } = loadWith();
+    await adapter.notifications.schedule(NOTE, 1_800_000_000_000);
+    expect(library.createTriggerNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '42', android: expect.objectContaining({ loopSound: true }) }),
+      { type: 0, timestamp: 1_800_000_000_000 },
+    );
+    await adapter.notifications.remove('42');
+    // Cancels the shown notification and the waiting trigger alike.
+    expect(library.cancelNotification).toHaveBeenCalledWith('42');
   });
 
   it('make channels that show on the lock screen', async () => {

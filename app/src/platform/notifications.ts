@@ -3,11 +3,13 @@ import notifee, {
   AndroidStyle,
   AndroidVisibility,
   EventType,
+  TriggerType,
   type Event,
+  type Notification,
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
 import { iosNotificationSound } from './notificationSounds';
-import type { NotificationService } from './notifications.types';
+import type { LocalNotification, NotificationService } from './notifications.types';
 import { createPressHub, pressOf } from './pressHub';
 
 // Android plays channel sounds from res/raw by resource name, without the extension.
@@ -24,6 +26,37 @@ function importance(level: number): AndroidImportance {
 }
 
 const presses = createPressHub();
+
+function deviceNotification(n: LocalNotification): Notification {
+  const sound = n.playSound ? resourceName(n.soundName) : undefined;
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.message,
+    data: n.orderId ? { orderId: n.orderId } : undefined,
+    android: {
+      channelId: n.channelId,
+      smallIcon: SMALL_ICON,
+      color: ACCENT,
+      // Only a picture the device can fetch: a bad address would fail the whole notification.
+      largeIcon: /^https?:\/\//.test(n.largeIconUrl) ? n.largeIconUrl : undefined,
+      style: n.bigText ? { type: AndroidStyle.BIGTEXT, text: n.bigText } : undefined,
+      sound,
+      importance: AndroidImportance.HIGH,
+      visibility: AndroidVisibility.PUBLIC,
+      // The insistent flag: the sound repeats until the notification is opened or cancelled. No
+      // full-screen intent: the stores keep that for calls and alarms.
+      loopSound: n.insistent === true,
+      pressAction: { id: 'default', launchActivity: 'default' },
+    },
+    ios: {
+      sound: n.playSound ? iosNotificationSound(n.soundName) : undefined,
+      // iOS cannot repeat a sound; an order's notification breaks through a Focus instead (entitlement in the
+      // app config).
+      interruptionLevel: n.orderId ? 'timeSensitive' : undefined,
+    },
+  };
+}
 
 function deliverPress(event: Event): void {
   if (event.type !== EventType.PRESS) return;
@@ -80,33 +113,13 @@ export const notifications = {
     await notifee.deleteChannel(channelId);
   },
   async show(n) {
-    const sound = n.playSound ? resourceName(n.soundName) : undefined;
-    await notifee.displayNotification({
-      id: n.id,
-      title: n.title,
-      body: n.message,
-      data: n.orderId ? { orderId: n.orderId } : undefined,
-      android: {
-        channelId: n.channelId,
-        smallIcon: SMALL_ICON,
-        color: ACCENT,
-        // Only a picture the device can fetch: a bad address would fail the whole notification.
-        largeIcon: /^https?:\/\//.test(n.largeIconUrl) ? n.largeIconUrl : undefined,
-        style: n.bigText ? { type: AndroidStyle.BIGTEXT, text: n.bigText } : undefined,
-        sound,
-        importance: AndroidImportance.HIGH,
-        visibility: AndroidVisibility.PUBLIC,
-        // The insistent flag: the sound repeats until the notification is opened or cancelled. No
-        // full-screen intent: the stores keep that for calls and alarms.
-        loopSound: n.insistent === true,
-        pressAction: { id: 'default', launchActivity: 'default' },
-      },
-      ios: {
-        sound: n.playSound ? iosNotificationSound(n.soundName) : undefined,
-        // iOS cannot repeat a sound; an order's notification breaks through a Focus instead (entitlement in the
-        // app config).
-        interruptionLevel: n.orderId ? 'timeSensitive' : undefined,
-      },
+    await notifee.displayNotification(deviceNotification(n));
+  },
+  async schedule(n, atMs) {
+    // An inexact trigger (no exact-alarm permission): a repeat a little late still rings.
+    await notifee.createTriggerNotification(deviceNotification(n), {
+      type: TriggerType.TIMESTAMP,
+      timestamp: atMs,
     });
   },
   canRemoveDelivered() {
@@ -117,7 +130,7 @@ export const notifications = {
     return shown.map((d) => d.id ?? d.notification.id ?? '').filter((id) => id !== '');
   },
   async remove(id) {
-    await notifee.cancelDisplayedNotification(id);
+    await notifee.cancelNotification(id);
   },
   async removeAll() {
     await notifee.cancelDisplayedNotifications();

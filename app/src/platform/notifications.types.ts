@@ -44,9 +44,15 @@ export interface NotificationService {
   createChannel(channel: ChannelRequest): Promise<void>;
   deleteChannel(channelId: string): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Posts `notification` at the time `atMs` even when the app is no longer running then (replacing one of
+   * the same id, which alerts again); `remove` of its id cancels it.
+   */
+  schedule(notification: LocalNotification, atMs: number): Promise<void>;
   /** Whether delivered notifications can be listed and removed one by one (not on Android below 6.0). */
   canRemoveDelivered(): boolean;
   deliveredIds(): Promise<string[]>;
+  /** Takes the notification with this id away, and a scheduled one of that id with it. */
   remove(id: string): Promise<void>;
   removeAll(): Promise<void>;
   /**

@@ -4,6 +4,14 @@ import { createPressHub } from './pressHub';
 // Browsers have no channels; they are kept here so the app's channel handling behaves the same.
 const channels = new Map<string, ChannelRequest>();
 const shown = new Map<string, Notification>();
+// A page's timers run while the page is open (hidden tabs at a slower pace), which is as long as it can post.
+const scheduled = new Map<string, ReturnType<typeof setTimeout>>();
+
+function unschedule(id: string): void {
+  const timer = scheduled.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  scheduled.delete(id);
+}
 let permission: Promise<NotificationPermission> | null = null;
 const presses = createPressHub();
 
@@ -52,7 +60,7 @@ function askPermission(): Promise<NotificationPermission> {
   return permission;
 }
 
-export const notifications = {
+export const notifications: NotificationService = {
   async requestPermission() {
     await askPermission();
   },
@@ -91,6 +99,17 @@ export const notifications = {
     };
     shown.set(n.id, note);
   },
+  async schedule(n, atMs) {
+    unschedule(n.id);
+    const timer = setTimeout(
+      () => {
+        scheduled.delete(n.id);
+        void notifications.show(n).catch(() => undefined);
+      },
+      Math.max(0, atMs - Date.now()),
+    );
+    scheduled.set(n.id, timer);
+  },
   canRemoveDelivered() {
     return true;
   },
@@ -98,15 +117,17 @@ export const notifications = {
     return [...shown.keys()];
   },
   async remove(id) {
+    unschedule(id);
     shown.get(id)?.close();
     shown.delete(id);
   },
   async removeAll() {
+    for (const id of [...scheduled.keys()]) unschedule(id);
     for (const note of shown.values()) note.close();
     shown.clear();
   },
   onPress: presses.subscribe,
-} satisfies NotificationService;
+};
 
 /** Browsers hand clicks to the notification itself; nothing is registered at the entry. */
 export function registerPressHandling(): void {}

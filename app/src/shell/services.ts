@@ -109,6 +109,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     notifications,
     toneRingsInBackground: sound.playsInBackground,
     texts: ringingTexts,
+    now: () => Date.now(),
   });
   const openedOrder = createObservable<OpenedOrder | null>(null);
   followNotificationPresses(notifications, openedOrder);
@@ -150,10 +151,17 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
 }
 
 /** The texts of a new order's notification, in the language shown when it is posted. */
-function ringingTexts(order: OngoingOrder): { title: string; message: string } {
+function ringingTexts(order: OngoingOrder, waiting?: number): { title: string; message: string } {
+  const number = displayOrderNumber(order);
+  if (waiting !== undefined) {
+    return {
+      title: i18n.t('Order {{number}} is waiting', { number }),
+      message: i18n.t('Waiting {{count}} min', { count: waiting }),
+    };
+  }
   const place = [order.data?.platform?.name, order.location?.name ?? order.data?.location?.name];
   return {
-    title: i18n.t('New order {{number}}', { number: displayOrderNumber(order) }),
+    title: i18n.t('New order {{number}}', { number }),
     message: place.filter((part): part is string => typeof part === 'string' && part !== '').join(' · '),
   };
 }

@@ -10,6 +10,8 @@ import { createPressHub } from '../../src/platform/pressHub';
 function createRecordingNotifications() {
   const channels = new Map<string, ChannelRequest>();
   const delivered = new Map<string, LocalNotification>();
+  /** Notifications waiting for their time, by id. */
+  const scheduled = new Map<string, { notification: LocalNotification; atMs: number }>();
   const log: string[] = [];
   let removable = true;
   let permissionRequests = 0;
@@ -17,6 +19,7 @@ function createRecordingNotifications() {
   return {
     channels,
     delivered,
+    scheduled,
     /** Every call in order, e.g. "delete kovra-orders", "create kovra-orders-100". */
     log,
     permissionRequests: () => permissionRequests,
@@ -27,6 +30,7 @@ function createRecordingNotifications() {
     reset() {
       channels.clear();
       delivered.clear();
+      scheduled.clear();
       log.length = 0;
       permissionRequests = 0;
       removable = true;
@@ -57,6 +61,10 @@ function createRecordingNotifications() {
       log.push(`show ${n.id}`);
       delivered.set(n.id, { ...n });
     },
+    async schedule(n: LocalNotification, atMs: number) {
+      log.push(`schedule ${n.id}`);
+      scheduled.set(n.id, { notification: { ...n }, atMs });
+    },
     canRemoveDelivered: () => removable,
     async deliveredIds() {
       return [...delivered.keys()];
@@ -64,10 +72,12 @@ function createRecordingNotifications() {
     async remove(id: string) {
       log.push(`remove ${id}`);
       delivered.delete(id);
+      scheduled.delete(id);
     },
     async removeAll() {
       log.push('remove all');
       delivered.clear();
+      scheduled.clear();
     },
   } satisfies NotificationService & Record<string, unknown>;
 }
