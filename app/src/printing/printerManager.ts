@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type {
   BluetoothDevice,
+  BluetoothPermission,
   BluetoothService,
   PermissionResult,
   ReportedDevice,
@@ -114,6 +115,8 @@ export interface PrinterManager {
   watchConnections(): () => void;
   checkBluetoothEnabled(): Promise<boolean>;
   checkBluetoothPermissions(report: (result: PermissionResult) => void): Promise<void>;
+  /** The runtime permissions the device wants, in the order they are asked. */
+  requiredPermissions(): BluetoothPermission[];
   getPairedDevices(): Promise<BluetoothDevice[] | undefined>;
   /** The devices a discovery scan found, or nothing when the scan fails. */
   discoverDevices(): Promise<BluetoothDevice[] | undefined>;
@@ -437,6 +440,8 @@ export function createPrinterManager(deps: PrinterManagerDeps): PrinterManager {
       }
       report(result);
     },
+
+    requiredPermissions: () => deps.bluetooth.requiredPermissions(),
 
     async getPairedDevices() {
       try {

@@ -39,13 +39,14 @@ export default function AddPrinterScreen({ componentId, locale: { t } }: ScreenP
     });
   }, [deps]);
 
-  const { permission, check } = usePrinterAccess(deps, () => {
+  const { permission, kind, check } = usePrinterAccess(deps, () => {
     loadPaired();
     // Where discovering opens the browser's port chooser, it waits for Refresh.
     if (!deps.manager.discoveryAsksUser) discover();
   });
 
-  if (permission !== 'granted') return <PermissionPanel state={permission} onCheck={check} t={t} />;
+  if (permission !== 'granted')
+    return <PermissionPanel state={permission} kind={kind} onCheck={check} t={t} />;
   return (
     <AddPrinterView
       componentId={componentId}

@@ -24,7 +24,7 @@ export default function PrinterSettingsScreen({ componentId, locale: { t } }: Sc
   const kotPrinter = useSelector((s: RootState) => s.common.kotPrinter);
   const autoPrint = useSelector((s: RootState) => s.common.autoPrintSettings);
   const [connectingId, setConnectingId] = useState<string | null>(null);
-  const { permission, check } = usePrinterAccess(deps);
+  const { permission, kind, check } = usePrinterAccess(deps);
 
   useEffect(() => {
     // Every paired device can then be connected from its row; the rows say which links are open now.
@@ -37,7 +37,8 @@ export default function PrinterSettingsScreen({ componentId, locale: { t } }: Sc
   );
   const choices = useMemo(() => printerChoices(added), [added]);
 
-  if (permission !== 'granted') return <PermissionPanel state={permission} onCheck={check} t={t} />;
+  if (permission !== 'granted')
+    return <PermissionPanel state={permission} kind={kind} onCheck={check} t={t} />;
   return (
     <PrinterSettingsView
       componentId={componentId}

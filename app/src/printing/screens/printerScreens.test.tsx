@@ -1,6 +1,7 @@
 // The printer screens as a user meets them: More → Printer Settings → Add Printer / Configure, on the app's
 // own services, with the recording Bluetooth fake as the radio.
 import { STORED_TRACKER, startApp, stopApps, type StartedApp } from '../../../test/startHarness';
+import { bluetoothPermissionsFor } from '../../platform/bluetoothPermissions';
 
 type FakeBluetoothModule = typeof import('../../../test/fakes/bluetooth');
 
@@ -115,27 +116,45 @@ describe('setting up printing from an empty device', () => {
 
 describe('permission and Bluetooth', () => {
   it.each([
-    ['denied', 'Give Permission', ['Please provide location permission to use printer.']],
+    [30, 'denied', 'Give Permission', ['Please provide location permission to use printer.']],
     [
+      30,
       'never_ask_again',
       'Check Permission',
       ['Go to Settings > Kovra > Permissions > Location', 'And give location permission.'],
     ],
-  ] as const)('refused (%s): the panel, and its button asks again', async (answer, button, lines) => {
-    const { app, bluetooth } = start();
-    bluetooth.state.requestAnswer = answer;
-    const screen = await openPrinterSettings(app);
-    expect(await screen.findByTestId('printer-permission-panel')).toBeTruthy();
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.getByText(button)).toBeTruthy();
-    expect(screen.queryByTestId('printer-settings')).toBeNull();
+    // Android 12 and later ask for the nearby-devices permissions, and the panel names them.
+    [31, 'denied', 'Give Permission', ['Please provide nearby devices permission to use printer.']],
+    [
+      33,
+      'never_ask_again',
+      'Check Permission',
+      [
+        'Please provide nearby devices permission to use printer.',
+        'Go to Settings > Kovra > Permissions > Nearby devices',
+        'And give nearby devices permission.',
+      ],
+    ],
+  ] as const)(
+    'API %i, refused (%s): the panel, and its button asks again',
+    async (apiLevel, answer, button, lines) => {
+      const { app, bluetooth } = start();
+      bluetooth.state.apiLevel = apiLevel;
+      bluetooth.state.requestAnswer = answer;
+      const screen = await openPrinterSettings(app);
+      expect(await screen.findByTestId('printer-permission-panel')).toBeTruthy();
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(button)).toBeTruthy();
+      expect(screen.queryByTestId('printer-settings')).toBeNull();
 
-    bluetooth.state.requestAnswer = 'granted';
-    app.rtl.fireEvent(screen.getByTestId('printer-permission-check'), 'pressOut');
-    expect(await screen.findByTestId('printer-settings')).toBeTruthy();
-    // Asked once on opening and once more from the panel.
-    expect(bluetooth.state.requested).toHaveLength(2);
-  });
+      bluetooth.state.requestAnswer = 'granted';
+      app.rtl.fireEvent(screen.getByTestId('printer-permission-check'), 'pressOut');
+      expect(await screen.findByTestId('printer-settings')).toBeTruthy();
+      // On opening asked until the first refusal, and from the panel each in turn.
+      const wanted = bluetoothPermissionsFor(apiLevel);
+      expect(bluetooth.state.requested).toEqual([wanted[0], ...wanted]);
+    },
+  );
 
   it('with Bluetooth off tells the user, and the add-printer screen lists nothing', async () => {
     const { app, bluetooth } = start();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { showAlert, showToast } from '../../shell/navigation';
 import { useServices } from '../../shell/ServicesContext';
 import { checkPrinterAccess, type PrinterSetupDeps } from '../printerSetup';
-import type { PermissionState } from './permissionPanel';
+import { permissionKindOf, type PermissionKind, type PermissionState } from './permissionPanel';
 
 /** What the printer screens' workflows work with: the app's printer manager, store and messages. */
 export function usePrinterSetup(): PrinterSetupDeps {
@@ -26,7 +26,7 @@ export function usePrinterSetup(): PrinterSetupDeps {
 export function usePrinterAccess(
   deps: PrinterSetupDeps,
   onReady?: () => void,
-): { permission: PermissionState; check: () => void } {
+): { permission: PermissionState; kind: PermissionKind; check: () => void } {
   const [permission, setPermission] = useState<PermissionState>('granted');
   const ready = useRef(onReady);
   ready.current = onReady;
@@ -48,5 +48,5 @@ export function usePrinterAccess(
     };
   }, [check]);
 
-  return { permission, check };
+  return { permission, kind: permissionKindOf(deps.manager.requiredPermissions()), check };
 }
