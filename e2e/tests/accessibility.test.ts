@@ -1,133 +1,180 @@
-// axe-core over the screens staff use most: no critical or serious rule broken, except the contrast of colour
-// pairs that the app's design fixes (listed below, each with where it shows).
-import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+// axe-core over every screen and overlay staff can reach, on a phone and on a counter screen: no critical or
+// serious rule broken, colour contrast included. The walk works in a company of its own with one added
+// printer, so the banners, the cards and the printer rows it reads are its own.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { axeFindings, type AxeFinding } from '../helpers/axe';
+import type { OngoingRecord } from '../../server/src/orders/model';
+import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { settledLook } from '../helpers/layout';
-import { logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
+import { tabOf } from '../helpers/orderTabs';
+import { onePrinterSettings } from '../helpers/printers';
+import { seedStoredSession, sessionFrom } from '../helpers/session';
 
-/** Foreground on background, as axe reports them (after opacity), that the design sets as they are. */
-const FIXED_PAIRS: Record<string, string> = {
-  '#ffffff on #2c77d2': 'white titles on BLUE buttons, and the initials in the BLUE circle of More',
-  '#828791 on #ffffff': 'unselected status tab titles: GREY_DISABLED at 0.6 opacity on the white tab bar',
-  '#2c77d2 on #eaf6e6': '"MARK AS READ" and "DISMISS" in BLUE on the new-order strip',
-  '#2c77d2 on #fbe5e8': '"MARK AS READ" and "DISMISS" in BLUE on the cancelled-order strip',
-  '#637381 on #f2f4f7': 'the back button title in BACK_BUTTON on the HEADER bar',
-};
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'counter', width: 1280, height: 800 },
+] as const;
 
-interface Finding {
-  rule: string;
-  impact: string;
-  target: string;
-  colours?: string;
+const KITCHEN = { id: '66:22:3A:10:00:01', name: 'Kitchen Printer' };
+
+/** The findings of each screen the walk checked, by screen. */
+class Sweep {
+  readonly findings: Record<string, AxeFinding[]> = {};
+  readonly checked: string[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string, shown: Locator): Promise<void> {
+    await expect(shown, screen).toBeVisible();
+    this.checked.push(screen);
+    const found = await axeFindings(this.page);
+    if (found.length > 0) this.findings[screen] = found;
+  }
 }
 
-/** Runs axe on the page as it is; returns the critical and serious findings outside the fixed pairs. */
-async function axeFindings(page: Page): Promise<Finding[]> {
-  // Evaluated, not added as a script tag: the server's content security policy refuses inline scripts.
-  await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe;
-    interface AxeResults {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
-      }[];
-    }
-    const results = await axe.run(document);
-    return results.violations.flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const data = node.any.find((check) => check.data?.fgColor)?.data;
-        return {
-          rule: violation.id,
-          impact: violation.impact ?? '',
-          target: node.target.join(' '),
-          colours: data ? `${data.fgColor} on ${data.bgColor}` : undefined,
-        };
-      }),
-    );
-  });
-  return findings.filter(
-    (finding) =>
-      (finding.impact === 'critical' || finding.impact === 'serious') &&
-      !(finding.rule === 'color-contrast' && finding.colours && finding.colours in FIXED_PAIRS),
-  );
-}
-
-test('the login screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await axeFindings(page)).toEqual([]);
-});
-
-test('the Orders, order, filter and More screens', async ({ page, request }) => {
-  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
-  await page.goto('/');
-  await expect(page.getByTestId('orders-screen')).toBeVisible();
-  // Unread orders show the banner strips, and the platform pictures have loaded.
-  await expect(page.getByTestId('banner-new-text')).toBeVisible();
-  await page.getByTestId('status-tab-new').first().click();
-  await expect(page.locator('[data-testid="order-list-new"] img').first()).toBeVisible();
-  expect(await axeFindings(page), 'Orders').toEqual([]);
-
-  await page.getByTestId('orders-filter').click();
-  await expect(page.getByTestId('order-filter')).toBeVisible();
-  // The browser asks for reduced motion (playwright.config.ts), so the sheet shows settled at once: its colours
-  // are measured as they stay, never half faded in.
-  expect(await settledLook(page.getByTestId('order-filter'))).toEqual({ opacity: 1, moved: false });
-  expect(await axeFindings(page), 'order filter').toEqual([]);
+async function closeTop(page: Page, gone: Locator): Promise<void> {
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('order-filter')).toHaveCount(0);
+  await expect(gone).toHaveCount(0);
+}
 
-  const card = page
-    .locator('[data-testid="order-list-new"] [role="button"][data-testid^="order-card-"]')
-    .first();
-  await card.click();
-  await expect(page.getByTestId('order-details')).toBeVisible();
-  await expect(page.getByTestId('order-details-number')).toBeVisible();
-  expect(await axeFindings(page), 'order details').toEqual([]);
-  await page.goBack();
-
-  await page.getByTestId('tab-More').click();
-  await expect(page.getByTestId('more-screen')).toBeVisible();
-  expect(await axeFindings(page), 'More').toEqual([]);
-});
-
-for (const size of [
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-]) {
-  test(`the Orders tab and the order history with an order opened, at ${size.width}×${size.height}`, async ({
+for (const size of SIZES) {
+  test(`every screen at ${size.width}×${size.height} breaks no critical or serious rule`, async ({
     page,
     request,
   }) => {
-    await page.setViewportSize(size);
-    await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+    test.setTimeout(240_000);
+    page.setDefaultTimeout(15_000);
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const sweep = new Sweep(page);
+    const { company, login } = await ownCompanyManager(request);
+    const placed = await placeOrder<OngoingRecord>(request, company, { status: 'Placed', type: 'delivery' });
+    const ready = await placeOrder<OngoingRecord>(request, company, {
+      status: 'Food Ready',
+      type: 'delivery',
+      selfDelivery: true,
+      unassigned: true,
+    });
+
+    // Before login.
     await page.goto('/');
-    await expect(page.getByTestId('orders-screen')).toBeVisible();
+    await sweep.check('login', page.getByTestId('login-screen'));
+    await page.getByTestId('login-drovane').click();
+    await sweep.check('Drovane login', page.getByTestId('drovane-login-screen'));
+
+    await seedStoredSession(page, sessionFrom(login), onePrinterSettings(KITCHEN));
+    await page.goto('/');
+    await expect(page.getByTestId('banner-new-text')).toBeVisible();
     await page.getByTestId('status-tab-new').first().click();
     await expect(page.locator('[data-testid="order-list-new"] img').first()).toBeVisible();
-    const twoPanes = size.width >= 900;
-    if (twoPanes) {
-      await expect(page.getByTestId('orders-details-empty')).toBeVisible();
-      expect(await axeFindings(page), 'Orders, nothing opened').toEqual([]);
-    }
+    await sweep.check('Orders', page.getByTestId('orders-screen'));
+    await page.getByTestId('status-tab-inProgress').first().click();
+    await sweep.check('Orders, In Progress', page.getByTestId('order-list-inProgress'));
+    await page.getByTestId('orders-search').click();
+    await sweep.check('Orders search', page.getByTestId('orders-search-field'));
+    await page.getByTestId('orders-search-close').click();
+    await page.getByTestId('orders-filter').click();
+    await sweep.check('order filter', page.getByTestId('order-filter'));
+    // The browser asks for reduced motion (playwright.config.ts), so a sheet shows settled at once: its colours
+    // are measured as they stay, never half faded in.
+    expect(await settledLook(page.getByTestId('order-filter'))).toEqual({ opacity: 1, moved: false });
+    await closeTop(page, page.getByTestId('order-filter'));
+
+    // A new order: details, cancel, receipt preview.
+    await page.getByTestId('status-tab-new').first().click();
+    await page.getByTestId(`order-card-${placed.id}`).click();
+    await expect(page.getByTestId('order-details-number')).toBeVisible();
+    await sweep.check('order details', page.getByTestId('order-details'));
+    await page.getByTestId('order-details-cancel').click();
+    await sweep.check('cancel order', page.getByTestId('cancel-order'));
+    await closeTop(page, page.getByTestId('cancel-order'));
+    await page.getByTestId('order-preview').click();
+    await expect(page.getByTestId('receipt-preview-paper')).toBeVisible();
+    await sweep.check('receipt preview', page.getByTestId('receipt-preview'));
+    await closeTop(page, page.getByTestId('receipt-preview'));
+    await page.getByTestId('order-details').getByTestId('header-back').click();
+
+    // An order waiting for a rider: summary, assign agent, rider temperature.
     await page
-      .locator('[data-testid="order-list-new"] [role="button"][data-testid^="order-card-"]')
+      .getByTestId(`status-tab-${tabOf(ready)}`)
       .first()
       .click();
-    await expect(page.getByTestId('order-details-number')).toBeVisible();
-    await expect(page.getByTestId(/^order-card-\d+-opened$/)).toHaveCount(twoPanes ? 1 : 0);
-    expect(await axeFindings(page), 'Orders with an order opened').toEqual([]);
-    if (!twoPanes) await page.getByTestId('order-details').getByTestId('header-back').click();
+    await page.getByTestId(`order-card-${ready.id}`).click();
+    await page.getByTestId('status-tab-orderSummary').click();
+    await sweep.check('order summary', page.getByTestId('order-summary'));
+    await page.getByTestId('status-tab-orderStatusTimeline').click();
+    await sweep.check('order timeline', page.getByTestId('order-timeline'));
+    await page.getByTestId('status-tab-orderSummary').click();
+    await page.getByTestId('summary-assign-agent').click();
+    await expect(page.locator('[data-testid^="assign-agent-"][role="radio"]').first()).toBeVisible();
+    await sweep.check('assign agent', page.getByTestId('assign-agent'));
+    await closeTop(page, page.getByTestId('assign-agent'));
+    await page.getByTestId('order-rider-temperature').click();
+    await sweep.check('rider temperature', page.getByTestId('rider-temperature'));
+    await page.getByTestId('rider-temperature-dismiss').click();
+    await expect(page.getByTestId('rider-temperature')).toHaveCount(0);
+    await page.getByTestId('order-details').getByTestId('header-back').click();
 
+    // Inventory.
+    await page.getByTestId('tab-Inventory').click();
+    await expect(page.locator('[data-testid^="stock-item-"]').first()).toBeVisible();
+    await sweep.check('Inventory', page.getByTestId('inventory-screen'));
+    await page.getByTestId('inventory-filter').click();
+    await sweep.check('inventory filter', page.getByTestId('filter-sheet'));
+    await closeTop(page, page.getByTestId('filter-sheet'));
+    await page.getByTestId('inventory-search').click();
+    await sweep.check('inventory search', page.getByTestId('inventory-search-field'));
+    await page.locator('[data-testid$="-modifiers"]').first().click();
+    await expect(page.locator('[data-testid^="modifier-option-"]').first()).toBeVisible();
+    await sweep.check('inventory modifiers', page.getByTestId('inventory-modifier-screen'));
+    await page.getByTestId('inventory-modifier-screen').getByTestId('header-back').click();
+
+    // More and the screens it leads to.
     await page.getByTestId('tab-More').click();
+    await sweep.check('More', page.getByTestId('more-screen'));
+
     await page.getByTestId('more-entry-OrderHistory').click();
-    const past = page.getByTestId(/^history-order-\d+$/);
-    await past.first().click();
-    // The Orders tab keeps its own opened order beneath.
-    const details = twoPanes ? page.getByTestId('history-details-pane') : page;
-    await expect(details.getByTestId('order-details-number')).toBeVisible();
-    expect(await axeFindings(page), 'Order history with an order opened').toEqual([]);
+    await expect(page.locator('[data-testid^="history-order-"]').first()).toBeVisible();
+    await sweep.check('History', page.getByTestId('order-history-screen'));
+    await page.getByTestId('history-date-bar').click();
+    await sweep.check('date picker', page.getByTestId('date-picker'));
+    await closeTop(page, page.getByTestId('date-picker'));
+    await page.getByTestId('filter-button').click();
+    await sweep.check('history filter', page.getByTestId('filter-sheet'));
+    await page.getByTestId('filter-group-status').click();
+    await sweep.check('history filter, status', page.getByTestId('filter-choices-status'));
+    await closeTop(page, page.getByTestId('filter-sheet'));
+    await page.getByTestId('history-location').click();
+    await sweep.check('outlet choice', page.getByTestId('selector-list'));
+    await closeTop(page, page.getByTestId('selector-list'));
+    await page.locator('[data-testid^="history-order-"]').first().click();
+    await expect(page.getByTestId('order-details-number')).toBeVisible();
+    await sweep.check('past order details', page.getByTestId('order-details'));
+    await page.getByTestId('order-details').getByTestId('header-back').click();
+    await page.getByTestId('order-history-screen').getByTestId('header-back').click();
+
+    await page.getByTestId('more-entry-PlatformToggle').click();
+    await expect(page.locator('[data-testid^="platform-card-"]').first()).toBeVisible();
+    await sweep.check('Platform Toggle', page.getByTestId('platform-toggle-screen'));
+    await page.getByTestId('platform-toggle-screen').getByTestId('header-back').click();
+
+    await page.getByTestId('more-entry-NotificationSetting').click();
+    await sweep.check('Notification settings', page.getByTestId('notification-settings'));
+    await page.getByTestId('notification-settings').getByTestId('header-back').click();
+
+    await page.getByTestId('more-entry-PrinterSettings').click();
+    await expect(page.getByTestId(`printer-row-${KITCHEN.id}-state`)).toHaveText('Connected');
+    await sweep.check('Printer Settings', page.getByTestId('printer-settings'));
+    await page.getByTestId('choice-auto-print-kot').click();
+    await sweep.check('auto-print choice', page.getByTestId('selector-list'));
+    await closeTop(page, page.getByTestId('selector-list'));
+    await page.getByTestId(`printer-row-${KITCHEN.id}-configure`).click();
+    await sweep.check('printer options', page.getByTestId('printer-options'));
+    await page.getByTestId('printer-options').getByTestId('header-back').click();
+    await page.getByTestId('printer-settings-add').click();
+    await expect(page.getByTestId(`paired-device-${KITCHEN.id}`)).toBeVisible();
+    await sweep.check('Add Printer', page.getByTestId('add-printer'));
+    await page.getByTestId('add-printer').getByTestId('header-back').click();
+
+    expect(sweep.checked.length).toBeGreaterThanOrEqual(30);
+    expect(sweep.findings).toEqual({});
   });
 }

@@ -11,6 +11,7 @@ import type { BrowserShellProps } from './BrowserShell.types';
 import { browserTrail, closesWithBack, tabIndexForPath, type NavState } from './browserTrail';
 import { createHistoryFollower, type HistoryPort } from './historyFollower';
 import { layers, removeLayer, rootLayout, type Layer } from './hostState';
+import { installInertWhenHidden } from './inertWhenHidden';
 import { installMouseDrag } from './mouseDrag';
 import { OverlayNames } from './names';
 import { selectTab } from './navigation';
@@ -96,6 +97,7 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
     };
     window.addEventListener('keydown', onKey, true);
     const offDrag = installMouseDrag(window);
+    const offInert = installInertWhenHidden(document.body);
 
     return () => {
       follower.stop();
@@ -104,6 +106,7 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
       offState();
       offLayers();
       offDrag();
+      offInert();
       escapes.forEach(clearTimeout);
       window.removeEventListener('keydown', onKey, true);
     };

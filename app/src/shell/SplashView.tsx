@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Images } from '../Assets/Images';
+import { Spinner } from '../ui/controls';
 import { Colors } from '../ui/theme';
 
 /**
@@ -18,7 +19,13 @@ export function SplashView() {
       <View style={styles.logo} testID="splash-logo">
         <Logo resizeMode="contain" />
       </View>
-      <ActivityIndicator color={Colors.WHITE} style={styles.spinner} testID="splash-spinner" />
+      <Spinner
+        label="Loading"
+        size="small"
+        color={Colors.WHITE}
+        style={styles.spinner}
+        testID="splash-spinner"
+      />
     </View>
   );
 }

@@ -19,12 +19,18 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The keys written out as the first argument of `t(…)`, `i18n.t(…)` or `locale.t(…)` in a file. */
+/**
+ * The keys written out as the first argument of `t(…)`, `i18n.t(…)` or `locale.t(…)` in a file, and the
+ * labels of spinners, which translate their own.
+ */
 function literalKeys(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   return [
-    ...text.matchAll(/(?<![\w.])(?:(?:i18n|locale)\.)?t\(\s*(['"])((?:(?!\1)[^\\]|\\.)*)\1\s*[,)]/g),
-  ].map((match) => match[2]);
+    ...[...text.matchAll(/(?<![\w.])(?:(?:i18n|locale)\.)?t\(\s*(['"])((?:(?!\1)[^\\]|\\.)*)\1\s*[,)]/g)].map(
+      (match) => match[2],
+    ),
+    ...[...text.matchAll(/<Spinner\b[^>]*?\blabel="([^"]*)"/g)].map((match) => match[1]),
+  ];
 }
 
 beforeAll(() => initTranslations('en'));

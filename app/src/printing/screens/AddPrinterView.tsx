@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { AppText, HeaderBar, TextButton } from '../../ui/controls';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppText, HeaderBar, TextButton, Spinner } from '../../ui/controls';
 import { Colors, IconSizes, Metrics } from '../../ui/theme';
 import { DeviceLabel } from './DeviceLabel';
 
@@ -54,9 +54,7 @@ export function AddPrinterView<D extends ListedDevice>(props: AddPrinterViewProp
           t={t}
           testID={testID}
         />
-        {connectingId === device.id ? (
-          <ActivityIndicator size="small" color={Colors.BLUE} testID={`${testID}-spinner`} />
-        ) : null}
+        {connectingId === device.id ? <Spinner label="Connecting" testID={`${testID}-spinner`} /> : null}
       </TouchableOpacity>
     );
   };
@@ -75,7 +73,7 @@ export function AddPrinterView<D extends ListedDevice>(props: AddPrinterViewProp
           testID="add-printer-available"
           right={
             discovering ? (
-              <ActivityIndicator size="small" color={Colors.BLUE} testID="add-printer-discovering" />
+              <Spinner label="Searching for printers" testID="add-printer-discovering" />
             ) : (
               <TextButton title="Refresh" onPress={props.onRefresh} testID="add-printer-refresh" />
             )

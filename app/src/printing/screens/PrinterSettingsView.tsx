@@ -1,12 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type {
   AddedPrinter,
   AutoPrintChoice,
   AutoPrintSettings,
   ChosenPrinter,
 } from '../../store/common/commonSlice';
-import { AppText, HeaderBar, TextButton } from '../../ui/controls';
+import { AppText, HeaderBar, TextButton, Spinner } from '../../ui/controls';
 import { Colors, FontSizes, IconSizes, Metrics } from '../../ui/theme';
 import { AUTO_PRINT_CHOICES, type PrinterChoice } from '../printerChoices';
 import type { ReceiptKind } from '../types';
@@ -56,7 +56,7 @@ function PrinterRow({
   const testID = `printer-row-${printer.id}`;
   let right: React.ReactNode;
   if (connecting) {
-    right = <ActivityIndicator size="small" color={Colors.BLUE} testID={`${testID}-spinner`} />;
+    right = <Spinner label="Connecting" testID={`${testID}-spinner`} />;
   } else if (connected) {
     right = (
       <View style={styles.buttons}>

@@ -32,7 +32,7 @@ export function ReceiptPreviewView({ preview, kind, onChooseKind, onClose, t }: 
   const { width } = useWindowDimensions();
   return (
     <BottomSheet label={t('Receipt Preview')} height="90%" onClose={onClose}>
-      <View style={styles.kinds} accessibilityRole="tablist">
+      <View style={styles.kinds} role="tablist">
         {KINDS.map((entry) => {
           const selected = entry.kind === kind;
           return (
@@ -46,11 +46,13 @@ export function ReceiptPreviewView({ preview, kind, onChooseKind, onClose, t }: 
               style={[styles.kind, selected ? null : styles.other]}
               onPress={() => onChooseKind(entry.kind)}
               testID={`receipt-preview-${entry.kind}`}
+              tabSelected={selected}
             />
           );
         })}
       </View>
-      <ScrollView contentContainerStyle={styles.content} testID="receipt-preview">
+      {/* Focusable, so the keyboard can scroll a receipt longer than the sheet. */}
+      <ScrollView contentContainerStyle={styles.content} testID="receipt-preview" tabIndex={0}>
         {preview === null ? (
           <AppText normal dark style={styles.note}>
             {t('Fetching print template.')}
@@ -95,7 +97,7 @@ function Paper({
       >
         {preview.lines.map((line, index) =>
           line.kind === 'cut' ? (
-            <View key={index} style={styles.cut} accessibilityLabel={t('Paper cut')} />
+            <View key={index} style={styles.cut} role="img" aria-label={t('Paper cut')} />
           ) : (
             // The plain text element: the app's own text control draws only the app's own face, and a receipt
             // line needs a monospaced one, in bold where the printer prints bold.

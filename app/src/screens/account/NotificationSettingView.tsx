@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SoundList, type ToneChoice } from '../../notifications/soundList';
 import { keepsScreenOn, type NotificationSettings } from '../../store/common/notificationSettings';
-import { AppButton, AppText, HeaderBar, OptionRow, TransText } from '../../ui/controls';
+import { AppButton, AppSwitch, AppText, HeaderBar, OptionRow, TransText } from '../../ui/controls';
 import { Colors, Metrics, UIConstants } from '../../ui/theme';
 import {
   ESCALATION_CHOICES,
@@ -45,14 +45,7 @@ function SwitchRow({
       <AppText big medium dark style={styles.flex}>
         {title}
       </AppText>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: Colors.HEADER, true: Colors.BLUE }}
-        thumbColor={Colors.WHITE}
-        ios_backgroundColor={Colors.HEADER}
-      />
+      <AppSwitch testID={testID} accessibilityLabel={title} value={value} onValueChange={onChange} />
     </View>
   );
 }

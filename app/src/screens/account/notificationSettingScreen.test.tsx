@@ -75,7 +75,7 @@ describe('notification settings', () => {
     fireEvent(screen.getByTestId('notification-cancel'), 'pressOut');
     expect(sound.playing).toEqual([]);
     expect([newOrder(), buttons().length]).toEqual([true, 0]);
-    expect(screen.getByTestId('tone-Default').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tone-Default').props.accessibilityState.checked).toBe(true);
 
     fireEvent.press(screen.getByTestId('tone-Railroad Crossing Bell'));
     expect(sound.playing).toEqual(['rail_road_crossing_bell.mp3']);
@@ -88,13 +88,13 @@ describe('notification settings', () => {
   it('Save keeps the escalation chosen', async () => {
     const { app, screen, stored, buttons } = await openNotificationSettings();
     const { fireEvent, waitFor } = app.rtl;
-    expect(screen.getByTestId('escalation-3').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('escalation-3').props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByTestId('escalation-5'));
     expect(buttons()).toEqual(['notification-cancel', 'notification-save']);
     fireEvent(screen.getByTestId('notification-save'), 'pressOut');
     await waitFor(() => expect(stored().escalateAfterMinutes).toBe(5));
     expect(buttons()).toEqual([]);
-    expect(screen.getByTestId('escalation-5').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('escalation-5').props.accessibilityState.checked).toBe(true);
   });
 
   it('keeps the screen on unless switched off and saved', async () => {

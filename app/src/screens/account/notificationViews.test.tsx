@@ -46,8 +46,8 @@ describe('notification settings view', () => {
     const calls = settingsView();
     expect(screen.getByTestId('notification-new-order').props.value).toBe(true);
     expect(screen.getByTestId('notification-cancelled-order').props.value).toBe(false);
-    expect(screen.getByTestId('tone-Vector').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tone-Default').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('tone-Vector').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('tone-Default').props.accessibilityState.checked).toBe(false);
     fireEvent.press(screen.getByTestId('tone-No Sound'));
     fireEvent(screen.getByTestId('notification-cancelled-order'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('header-back'));
@@ -67,7 +67,7 @@ describe('notification settings view', () => {
   ])('the escalation choice %s is marked; each choice reports', (_case, shown, marked) => {
     const calls = settingsView({ draft: shown });
     const rows = ['escalation-0', 'escalation-2', 'escalation-3', 'escalation-5'];
-    expect(rows.filter((id) => screen.getByTestId(id).props.accessibilityState.selected)).toEqual([marked]);
+    expect(rows.filter((id) => screen.getByTestId(id).props.accessibilityState.checked)).toEqual([marked]);
     expect(screen.getByTestId('escalation-0')).toHaveTextContent('[[Off]]');
     expect(screen.getByTestId('escalation-2')).toHaveTextContent('[[After 2 min]]');
     fireEvent.press(screen.getByTestId('escalation-2'));

@@ -1,10 +1,10 @@
 import type { PastOrderSummary } from '@kovra/shared';
 import type { TFunction } from 'i18next';
 import React, { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { AccessLocation } from '../../store/accessRules';
 import type { CompanySettings } from '../../store/user/types';
-import { AppText, EmptyState, FilterButton, HeaderBar, TextButton } from '../../ui/controls';
+import { AppText, EmptyState, FilterButton, HeaderBar, TextButton, Spinner } from '../../ui/controls';
 import { DatePickerModal } from '../../ui/overlays/DatePickerModal';
 import type { DatePickerModalProps } from '../../ui/overlays/datePickerTypes';
 import { DropdownBar } from '../../ui/overlays';
@@ -53,7 +53,7 @@ function Footer({ footer, onShowMore, t }: Pick<OrderHistoryViewProps, 'footer' 
     case 'busy':
       return (
         <View style={styles.footer}>
-          <ActivityIndicator size="small" color={Colors.BLUE} testID="history-footer-busy" />
+          <Spinner label="Loading" testID="history-footer-busy" />
         </View>
       );
     case 'more':

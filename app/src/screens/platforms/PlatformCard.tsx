@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AssociatedPlatform, LocationServiceApi } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
-import { AppImage, AppSwitch, AppText } from '../../ui/controls';
+import { AppImage, AppSwitch, AppText, Spinner } from '../../ui/controls';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../ui/theme';
 import { PlatformPlaceholderRow } from './PlatformPlaceholderRow';
 import { ZOMATO_KEY } from './surgeChoices';
@@ -54,10 +54,11 @@ export function PlatformCard({ service, locationId, platform }: PlatformCardProp
           {platform.name}
         </AppText>
         {changeCall.loading ? (
-          <ActivityIndicator size="small" color={Colors.BLUE} testID={`platform-switch-${key}-busy`} />
+          <Spinner label="Saving" testID={`platform-switch-${key}-busy`} />
         ) : (
           <AppSwitch
             testID={`platform-switch-${key}`}
+            accessibilityLabel={platform.name}
             value={status}
             onValueChange={flip}
             offTrackColor={Colors.HEADER}

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppSwitch, AppText } from '../../ui/controls';
+import { StyleSheet, View } from 'react-native';
+import { AppSwitch, AppText, Spinner } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
 
 export type SettingSwitchProps = {
@@ -39,10 +39,11 @@ export function SettingSwitch({
         {label}
       </AppText>
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.BLUE} testID={`${testID}-busy`} />
+        <Spinner label="Saving" testID={`${testID}-busy`} />
       ) : (
         <AppSwitch
           testID={testID}
+          accessibilityLabel={label}
           value={value}
           onValueChange={onValueChange}
           disabled={!usable}

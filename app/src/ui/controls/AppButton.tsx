@@ -1,14 +1,8 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  TouchableOpacity,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, IconSizes, UIConstants } from '../theme';
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 
 export type AppButtonProps = {
   /** Text of the button, drawn when there are no `children` ("Title" when not given). */
@@ -39,6 +33,8 @@ export type AppButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Test handle of the button. */
   testID?: string;
+  /** Set when the button is one tab of a tab list: its selected state is then read out. */
+  tabSelected?: boolean;
 };
 
 /** Minimum width that keeps the title on one line: characters × half the font size + side spacing. */
@@ -63,6 +59,7 @@ function AppButtonView({
   children,
   style,
   testID,
+  tabSelected,
 }: AppButtonProps) {
   const inert = disabled || loading || !onPress;
   const box: ViewStyle[] = [
@@ -74,8 +71,10 @@ function AppButtonView({
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityRole={tabSelected === undefined ? 'button' : 'tab'}
+      accessibilityState={{ disabled: inert, busy: loading, selected: tabSelected }}
+      // The web build reads the selected state of a tab from its own attribute.
+      aria-selected={tabSelected}
       activeOpacity={activeOpacity}
       disabled={inert}
       // Press-in starts at once: the web responder only reports press-out for a press it had started, and
@@ -86,7 +85,8 @@ function AppButtonView({
       style={[box, style, disabled ? styles.disabled : null]}
     >
       {loading ? (
-        <ActivityIndicator
+        <Spinner
+          label="Loading"
           testID={testID ? `${testID}-spinner` : 'app-button-spinner'}
           color={indicatorColor}
           size={IconSizes.SMALLER}

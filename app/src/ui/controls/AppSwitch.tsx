@@ -13,8 +13,8 @@ export type AppSwitchProps = {
   onTrackColor?: string;
   /** Track colour when off (`HEADER` when not given). */
   offTrackColor?: string;
-  /** Name read out by screen readers. */
-  accessibilityLabel?: string;
+  /** Name read out by screen readers: a switch's caption is drawn beside it, not inside it. */
+  accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

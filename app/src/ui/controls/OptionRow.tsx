@@ -42,13 +42,22 @@ function Mark({ type, isSelected }: { type?: OptionRowType; isSelected: boolean 
   return null;
 }
 
+/** What screen readers call a row of this kind: a checkbox, a radio, or a plain button. */
+function roleOf(type: OptionRowType | undefined) {
+  if (type === 'multiselect') return 'checkbox' as const;
+  if (type === 'select' || type === 'combo-box') return 'radio' as const;
+  return 'button' as const;
+}
+
 /** A pressable choice: a mark by `type`, an optional picture and the name. */
 export function OptionRow({ type, isSelected = false, name, icon, onPress, style, testID }: OptionRowProps) {
+  const role = roleOf(type);
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityRole={role}
+      accessibilityState={role === 'button' ? undefined : { checked: isSelected }}
+      aria-checked={role === 'button' ? undefined : isSelected}
       activeOpacity={0.9}
       onPress={onPress}
       style={[styles.row, style]}

@@ -11,15 +11,13 @@ export type RadioMarkProps = {
   testID?: string;
 };
 
-/** A round choice mark, 16 points across, with a blue dot when selected. */
+/**
+ * A round choice mark, 16 points across, with a blue dot when selected. Only drawn: the row that holds it is
+ * the radio screen readers announce (`role="radio"`, `aria-checked`), so the mark has no role of its own.
+ */
 export function RadioMark({ selected = false, style, testID }: RadioMarkProps) {
   return (
-    <View
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      style={[styles.circle, style]}
-    >
+    <View testID={testID} style={[styles.circle, style]}>
       {selected && <View testID={testID ? `${testID}-dot` : 'radio-dot'} style={styles.dot} />}
     </View>
   );

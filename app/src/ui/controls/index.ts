@@ -17,6 +17,7 @@ export {
 export { RadioMark, type RadioMarkProps } from './RadioMark';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export { Spacer, type SpacerProps } from './Spacer';
+export { Spinner, type SpinnerProps } from './Spinner';
 export { StatusBadge, type StatusBadgeProps } from './StatusBadge';
 export { TextButton, type TextButtonProps } from './TextButton';
 export { TextField, needsKeyboardBar, type TextFieldProps } from './TextField';

@@ -1,7 +1,7 @@
 // The web has no platform date picker: a month calendar of our own, used with the mouse or the keyboard
 // (arrows, Page Up/Down, Home/End move the day; Enter confirms; Escape cancels).
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type Role, type ViewProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { AppText } from '../controls/AppText';
 import { Colors, Metrics, UIConstants } from '../theme';
@@ -17,6 +17,9 @@ import {
 } from './calendar';
 import { DatePickerButtons, useDayWindow, useWorkingDay } from './datePickerParts';
 import type { DatePickerModalComponent } from './datePickerTypes';
+
+// A day of the month grid; React Native's role names lack the one the browser needs here.
+const GRID_CELL = 'gridcell' as Role;
 
 type WebKeyEvent = { key: string; preventDefault: () => void };
 
@@ -88,9 +91,11 @@ export const DatePickerModal: DatePickerModalComponent = ({
   const canGoOn = monthInWindow(following, window);
 
   return (
-    <Modal transparent visible={visible} onRequestClose={onCancel}>
+    <Modal transparent visible={visible} onRequestClose={onCancel} aria-label={monthTitle}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={t('Cancel')} onPress={onCancel} />
+        {/* The keyboard and screen readers close the picker with Escape and "Cancel"; the dimmed area is for
+            pointers. */}
+        <Pressable style={StyleSheet.absoluteFill} accessible={false} focusable={false} onPress={onCancel} />
         <KeyboardView
           ref={dialog}
           testID="date-picker"
@@ -130,43 +135,48 @@ export const DatePickerModal: DatePickerModalComponent = ({
               </AppText>
             </Pressable>
           </View>
-          <View style={styles.week}>
+          {/* The day cells carry their whole names, so the weekday initials are for the eye alone. */}
+          <View style={styles.week} aria-hidden>
             {weekdays.map((name) => (
               <AppText key={name} smaller color={Colors.DESCRIPTION_DARK} style={styles.cell}>
                 {name}
               </AppText>
             ))}
           </View>
-          {monthWeeks(month).map((week, row) => (
-            <View key={row} style={styles.week}>
-              {week.map((day, column) => {
-                if (!day) return <View key={column} style={styles.cell} />;
-                const selectable = isWithin(day, window);
-                const selected = sameDay(day, working);
-                return (
-                  <Pressable
-                    key={column}
-                    testID={`date-picker-day-${dayId(day)}`}
-                    role="button"
-                    aria-label={dayName.format(day)}
-                    aria-selected={selected}
-                    disabled={!selectable}
-                    // The grid moves with the arrow keys; a click chooses.
-                    focusable={false}
-                    onPress={() => choose(day)}
-                    style={[styles.cell, styles.day, selected && styles.selected]}
-                  >
-                    <AppText
-                      small
-                      color={selected ? Colors.WHITE : selectable ? Colors.GREY_DISABLED : Colors.LIGHT_GREY}
+          <View role="grid" aria-label={monthTitle}>
+            {monthWeeks(month).map((week, row) => (
+              <View key={row} style={styles.week} role="row">
+                {week.map((day, column) => {
+                  if (!day) return <View key={column} style={styles.cell} role={GRID_CELL} />;
+                  const selectable = isWithin(day, window);
+                  const selected = sameDay(day, working);
+                  return (
+                    <Pressable
+                      key={column}
+                      testID={`date-picker-day-${dayId(day)}`}
+                      role={GRID_CELL}
+                      aria-label={dayName.format(day)}
+                      aria-selected={selected}
+                      disabled={!selectable}
+                      // The grid moves with the arrow keys; a click chooses.
+                      focusable={false}
+                      onPress={() => choose(day)}
+                      style={[styles.cell, styles.day, selected && styles.selected]}
                     >
-                      {String(day.getDate())}
-                    </AppText>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
+                      <AppText
+                        small
+                        color={
+                          selected ? Colors.WHITE : selectable ? Colors.GREY_DISABLED : Colors.LIGHT_GREY
+                        }
+                      >
+                        {String(day.getDate())}
+                      </AppText>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
           <DatePickerButtons onCancel={onCancel} onDone={() => onConfirm(working)} />
         </KeyboardView>
       </View>

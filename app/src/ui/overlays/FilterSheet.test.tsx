@@ -23,7 +23,7 @@ function open(groups: FilterGroup[], initialFilter: FilterRecord | null = {}) {
 }
 
 const pressButton = (testID: string) => fireEvent(screen.getByTestId(testID), 'pressOut');
-const chosen = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const chosen = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 it('starts a combo-box "filter_by" at its default and follows the typed text', () => {
   const { onApply, onClose } = open([filterBy]);

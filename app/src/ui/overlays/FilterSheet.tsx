@@ -51,6 +51,7 @@ function GroupTab({
       testID={`filter-group-${group.id}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: current }}
+      aria-selected={current}
       onPress={onPress}
       style={[styles.tab, current && styles.tabCurrent]}
     >
@@ -84,7 +85,7 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
         <>
           <View style={styles.columns} testID="filter-sheet">
             <View style={styles.left}>
-              <ScrollView>
+              <ScrollView role="tablist" aria-orientation="vertical">
                 {groups.map((each, index) => (
                   <GroupTab
                     key={each.id}
@@ -110,6 +111,8 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
                 keyboardShouldPersistTaps="handled"
                 contentContainerStyle={styles.choices}
                 testID={`filter-choices-${group.id}`}
+                role={group.type === 'multiselect' ? 'group' : 'radiogroup'}
+                aria-label={group.title}
               >
                 {choicesOf(group).map((choice) => (
                   <OptionRow

@@ -22,7 +22,7 @@ export default function NoConnection({ type, locale }: NoConnectionProps) {
       <AppText
         small
         color={Colors.DESCRIPTION_GREY}
-        opacity={0.45}
+        opacity={0.66}
         style={styles.centre}
         testID="no-connection-text"
       >

@@ -30,14 +30,17 @@ export function StatusTabBar<T extends StatusRoute>({
   ...props
 }: StatusTabBarProps<T>) {
   const options: Record<string, TabDescriptor<T>> = {};
+  const current = props.navigationState.routes[props.navigationState.index]?.key;
   for (const route of props.navigationState.routes) {
     options[route.key] = {
       testID: `status-tab-${route.key}`,
       // Screen readers hear what is seen: the title and, with badges, the count.
       accessibilityLabel: showBadges ? `${route.title} ${route.count ?? 0}` : route.title,
+      // The tab bar draws each label twice, a focused and an unfocused copy cross-fading as the pages slide;
+      // only the copy of the tab's present state is drawn, so no moment shows (or reads out) the title twice.
       label: ({ focused }) => (
-        <View style={styles.label}>
-          <AppText small medium dark style={{ opacity: focused ? 1 : 0.6 }} numberOfLines={1}>
+        <View style={[styles.label, focused === (route.key === current) ? null : styles.undrawn]}>
+          <AppText small medium dark style={{ opacity: route.key === current ? 1 : 0.69 }} numberOfLines={1}>
             {/* The space keeps the title and the count two words for screen readers and browsers. */}
             {showBadges ? `${route.title} ` : route.title}
           </AppText>
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
   tab: { width: STATUS_TAB_WIDTH },
   indicator: { backgroundColor: Colors.BLUE },
   label: { flexDirection: 'row', alignItems: 'center' },
+  undrawn: { opacity: 0 },
   badge: {
     marginLeft: Metrics.SMALL_MARGIN,
     paddingHorizontal: 6,

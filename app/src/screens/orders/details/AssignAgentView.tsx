@@ -91,8 +91,8 @@ export function AssignAgentView({
                 <TouchableOpacity
                   key={String(agent.id)}
                   testID={`assign-agent-${agent.id}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  role="radio"
+                  aria-checked={chosen}
                   onPress={() => onChoose(agent.id)}
                   style={styles.agent}
                 >

@@ -26,8 +26,8 @@ function ReasonRow({
   return (
     <TouchableOpacity
       testID={`cancel-reason-${code}`}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: chosen }}
+      role="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={styles.reason}
     >

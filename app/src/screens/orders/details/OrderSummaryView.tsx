@@ -34,7 +34,7 @@ export type OrderSummaryViewProps = {
 function Cell({ label, children, testID }: { label: string; children: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.cell} testID={testID}>
-      <AppText small dark opacity={0.45}>
+      <AppText small dark opacity={0.69}>
         {label}
       </AppText>
       {typeof children === 'string' ? (
