@@ -23,8 +23,22 @@ class Sweep {
   readonly checked: string[] = [];
   constructor(private readonly page: Page) {}
 
+  /**
+   * On a screen with tabs, waits until it looks the same in two frames 100 ms apart: a tab's page slides in
+   * after the tab is pressed, and axe reads colours where the text is drawn at that moment.
+   */
+  private async settled(shown: Locator): Promise<void> {
+    if ((await shown.getByRole('tablist').count()) === 0) return;
+    await expect(async () => {
+      const before = await shown.screenshot();
+      await this.page.waitForTimeout(100);
+      expect((await shown.screenshot()).equals(before)).toBe(true);
+    }).toPass({ timeout: 5_000 });
+  }
+
   async check(screen: string, shown: Locator): Promise<void> {
     await expect(shown, screen).toBeVisible();
+    await this.settled(shown);
     this.checked.push(screen);
     const found = await axeFindings(this.page);
     if (found.length > 0) this.findings[screen] = found;

@@ -51,6 +51,7 @@ import {
 import { useOrderEscalation } from './useOrderEscalation';
 import { useOpenNotifiedOrder } from './useOpenNotifiedOrder';
 import { useKeepScreenOn } from './useKeepScreenOn';
+import { prefersReducedMotion } from '../../ui/reducedMotion';
 
 type Route = TabRoute & StatusRoute;
 
@@ -204,6 +205,8 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
                   lazy
                   onIndexChange={setIndex}
                   initialLayout={{ width: twoPanes ? listPaneWidth(width) : width }}
+                  // Asked for less motion, a pressed tab's page is shown at once instead of sliding in.
+                  animationEnabled={!prefersReducedMotion()}
                   renderTabBar={(props) => <StatusTabBar {...props} showBadges />}
                 />
               )}

@@ -1,7 +1,8 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import {
   TabBar,
+  TabBarItem,
   type Route,
   type SceneRendererProps,
   type NavigationState,
@@ -30,16 +31,19 @@ export function StatusTabBar<T extends StatusRoute>({
   ...props
 }: StatusTabBarProps<T>) {
   const options: Record<string, TabDescriptor<T>> = {};
-  const current = props.navigationState.routes[props.navigationState.index]?.key;
+  const { index } = props.navigationState;
+  const current = props.navigationState.routes[index]?.key;
+  // Each tab draws its title twice, a focused and an unfocused copy that cross-fade as the pager moves. Fed
+  // the pager's position they can stay half-faded when it comes to rest a fraction short of a page, so that the
+  // title shows twice over, pale; fed the chosen index they switch as the choice does.
+  const settledPosition = useMemo(() => new Animated.Value(index), [index]);
   for (const route of props.navigationState.routes) {
     options[route.key] = {
       testID: `status-tab-${route.key}`,
       // Screen readers hear what is seen: the title and, with badges, the count.
       accessibilityLabel: showBadges ? `${route.title} ${route.count ?? 0}` : route.title,
-      // The tab bar draws each label twice, a focused and an unfocused copy cross-fading as the pages slide;
-      // only the copy of the tab's present state is drawn, so no moment shows (or reads out) the title twice.
-      label: ({ focused }) => (
-        <View style={[styles.label, focused === (route.key === current) ? null : styles.undrawn]}>
+      label: () => (
+        <View style={styles.label}>
           <AppText small medium dark style={{ opacity: route.key === current ? 1 : 0.69 }} numberOfLines={1}>
             {/* The space keeps the title and the count two words for screen readers and browsers. */}
             {showBadges ? `${route.title} ` : route.title}
@@ -63,6 +67,7 @@ export function StatusTabBar<T extends StatusRoute>({
       layout={UNMEASURED}
       scrollEnabled
       options={options}
+      renderTabBarItem={({ key, ...item }) => <TabBarItem key={key} {...item} position={settledPosition} />}
       style={styles.bar}
       tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
@@ -77,7 +82,6 @@ const styles = StyleSheet.create({
   tab: { width: STATUS_TAB_WIDTH },
   indicator: { backgroundColor: Colors.BLUE },
   label: { flexDirection: 'row', alignItems: 'center' },
-  undrawn: { opacity: 0 },
   badge: {
     marginLeft: Metrics.SMALL_MARGIN,
     paddingHorizontal: 6,

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { prefersReducedMotion } from '../../../ui/reducedMotion';
 import type { TFunction } from 'i18next';
 import { Icons } from '../../../Assets/Icons';
 import type { TimelineEntry } from '@kovra/shared';
@@ -138,6 +139,8 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
               renderScene={renderScene}
               onIndexChange={onTabChange}
               initialLayout={{ width }}
+              // Asked for less motion, a pressed tab's page is shown at once instead of sliding in.
+              animationEnabled={!prefersReducedMotion()}
               renderTabBar={(tabBar) => <StatusTabBar {...tabBar} />}
             />
           </View>
