@@ -34,7 +34,7 @@ function open(filter: OrderFilter | null, data: OngoingOrder[] = []) {
   return setFilter;
 }
 
-const marked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const marked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 let dismiss: jest.SpyInstance;
 beforeEach(() => {

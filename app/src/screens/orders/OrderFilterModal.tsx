@@ -39,8 +39,9 @@ function CategoryTab({
   return (
     <TouchableOpacity
       testID={`filter-category-${id}`}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.category, selected && styles.categorySelected]}
     >
@@ -92,7 +93,7 @@ export default function OrderFilterModal({ filter, setFilter, locale: { t } }: O
   return (
     <BottomSheet label={t('Filters')} onClose={close}>
       <View style={styles.columns} testID="order-filter">
-        <View style={styles.left}>
+        <View style={styles.left} role="tablist" aria-orientation="vertical">
           <CategoryTab
             id="location"
             title={t('Location')}
