@@ -8,7 +8,7 @@ import { ownCompanyManager, placeOrder } from '../helpers/company';
 import { settledLook } from '../helpers/layout';
 import { tabOf } from '../helpers/orderTabs';
 import { onePrinterSettings } from '../helpers/printers';
-import { seedStoredSession, sessionFrom } from '../helpers/session';
+import { logInThroughApi, seedStoredSession, sessionFrom } from '../helpers/session';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -59,6 +59,7 @@ for (const size of SIZES) {
     page.setDefaultTimeout(15_000);
     await page.setViewportSize({ width: size.width, height: size.height });
     const sweep = new Sweep(page);
+    const twoPanes = size.width >= 900;
     const { company, login } = await ownCompanyManager(request);
     const placed = await placeOrder<OngoingRecord>(request, company, { status: 'Placed', type: 'delivery' });
     const ready = await placeOrder<OngoingRecord>(request, company, {
@@ -95,6 +96,7 @@ for (const size of SIZES) {
     // A new order: details, cancel, receipt preview.
     await page.getByTestId('status-tab-new').first().click();
     await page.getByTestId(`order-card-${placed.id}`).click();
+    if (twoPanes) await expect(page.getByTestId(`order-card-${placed.id}-opened`)).toHaveCount(1);
     await expect(page.getByTestId('order-details-number')).toBeVisible();
     await sweep.check('order details', page.getByTestId('order-details'));
     await page.getByTestId('order-details-cancel').click();
@@ -104,7 +106,8 @@ for (const size of SIZES) {
     await expect(page.getByTestId('receipt-preview-paper')).toBeVisible();
     await sweep.check('receipt preview', page.getByTestId('receipt-preview'));
     await closeTop(page, page.getByTestId('receipt-preview'));
-    await page.getByTestId('order-details').getByTestId('header-back').click();
+    // From 900 px wide the order opens beside its list and stays there.
+    if (!twoPanes) await page.getByTestId('order-details').getByTestId('header-back').click();
 
     // An order waiting for a rider: summary, assign agent, rider temperature.
     await page
@@ -125,7 +128,8 @@ for (const size of SIZES) {
     await sweep.check('rider temperature', page.getByTestId('rider-temperature'));
     await page.getByTestId('rider-temperature-dismiss').click();
     await expect(page.getByTestId('rider-temperature')).toHaveCount(0);
-    await page.getByTestId('order-details').getByTestId('header-back').click();
+    // From 900 px wide the order opens beside its list and stays there.
+    if (!twoPanes) await page.getByTestId('order-details').getByTestId('header-back').click();
 
     // Inventory.
     await page.getByTestId('tab-Inventory').click();
@@ -160,9 +164,11 @@ for (const size of SIZES) {
     await sweep.check('outlet choice', page.getByTestId('selector-list'));
     await closeTop(page, page.getByTestId('selector-list'));
     await page.locator('[data-testid^="history-order-"]').first().click();
-    await expect(page.getByTestId('order-details-number')).toBeVisible();
-    await sweep.check('past order details', page.getByTestId('order-details'));
-    await page.getByTestId('order-details').getByTestId('header-back').click();
+    // From 900 px wide the past order opens beside the list; the Orders tab keeps its own opened order.
+    const pastDetails = twoPanes ? page.getByTestId('history-details-pane') : page;
+    await expect(pastDetails.getByTestId('order-details-number')).toBeVisible();
+    await sweep.check('past order details', pastDetails.getByTestId('order-details'));
+    if (!twoPanes) await page.getByTestId('order-details').getByTestId('header-back').click();
     await page.getByTestId('order-history-screen').getByTestId('header-back').click();
 
     await page.getByTestId('more-entry-PlatformToggle').click();
@@ -190,5 +196,44 @@ for (const size of SIZES) {
 
     expect(sweep.checked.length).toBeGreaterThanOrEqual(30);
     expect(sweep.findings).toEqual({});
+  });
+}
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+]) {
+  test(`the Orders tab and the order history with an order opened, at ${size.width}×${size.height}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(size);
+    await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+    await page.goto('/');
+    await expect(page.getByTestId('orders-screen')).toBeVisible();
+    await page.getByTestId('status-tab-new').first().click();
+    await expect(page.locator('[data-testid="order-list-new"] img').first()).toBeVisible();
+    const twoPanes = size.width >= 900;
+    if (twoPanes) {
+      await expect(page.getByTestId('orders-details-empty')).toBeVisible();
+      expect(await axeFindings(page), 'Orders, nothing opened').toEqual([]);
+    }
+    await page
+      .locator('[data-testid="order-list-new"] [role="button"][data-testid^="order-card-"]')
+      .first()
+      .click();
+    await expect(page.getByTestId('order-details-number')).toBeVisible();
+    await expect(page.getByTestId(/^order-card-\d+-opened$/)).toHaveCount(twoPanes ? 1 : 0);
+    expect(await axeFindings(page), 'Orders with an order opened').toEqual([]);
+    if (!twoPanes) await page.getByTestId('order-details').getByTestId('header-back').click();
+
+    await page.getByTestId('tab-More').click();
+    await page.getByTestId('more-entry-OrderHistory').click();
+    const past = page.getByTestId(/^history-order-\d+$/);
+    await past.first().click();
+    // The Orders tab keeps its own opened order beneath.
+    const details = twoPanes ? page.getByTestId('history-details-pane') : page;
+    await expect(details.getByTestId('order-details-number')).toBeVisible();
+    expect(await axeFindings(page), 'Order history with an order opened').toEqual([]);
   });
 }

@@ -11,7 +11,7 @@ export const Colors = {
   BLACK065: 'rgba(0,0,0,0.65)',
   WHITE: '#ffffff',
   PRIMARY_BLUE: '#084f91',
-  BLUE: '#276ABC',
+  BLUE: '#2667B7',
   GREY_DISABLED: '#2F3747',
   LIGHT_GREY: '#DCE0E7',
   HEADER: '#F2F4F7',
