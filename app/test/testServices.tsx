@@ -15,9 +15,20 @@ export interface TestServicesOptions extends AppServicesOptions {
   serverURL?: string;
 }
 
+/**
+ * The development checks run over every action in tests too; a store holding a whole seeded server's orders
+ * takes longer than their usual 32 ms now and then, which is the fixture's size and no fault.
+ */
+const TEST_DEV_CHECKS_WARN_AFTER_MS = 1000;
+
 /** Fresh services; production mode unless told, so no development log is written. */
 export function createTestServices({ serverURL, ...options }: TestServicesOptions = {}): AppServices {
-  const services = createAppServices({ storage: createMemoryStorage(), production: true, ...options });
+  const services = createAppServices({
+    storage: createMemoryStorage(),
+    production: true,
+    devChecksWarnAfterMs: TEST_DEV_CHECKS_WARN_AFTER_MS,
+    ...options,
+  });
   if (serverURL) connectOverNodeHttp(services.api, serverURL);
   return services;
 }

@@ -43,8 +43,18 @@ describe('a lazily registered screen', () => {
     const Registered = getRegisteredComponent('PlatformToggle');
     const screen = renderWithServices(<Registered componentId="PlatformToggle" />);
     await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    await act(async () => calls[0].reject(new Error('Loading chunk failed')));
+    // React reports the error the boundary caught on the console: expected here, and checked, not printed.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('Loading chunk failed');
+    await act(async () => calls[0].reject(failure));
     fireEvent.press(await screen.findByTestId('error-retry'));
+    expect(reported).toHaveBeenCalledWith(
+      expect.anything(),
+      failure,
+      expect.stringContaining('<Loaded>'),
+      expect.anything(),
+    );
+    reported.mockRestore();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     await act(async () => calls[1].resolve());
     expect(await screen.findByTestId('shown')).toBeTruthy();

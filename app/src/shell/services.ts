@@ -62,6 +62,8 @@ export interface AppServicesOptions {
   /** Defaults to the build's mode; decides whether the development log runs. */
   production?: boolean;
   devLog?: DevLogSink;
+  /** See `AppStoreOptions.devChecksWarnAfterMs`. */
+  devChecksWarnAfterMs?: number;
   /** Builds the realtime registry; the app's own (with the build's broker setting) by default. */
   realtime?: (deps: AppRealtimeDeps) => RealtimeRegistry;
 }
@@ -72,6 +74,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     storage: options.storage ?? deviceStorage,
     production: options.production,
     devLog: options.devLog,
+    devChecksWarnAfterMs: options.devChecksWarnAfterMs,
   });
   const { store } = created;
 

@@ -45,6 +45,12 @@ export interface AppStoreOptions {
   production?: boolean;
   /** Where the development log goes (the console by default). */
   devLog?: DevLogSink;
+  /**
+   * How long the development checks (no state mutated, nothing unserialisable kept) may take for one action
+   * before they warn that they are slow; Redux Toolkit's 32 ms by default. Tests that hold a whole seeded
+   * server's orders set more: the checks still run on every action.
+   */
+  devChecksWarnAfterMs?: number;
 }
 
 function configureAppStore(options: AppStoreOptions, sagaMiddleware: Middleware) {
@@ -53,8 +59,13 @@ function configureAppStore(options: AppStoreOptions, sagaMiddleware: Middleware)
   return configureStore({
     reducer: persistedReducer,
     middleware: (getDefault) => {
+      const warnAfter = options.devChecksWarnAfterMs;
       const base = getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: warnAfter === undefined ? true : { warnAfter },
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          ...(warnAfter === undefined ? {} : { warnAfter }),
+        },
       });
       const extra: Middleware[] = production
         ? [sagaMiddleware]

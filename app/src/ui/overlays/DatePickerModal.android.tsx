@@ -27,10 +27,8 @@ export const DatePickerModal: DatePickerModalComponent = ({
       value: clampInto(new Date(start), window),
       minimumDate: window.minimum,
       maximumDate: window.maximum,
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) handlers.current.onConfirm(clampInto(date, window));
-        else handlers.current.onCancel();
-      },
+      onValueChange: (_event, date) => handlers.current.onConfirm(clampInto(date, window)),
+      onDismiss: () => handlers.current.onCancel(),
     });
     return () => {
       DateTimePickerAndroid.dismiss('date').catch(() => {});

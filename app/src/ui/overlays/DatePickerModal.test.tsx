@@ -91,9 +91,9 @@ describe('the Android dialog', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['set', 'onConfirm', day(2025, 5, 2)],
+    ['a day set', 'onConfirm', day(2025, 5, 2)],
     ['dismissed', 'onCancel', undefined],
-  ] as const)('answers "%s" through %s, opened once in the window', (type, handler, picked) => {
+  ] as const)('answers "%s" through %s, opened once in the window', (_, handler, picked) => {
     const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(() => {});
     const dismiss = jest.spyOn(DateTimePickerAndroid, 'dismiss').mockResolvedValue(true);
     const given = props();
@@ -108,7 +108,11 @@ describe('the Android dialog', () => {
       minimumDate: day(2025, 3, 15),
       maximumDate: day(2025, 6, 15),
     });
-    options.onChange?.({ type, nativeEvent: { timestamp: 0, utcOffset: 0 } }, picked);
+    // As the system dialog answers: the day set, or a dismissal.
+    if (picked)
+      options.onValueChange?.({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked);
+    else options.onDismiss?.();
+    expect(options.onChange).toBeUndefined();
     expect(given[handler]).toHaveBeenCalledTimes(1);
     if (picked) expect(given.onConfirm).toHaveBeenCalledWith(picked);
     view.unmount();

@@ -33,7 +33,7 @@ export const DatePickerModal: DatePickerModalComponent = ({
             value={working}
             minimumDate={minimumDate}
             maximumDate={maximumDate}
-            onChange={(_event, date) => date && setWorking(clampInto(date, window))}
+            onValueChange={(_event, date) => setWorking(clampInto(date, window))}
           />
           <DatePickerButtons onCancel={onCancel} onDone={() => onConfirm(working)} />
         </View>

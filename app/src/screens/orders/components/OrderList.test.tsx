@@ -196,7 +196,8 @@ describe('countdown of new orders', () => {
 
 describe('for screen readers and other languages', () => {
   beforeAll(() => initTranslations('en'));
-  afterEach(() => changeLanguage('en'));
+  // The list is still drawn here: it redraws in the language set back.
+  afterEach(() => act(() => changeLanguage('en')));
 
   it('keeps the action button beside the card, not inside the card that opens the order', () => {
     const { store } = ordersStore();
