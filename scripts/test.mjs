@@ -8,6 +8,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import chromiumFinder from './chromium.cjs';
 import { ensureDependencies } from './dependencies.mjs';
+import { jestFailures, playwrightFailures } from './testSummary.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!ensureDependencies()) {
@@ -23,6 +24,8 @@ if (!chromium) {
 const out = mkdtempSync(join(tmpdir(), 'kovra-test-'));
 let passed = 0;
 let failed = 0;
+/** One line per failed step or test, repeated at the very end so a failure never hides in the log. */
+const failures = [];
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}`);
@@ -34,6 +37,7 @@ function check(label, cmd, args) {
   if (run(label, cmd, args)) passed += 1;
   else {
     failed += 1;
+    failures.push(label);
     console.log(`FAILED: ${label}`);
   }
 }
@@ -49,8 +53,15 @@ if (existsSync(jestJson)) {
   const r = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += r.numPassedTests;
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
-  if (!jestOk && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) failed += 1;
-} else failed += 1;
+  failures.push(...jestFailures(r, root));
+  if (!jestOk && r.numFailedTests === 0 && !r.numRuntimeErrorTestSuites) {
+    failed += 1;
+    failures.push('jest (ended with an error; see above)');
+  }
+} else {
+  failed += 1;
+  failures.push('jest (no results; see above)');
+}
 
 // Native: both native bundles export, and prebuilt projects pass the store checks (scripts/native-check.mjs).
 const nativeJson = join(out, 'native.json');
@@ -62,8 +73,15 @@ if (existsSync(nativeJson)) {
   const r = JSON.parse(readFileSync(nativeJson, 'utf8'));
   passed += r.passed;
   failed += r.failed;
-  if (!nativeOk && r.failed === 0) failed += 1;
-} else failed += 1;
+  if (r.failed > 0) failures.push(`native: ${r.failed} check(s) failed; see "FAIL" above`);
+  if (!nativeOk && r.failed === 0) {
+    failed += 1;
+    failures.push('native (ended with an error; see above)');
+  }
+} else {
+  failed += 1;
+  failures.push('native (no results; see above)');
+}
 
 const pwJson = join(out, 'playwright.json');
 const pwOk = run(
@@ -80,10 +98,21 @@ if (existsSync(pwJson)) {
   const s = r.stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
-  if (!pwOk && !(s.unexpected > 0)) failed += 1;
-} else failed += 1;
+  failures.push(...playwrightFailures(r));
+  if (!pwOk && !(s.unexpected > 0)) {
+    failed += 1;
+    failures.push('e2e (ended with an error; see above)');
+  }
+} else {
+  failed += 1;
+  failures.push('e2e (no results; see above)');
+}
 
 // The result files were read above; nothing of the run stays in the temp folder.
 rmSync(out, { recursive: true, force: true });
+if (failures.length > 0) {
+  console.log(`\n=== ${failures.length} failure(s)`);
+  for (const line of failures) console.log(`FAILED ${line}`);
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
