@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { StandIn } from '../src/app';
-import { checkWritable, openDatabase, storageFault } from '../src/db/database';
+import { checkWritable, openDatabase, sqliteOptions, storageFault } from '../src/db/database';
 import type { OngoingRecord } from '../src/orders/model';
 import { createTestServer, json, login, type Session } from './helpers';
 
@@ -33,7 +33,7 @@ const acknowledge = (id: number) =>
 
 describe('another process holding the write lock', () => {
   it('makes a change answer 503 "busy" with Retry-After at once, while reads and the health check go on', async () => {
-    const other = new Database(join(dir, 'kovra.db'));
+    const other = new Database(join(dir, 'kovra.db'), sqliteOptions());
     const order = await placedOrder();
     try {
       other.exec('BEGIN IMMEDIATE');
@@ -88,5 +88,26 @@ describe('a database that cannot take writes', () => {
       'The database check.db cannot be written: The server cannot save changes: its database is read-only',
     );
     db.close();
+  });
+});
+
+describe('the compiled part of better-sqlite3', () => {
+  const saved = process.env.KOVRA_SQLITE_BINDING;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.KOVRA_SQLITE_BINDING;
+    else process.env.KOVRA_SQLITE_BINDING = saved;
+  });
+
+  it('is the installed one unless KOVRA_SQLITE_BINDING names a build for another Node', () => {
+    expect(sqliteOptions({})).toEqual({});
+    expect(sqliteOptions({ KOVRA_SQLITE_BINDING: '/builds/node24/better_sqlite3.node' })).toEqual({
+      nativeBinding: '/builds/node24/better_sqlite3.node',
+    });
+  });
+
+  it('is loaded from KOVRA_SQLITE_BINDING when set, so a missing build stops the start', () => {
+    const missing = join(tmpdir(), 'kovra-no-such-build', 'better_sqlite3.node');
+    process.env.KOVRA_SQLITE_BINDING = missing;
+    expect(() => openDatabase(':memory:')).toThrow(/no-such-build|Cannot find module/);
   });
 });

@@ -10,10 +10,20 @@ const STATEMENT_CACHE_SIZE = 500;
 
 const MIGRATIONS_DIR = join(__dirname, 'migrations');
 
+/**
+ * How better-sqlite3 is opened: with its installed compiled part, or with the one in KOVRA_SQLITE_BINDING, a
+ * build for another Node version than the install's (CI runs the test suites on several).
+ */
+export function sqliteOptions(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): Database.Options {
+  return env.KOVRA_SQLITE_BINDING ? { nativeBinding: env.KOVRA_SQLITE_BINDING } : {};
+}
+
 /** Opens (creating when needed) the database file and brings its schema up to date. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, sqliteOptions());
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // With the write-ahead log, NORMAL still never corrupts the file and loses nothing when the process
