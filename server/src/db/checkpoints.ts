@@ -27,7 +27,7 @@ export interface Checkpointer {
 const SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file, { fileMustExist: true });
+const db = new Database(workerData.file, { ...workerData.options, fileMustExist: true });
 db.pragma('busy_timeout = 0');
 const checkpoint = (mode) => {
   try {
@@ -52,12 +52,14 @@ parentPort.on('message', () => {
 });
 `;
 
-export function startCheckpointer(file: string): Checkpointer {
+/** `options`: how the server opens better-sqlite3 (`sqliteOptions`), so the worker loads the same build. */
+export function startCheckpointer(file: string, options: { nativeBinding?: string } = {}): Checkpointer {
   const worker = new Worker(SOURCE, {
     eval: true,
     workerData: {
       driver: require.resolve('better-sqlite3'),
       file,
+      options,
       everyMs: EVERY_MS,
       maxLogPages: MAX_LOG_PAGES,
     },

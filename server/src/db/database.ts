@@ -42,7 +42,7 @@ export function openDatabase(file: string): Db {
   db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   keepStatements(db);
   if (file !== ':memory:') {
-    const checkpointer = startCheckpointer(file);
+    const checkpointer = startCheckpointer(file, sqliteOptions());
     const close = db.close.bind(db);
     db.close = () => {
       checkpointer.stop();
