@@ -53,11 +53,14 @@ function form(app: StartedApp) {
   };
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
+/** Polls on real time; what the app draws meanwhile it draws inside its own act. */
+async function until(app: StartedApp, check: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 10000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await app.rtl.act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
   }
 }
 
@@ -73,7 +76,7 @@ test('log in, stay logged in across a restart, log out', async () => {
   expect(screen.getByTestId('tab-More')).toBeTruthy();
 
   const storage = app.storage.storage.entries;
-  await until(() => (storage.get('root') ?? '').includes('"isLoggedIn\\":true'), 'the saved session');
+  await until(app, () => (storage.get('root') ?? '').includes('"isLoggedIn\\":true'), 'the saved session');
   const saved = storage.get('root') ?? '';
   // The password lives only in the form and the request body.
   expect(saved).not.toContain(PASSWORD);
@@ -82,11 +85,15 @@ test('log in, stay logged in across a restart, log out', async () => {
   expect(topics.length).toBe(4);
 
   // Restart from the same storage, with a stale name stored, to see the refresh replace it.
-  stopApps();
+  await stopApps();
   app = launch(saved.replace('Priya Sharma', 'Stale Name'));
   screen = app.render();
   expect(await screen.findByTestId('screen-Orders')).toBeTruthy();
-  await until(() => app.services.store.getState().user.user?.name === 'Priya Sharma', 'the refreshed user');
+  await until(
+    app,
+    () => app.services.store.getState().user.user?.name === 'Priya Sharma',
+    'the refreshed user',
+  );
 
   app.rtl.fireEvent.press(screen.getByTestId('tab-More'));
   expect(await screen.findByText('Priya Sharma')).toBeTruthy();

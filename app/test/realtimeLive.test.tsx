@@ -1,6 +1,6 @@
 // Live orders end to end in Jest: the real client library in the app's realtime module against the stand-in
 // server's broker; the tone and the printer are the test fakes.
-import { act, screen, cleanup } from '@testing-library/react-native';
+import { act, screen, cleanupAsync } from '@testing-library/react-native';
 import React from 'react';
 import type { OngoingOrder } from '@kovra/shared';
 import { CorePrint } from '../src/printing/CorePrint';
@@ -118,7 +118,7 @@ beforeAll(async () => {
 afterEach(async () => {
   authHold?.release();
   authHold = null;
-  cleanup();
+  await cleanupAsync();
   await act(async () => {
     store.dispatch(UserActions.logout());
   });

@@ -1,7 +1,7 @@
 // A new order is heard while the app is in the background: against the stand-in server's broker and push
 // outbox, with the real realtime client, store and workflows; the notification service, the tone and the
 // foreground state are the test fakes (nothing here can be a device).
-import { act, cleanup } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 import React from 'react';
 import type { OngoingOrder } from '@kovra/shared';
 import { handlePushMessage } from '../src/notifications/deviceNotifications';
@@ -116,7 +116,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
+  await cleanupAsync();
   setForegroundState('active');
   await act(async () => {
     store.dispatch(UserActions.logout());

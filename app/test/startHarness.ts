@@ -48,9 +48,13 @@ export const STORED_TRACKER: Partial<UserState> = {
 
 const started: StartedApp[] = [];
 
-/** Unmounts what the started apps rendered; call after each test. */
-export function stopApps(): void {
-  for (const app of started.splice(0)) app.rtl.cleanup();
+/**
+ * Unmounts what the started apps rendered, and waits until that is done; call after each test. The library's
+ * unmount is an async act: left running (as its plain `cleanup` leaves it), it ends during the next test and
+ * sets the act environment back on in the middle of that test's waits.
+ */
+export async function stopApps(): Promise<void> {
+  for (const app of started.splice(0)) await app.rtl.cleanupAsync();
 }
 
 export function startApp({ storedUser, apiBaseURL, beforeStart }: StartOptions = {}): StartedApp {

@@ -1,7 +1,7 @@
 // The Inventory tab as wired in the app: its services, the session's locations, the filter overlay and the
 // modifier screen's inputs, against the real stand-in server.
 import React, { useState } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { loggedInServices, renderWithServices } from '../../../test/testServices';
 import { i18n, initTranslations } from '../../shell/i18n';
@@ -43,12 +43,14 @@ async function outletServices(): Promise<AppServices> {
 
 const locale = { t: i18n.t, i18n };
 
-// Polls on real time: the save's answer arrives over a real socket.
+// Polls on real time: the save's answer arrives over a real socket, and the screen takes it inside act.
 async function until(check: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 10000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
   }
 }
 

@@ -110,6 +110,9 @@ async function documentOf(services: AppServices, uprId: string) {
   return (await services.OrderService.getOrderDetails(uprId)).data;
 }
 
+/** Waits for `work` inside act: whatever the drawn screen does meanwhile (a sync, an answer) is applied in it. */
+const whileShown = <T,>(work: () => Promise<T>): Promise<T> => act(work);
+
 describe('live mode', () => {
   it('reads an unread new order on opening: its mark and notification go, the tone stops, its items show', async () => {
     const { services, created, held } = await session({ status: 'Placed' });
@@ -154,7 +157,7 @@ describe('live mode', () => {
     await waitFor(() =>
       expect(within(screen.getByTestId('order-details-next')).getByText('Food Ready')).toBeTruthy(),
     );
-    const timeline = (await documentOf(services, created.upr_id)).timeline ?? [];
+    const timeline = (await whileShown(() => documentOf(services, created.upr_id))).timeline ?? [];
     expect(timeline.filter((entry) => entry.status === 'Acknowledged')).toHaveLength(1);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
@@ -190,6 +193,8 @@ describe('live mode', () => {
     selectTab('orderStatusTimeline');
     await waitFor(() => expect(fetches).toHaveBeenCalledTimes(2));
     expect(fetches).toHaveBeenCalledWith(created.upr_id);
+    // The second answer is drawn before the screen goes.
+    await whileShown(() => fetches.mock.results[1].value as Promise<unknown>);
   });
 
   it('keeps the placeholder when the order leaves the list while open', async () => {
@@ -232,7 +237,7 @@ describe('cancelling', () => {
     await waitFor(() => expect(held()?.status).toBe('Cancelled'));
     expect(changes).toHaveBeenCalledTimes(1);
     expect(alerts).not.toHaveBeenCalled();
-    const document = await documentOf(services, created.upr_id);
+    const document = await whileShown(() => documentOf(services, created.upr_id));
     expect(document.timeline?.filter((entry) => entry.status === 'Cancelled')).toEqual([
       expect.objectContaining({ message: 'Store is Busy' }),
     ]);
@@ -307,8 +312,10 @@ describe('delivery agents', () => {
       services,
     );
     const first = await waitFor(() => screen.getAllByTestId(/^assign-agent-\d+$/)[0]);
-    await services.OrderService.changeStatus(created.id, { status: 'Dispatched' });
-    await services.OrderService.changeStatus(created.id, { status: 'Completed' });
+    await whileShown(async () => {
+      await services.OrderService.changeStatus(created.id, { status: 'Dispatched' });
+      await services.OrderService.changeStatus(created.id, { status: 'Completed' });
+    });
     fireEvent.press(first);
     press('assign-agent-assign');
     await waitFor(() =>
@@ -351,8 +358,10 @@ describe('refusals keep the screen as it was', () => {
     openLive(services, created);
     fireEvent.press(await screen.findByTestId('order-rider-temperature'));
     // The order is completed elsewhere before the reading is sent.
-    await services.OrderService.changeStatus(created.id, { status: 'Dispatched' });
-    await services.OrderService.changeStatus(created.id, { status: 'Completed' });
+    await whileShown(async () => {
+      await services.OrderService.changeStatus(created.id, { status: 'Dispatched' });
+      await services.OrderService.changeStatus(created.id, { status: 'Completed' });
+    });
     fireEvent.changeText(screen.getByTestId('rider-temperature-field'), '99.1');
     press('rider-temperature-submit');
     await waitFor(
