@@ -435,7 +435,7 @@ describe('history mode', () => {
       services,
     );
     await waitFor(() => expect(screen.getByTestId('order-details-placeholder')).toBeTruthy());
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await whileShown(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.getByTestId('order-details-placeholder')).toBeTruthy();
   });
 });

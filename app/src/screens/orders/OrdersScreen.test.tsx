@@ -309,8 +309,11 @@ describe('two panes', () => {
       Dimensions.set({ window, screen: window });
     });
   afterEach(() => {
-    act(() => Dimensions.set({ window: phone, screen: phone }));
-    shownOrders.set(NOTHING_SHOWN);
+    // The screen is still drawn here: it follows both changes inside act.
+    act(() => {
+      Dimensions.set({ window: phone, screen: phone });
+      shownOrders.set(NOTHING_SHOWN);
+    });
     jest.restoreAllMocks();
   });
 
