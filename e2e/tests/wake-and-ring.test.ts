@@ -132,7 +132,10 @@ test('a new order in a hidden tab rings on, stays as a desktop notification, and
   await expect(page.getByTestId('banner-new')).toHaveCount(0);
 
   await setHidden(page, true);
-  const order = await placeOrder(request, company);
+  const order = await placeOrder<{ id: number; upr_id: string; data: { platform_id?: string } }>(
+    request,
+    company,
+  );
   const notes = () =>
     page.evaluate(() =>
       (window as unknown as Win).__notes.map((note) => ({
@@ -155,7 +158,10 @@ test('a new order in a hidden tab rings on, stays as a desktop notification, and
   }, String(order.id));
   await setHidden(page, false);
   await expect(page.getByTestId('order-details-number')).toBeVisible();
-  await expect(page.getByTestId('order-details-number')).toContainText(order.upr_id.slice(-4));
+  // The number a card shows: the platform's for a platform order, else our own.
+  await expect(page.getByTestId('order-details-number')).toContainText(
+    order.data.platform_id || order.upr_id.slice(-4),
+  );
   // Opened and read: the notification is gone and the tone has stopped.
   await expect.poll(open).toEqual([]);
   await expect.poll(() => tonePlaying(page)).toBe(false);
