@@ -237,3 +237,35 @@ for (const size of [
     expect(await axeFindings(page), 'Order history with an order opened').toEqual([]);
   });
 }
+
+test('the keyboard: arrow keys move between the status tabs; a sheet takes the focus and gives it back', async ({
+  page,
+  request,
+}) => {
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+  await page.goto('/');
+  const tab = (key: string) => page.getByTestId(`status-tab-${key}`).first();
+  await tab('new').click();
+  await expect(tab('new')).toHaveAttribute('aria-selected', 'true');
+
+  await page.keyboard.press('ArrowRight');
+  await expect(tab('inProgress')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('inProgress')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('upcoming')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('upcoming')).toBeFocused();
+  // The first tab has none before it.
+  await page.keyboard.press('ArrowLeft');
+  await expect(tab('upcoming')).toHaveAttribute('aria-selected', 'true');
+
+  const filter = page.getByTestId('orders-filter');
+  await filter.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('bottom-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(filter).toBeFocused();
+});

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../Assets/Icons';
+import { keyboardFocus } from '../../platform/keyboardFocus';
 import type { SheetHeight } from '../../shell/navigation';
 import { IconButton } from '../controls/IconButton';
 import { AppText } from '../controls/AppText';
@@ -21,6 +22,8 @@ export type BottomSheetProps = {
 
 /** The frame of the app's modals: a white sheet at the bottom; the area above it closes it. */
 export function BottomSheet({ label, height = '82%', onClose, children, style }: BottomSheetProps) {
+  const sheet = useRef<View>(null);
+  keyboardFocus.useFocusInside(sheet);
   return (
     <View style={styles.fill}>
       {/* Screen readers and the keyboard close the sheet with its cross; the dimmed area is for pointers. */}
@@ -31,7 +34,13 @@ export function BottomSheet({ label, height = '82%', onClose, children, style }:
         style={styles.fill}
         onPress={onClose}
       />
-      <View testID="bottom-sheet" style={[styles.sheet, { height }, style]}>
+      <View
+        ref={sheet}
+        testID="bottom-sheet"
+        role="dialog"
+        aria-label={label}
+        style={[styles.sheet, { height }, style]}
+      >
         <View style={styles.header}>
           <AppText biggest dark style={styles.label} numberOfLines={1}>
             {label}

@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import {
   TabBar,
@@ -8,6 +8,7 @@ import {
   type NavigationState,
   type TabDescriptor,
 } from 'react-native-tab-view';
+import { keyboardFocus } from '../../../platform/keyboardFocus';
 import { AppText } from '../../../ui/controls';
 import { Colors, Metrics, UIConstants } from '../../../ui/theme';
 
@@ -37,6 +38,13 @@ export function StatusTabBar<T extends StatusRoute>({
   // the pager's position they can stay half-faded when it comes to rest a fraction short of a page, so that the
   // title shows twice over, pale; fed the chosen index they switch as the choice does.
   const settledPosition = useMemo(() => new Animated.Value(index), [index]);
+  const bar = useRef<View>(null);
+  const { routes } = props.navigationState;
+  const { jumpTo } = props;
+  keyboardFocus.useArrowSteps(bar, (step) => {
+    const next = routes[index + step];
+    if (next) jumpTo(next.key);
+  });
   for (const route of props.navigationState.routes) {
     options[route.key] = {
       testID: `status-tab-${route.key}`,
@@ -60,20 +68,22 @@ export function StatusTabBar<T extends StatusRoute>({
     };
   }
   return (
-    <TabBar
-      {...props}
-      // A bar that measures itself scrolls to the selected tab once it knows its width, also when it is drawn
-      // anew (closing the search); one told its width at once keeps its first offset, 0.
-      layout={UNMEASURED}
-      scrollEnabled
-      options={options}
-      renderTabBarItem={({ key, ...item }) => <TabBarItem key={key} {...item} position={settledPosition} />}
-      style={styles.bar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.indicator}
-      activeColor={Colors.DESCRIPTION_GREY}
-      inactiveColor={Colors.DESCRIPTION_GREY}
-    />
+    <View ref={bar}>
+      <TabBar
+        {...props}
+        // A bar that measures itself scrolls to the selected tab once it knows its width, also when it is drawn
+        // anew (closing the search); one told its width at once keeps its first offset, 0.
+        layout={UNMEASURED}
+        scrollEnabled
+        options={options}
+        renderTabBarItem={({ key, ...item }) => <TabBarItem key={key} {...item} position={settledPosition} />}
+        style={styles.bar}
+        tabStyle={styles.tab}
+        indicatorStyle={styles.indicator}
+        activeColor={Colors.DESCRIPTION_GREY}
+        inactiveColor={Colors.DESCRIPTION_GREY}
+      />
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../../Assets/Icons';
+import { keyboardFocus } from '../../../platform/keyboardFocus';
 import { AppButton, AppText, IconButton } from '../../../ui/controls';
 import { BackPressCatcher } from '../../../ui/overlays';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../../ui/theme';
@@ -20,10 +21,12 @@ export type DialogCardProps = {
 
 /** The white card of the order overlays, centred on the dimmed screen, that the back button closes. */
 export function DialogCard({ title, onClose, titleLine, children, footer, style, testID }: DialogCardProps) {
+  const card = useRef<View>(null);
+  keyboardFocus.useFocusInside(card);
   return (
     <BackPressCatcher backPress={onClose} closesWithEscape>
       <View style={styles.centre}>
-        <View style={[styles.card, style]} testID={testID}>
+        <View ref={card} style={[styles.card, style]} testID={testID} role="dialog" aria-label={title}>
           <View style={[styles.titleRow, titleLine && styles.titleLine]}>
             <AppText bigger dark style={styles.title}>
               {title}
