@@ -355,6 +355,56 @@ describe('two panes', () => {
   });
 });
 
+describe('back button beside the list', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: phone, screen: phone }));
+    shownOrders.set(NOTHING_SHOWN);
+    jest.restoreAllMocks();
+  });
+
+  it('closes the pane while Orders shows uncovered, before the root rule; elsewhere it leaves the press alone', () => {
+    const toast = jest.spyOn(navigation, 'showToast').mockImplementation(() => undefined);
+    const wide = { ...phone, width: 1280, height: 800 };
+    act(() => Dimensions.set({ window: wide, screen: wide }));
+    mount();
+    const press = () => {
+      let consumed = false;
+      act(() => {
+        consumed = pressBack();
+      });
+      return consumed;
+    };
+    act(() => emitScreenShown('Orders'));
+    fireEvent.press(screen.getByTestId('order-card-1'));
+    // Away on More and a screen pushed there: the root rule is taken again, after the pane's.
+    act(() => emitScreenShown('More'));
+    act(() => emitScreenShown('OrderHistory'));
+    act(() => emitScreenShown('More'));
+    expect(press()).toBe(true);
+    expect(screen.getByTestId('order-details-number')).toBeTruthy();
+    act(() => emitScreenShown('Orders'));
+    expect(press()).toBe(true);
+    expect(screen.getByTestId('orders-details-empty')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('order-card-1'));
+    act(() => navigation.openOverlay('DkCancelOrderModal', { id: 1 }));
+    act(() => emitScreenShown('DkCancelOrderModal'));
+    expect(press()).toBe(false);
+    expect(screen.getByTestId('order-details-number')).toBeTruthy();
+    act(() => navigation.dismissOverlay('DkCancelOrderModal'));
+    expect(press()).toBe(true);
+    expect(screen.getByTestId('orders-details-empty')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+
+    // Nothing open: the root rule again, once Orders next appears.
+    act(() => emitScreenShown('Orders'));
+    expect(press()).toBe(true);
+    expect(toast).toHaveBeenCalledWith('Press again to exit', 2000);
+  });
+});
+
 describe('survey', () => {
   it.each([
     [0.005, 1],

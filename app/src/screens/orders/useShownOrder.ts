@@ -2,7 +2,10 @@
 // screen on a narrow one. Crossing the width moves it: down to one pane it is pushed, up to two the pushed
 // screen goes and the pane shows it, with its details tab.
 import { useCallback, useEffect, useRef } from 'react';
-import { popScreensAbove } from '../../shell/navigation';
+import { onScreenShown } from '../../shell/events';
+import { ScreenNames } from '../../shell/names';
+import { coveringLayerName, popScreensAbove } from '../../shell/navigation';
+import { backButton } from '../../platform/backButton';
 import { useObservable } from '../../shell/observable';
 import type { PaneLayout } from '../../lib/paneLayout';
 import {
@@ -14,6 +17,8 @@ import {
   type ShownOrder,
   withLayout,
 } from './shownOrder';
+
+const SCREEN_NAMES: ReadonlySet<string> = new Set(Object.values(ScreenNames));
 
 export interface ShownOrderControls {
   /** The opened order, wherever it is drawn. */
@@ -58,5 +63,32 @@ export function useShownOrder(
     [list],
   );
   const close = useCallback(() => updateShown((state) => closeOrder(state, list)), [list]);
+
+  // Beside the list the order has no screen of its own: the back button closes the pane first, while the list
+  // screen is the one shown and no overlay covers it. Taken again each time the list screen shows, so it comes
+  // before the handlers taken meanwhile (the root tabs' own).
+  const paneOpen = layout === 'two' && opened !== null;
+  useEffect(() => {
+    if (!paneOpen) return;
+    let shownScreen: string = componentId;
+    const onBack = (): boolean => {
+      if (shownScreen !== componentId || coveringLayerName() !== undefined) return false;
+      close();
+      return true;
+    };
+    let release = backButton.subscribe(onBack);
+    const stopWatching = onScreenShown((name) => {
+      if (!SCREEN_NAMES.has(name)) return;
+      shownScreen = name;
+      if (name === componentId) {
+        release();
+        release = backButton.subscribe(onBack);
+      }
+    });
+    return () => {
+      release();
+      stopWatching();
+    };
+  }, [paneOpen, componentId, close]);
   return { opened, open, close };
 }
