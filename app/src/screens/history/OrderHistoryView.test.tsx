@@ -309,7 +309,8 @@ describe('against the stand-in server', () => {
     ]);
     // From two days back, a day holds finished orders alone at any hour (just after midnight yesterday also
     // holds the ongoing orders of the last two hours); the first such day with a cancelled order is the one.
-    let all = latest.orders;
+    // Today's list is never the one: its first page may already hold a cancelled order beside ongoing ones.
+    let all: typeof latest.orders = [];
     for (let back = 2; back <= 10 && !all.some((order) => order.status === 'Cancelled'); back += 1) {
       const day = new Date();
       day.setDate(day.getDate() - back);
