@@ -12,6 +12,8 @@ export type ReceiptPreviewViewProps = {
   kind: ReceiptKind;
   onChooseKind: (kind: ReceiptKind) => void;
   onClose: () => void;
+  /** Prints the receipt shown; without it (no printing here) there is no Print button. */
+  onPrint?: () => void;
   t: (key: string, options?: Record<string, unknown>) => string;
 };
 
@@ -28,7 +30,14 @@ const KINDS: readonly { kind: ReceiptKind; title: string }[] = [
 ];
 
 /** The bill or the KOT as it would print: the printer's paper to scale, its characters monospaced. */
-export function ReceiptPreviewView({ preview, kind, onChooseKind, onClose, t }: ReceiptPreviewViewProps) {
+export function ReceiptPreviewView({
+  preview,
+  kind,
+  onChooseKind,
+  onClose,
+  onPrint,
+  t,
+}: ReceiptPreviewViewProps) {
   const { width } = useWindowDimensions();
   return (
     <BottomSheet label={t('Receipt Preview')} height="90%" onClose={onClose}>
@@ -67,6 +76,16 @@ export function ReceiptPreviewView({ preview, kind, onChooseKind, onClose, t }: 
           </AppText>
         )}
       </ScrollView>
+      {onPrint && preview?.ok ? (
+        <AppButton
+          light
+          title={kind === 'bill' ? t('Print bill') : t('Print KOT')}
+          backgroundColor={Colors.BLUE}
+          onPress={onPrint}
+          style={styles.print}
+          testID="receipt-preview-print"
+        />
+      ) : null}
     </BottomSheet>
   );
 }
@@ -119,6 +138,7 @@ function Paper({
 }
 
 const styles = StyleSheet.create({
+  print: { margin: Metrics.MEDIUM_MARGIN },
   kinds: {
     flexDirection: 'row',
     paddingHorizontal: Metrics.DOUBLE_MARGIN,

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ScreenNames } from '../../shell/names';
-import { navigationPushHelper, pop } from '../../shell/navigation';
+import { navigationPushHelper, pop, showToast } from '../../shell/navigation';
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/types';
 import { stopNewOrderTone } from '../../notifications/tonePlayer';
@@ -70,6 +70,7 @@ export default function NotificationSettingScreen({ componentId, locale: { t } }
         onSave={() => {
           stopPreview();
           dispatch(CommonActions.updateOrderNotificationChannel(settingsToSave(draft, stored)));
+          showToast(t('Notification settings saved.'));
         }}
         onOpenFixGuide={() =>
           navigationPushHelper({

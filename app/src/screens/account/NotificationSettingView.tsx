@@ -78,7 +78,7 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
   const { draft, changed, t } = props;
   return (
     <View style={styles.page} testID="notification-settings">
-      <HeaderBar back backTitle="More" onBackPress={props.onBack} />
+      <HeaderBar back backTitle="More" title={props.t('Notification Settings')} onBackPress={props.onBack} />
       <ScrollView contentContainerStyle={styles.content}>
         {props.showFixHint ? <FixHint onPress={props.onOpenFixGuide} t={t} /> : null}
         <View style={styles.box}>

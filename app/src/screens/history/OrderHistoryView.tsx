@@ -86,6 +86,7 @@ export function OrderHistoryView(props: OrderHistoryViewProps) {
       <HeaderBar
         back
         backTitle="More"
+        title={t('Order History')}
         componentId={props.componentId}
         renderRight={() => (
           <FilterButton

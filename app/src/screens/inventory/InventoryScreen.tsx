@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { useSelector } from 'react-redux';
-import { openFilter } from '../../shell/navigation';
+import { openFilter, showToast } from '../../shell/navigation';
 import { navigationPushHelper } from '../../shell/navigation';
 import { ScreenNames } from '../../shell/names';
 import { useServices } from '../../shell/ServicesContext';
@@ -51,6 +51,19 @@ export default function InventoryScreen({ componentId, locale: { t } }: ScreenPr
     [componentId, location, updateItemChange, toggleOption, pendingOptions],
   );
 
+  const { save } = inventory;
+  const onSave = useCallback(async () => {
+    const outcome = await save();
+    if (!outcome) return;
+    const changes = pendingChangesText(t, outcome.items, outcome.modifiers);
+    // The server's refusal has been shown by the HTTP client; this says what stays as it was.
+    showToast(
+      outcome.saved
+        ? t('Stock saved: {{changes}}', { changes })
+        : t('Stock not saved: {{changes}}', { changes }),
+    );
+  }, [save, t]);
+
   const pendingText = useMemo(
     () => pendingChangesText(t, inventory.pendingItemCount, inventory.pendingOptionCount),
     [t, inventory.pendingItemCount, inventory.pendingOptionCount],
@@ -77,7 +90,7 @@ export default function InventoryScreen({ componentId, locale: { t } }: ScreenPr
       onOpenModifiers={openModifiers}
       pendingText={pendingText}
       saving={inventory.saving}
-      onSave={inventory.save}
+      onSave={onSave}
       onCancel={inventory.cancel}
     />
   );

@@ -257,7 +257,7 @@ describe('a switch moved while Save runs', () => {
       const pending = () => (kind === 'item' ? result.current.pendingItems : result.current.pendingOptions);
 
       act(() => toggle(false));
-      let saved: Promise<void> = Promise.resolve();
+      let saved: Promise<unknown> = Promise.resolve();
       act(() => {
         saved = result.current.save();
       });
@@ -292,7 +292,7 @@ describe('a switch moved while Save runs', () => {
       // Every option of a variant off: the server refuses the whole save.
       for (const option of variant.options) result.current.toggleOption(option, false);
     });
-    let saved: Promise<void> = Promise.resolve();
+    let saved: Promise<unknown> = Promise.resolve();
     act(() => {
       saved = result.current.save();
     });
@@ -318,7 +318,7 @@ test('a save answered after another outlet was chosen leaves the new outlet’s 
   const first = result.current.items[0];
 
   act(() => result.current.toggleItem(first, !first.available));
-  let saved: Promise<void> = Promise.resolve();
+  let saved: Promise<unknown> = Promise.resolve();
   act(() => {
     saved = result.current.save();
   });

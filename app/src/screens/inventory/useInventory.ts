@@ -18,6 +18,13 @@ interface FetchedStock {
 
 const EMPTY: StockItem[] = [];
 
+/** What one save sent and whether the server took it, for the user's answer. */
+export interface SaveOutcome {
+  saved: boolean;
+  items: number;
+  modifiers: number;
+}
+
 interface SaveOnItsWay {
   locationId: LocationId;
   body: StockSaveBody;
@@ -121,11 +128,12 @@ export function useInventory(service: StockControlServiceApi, locations: readonl
     [updateWork],
   );
 
-  const save = useCallback(async () => {
+  const save = useCallback(async (): Promise<SaveOutcome | null> => {
     const { work: current, locationId: id } = latest.current;
-    if (sending.current || id === null) return;
+    if (sending.current || id === null) return null;
     const sent = saveBody(current.pendingItems, current.pendingOptions);
-    if (changeCount(sent.items) + changeCount(sent.options) === 0) return;
+    const counts = { items: changeCount(sent.items), modifiers: changeCount(sent.options) };
+    if (counts.items + counts.modifiers === 0) return null;
     sending.current = { locationId: id, body: sent };
     let saved = false;
     try {
@@ -137,17 +145,19 @@ export function useInventory(service: StockControlServiceApi, locations: readonl
       sending.current = null;
     }
     const now = latest.current;
+    const outcome = { saved, ...counts };
     // An answer for the outlet chosen before: its work went with it, and the list shown is another's.
-    if (now.locationId !== id || !now.fetched) return;
+    if (now.locationId !== id || !now.fetched) return outcome;
     if (!saved) {
       const pendingItems = settleFailedSave(now.items, now.work.pendingItems);
       if (pendingItems !== now.work.pendingItems) updateWork(() => ({ pendingItems }));
-      return;
+      return outcome;
     }
     const after = settleSave(now.items, now.work.pendingItems, now.work.pendingOptions, sent);
     // The saved values are the fetched ones now; no new fetch is needed.
     setStock({ locationId: id, items: after.items });
     updateWork(() => ({ pendingItems: after.pendingItems, pendingOptions: after.pendingOptions }));
+    return outcome;
   }, [sendSave, setStock, updateWork]);
 
   const openSearch = useCallback(() => setSearchMode(true), []);

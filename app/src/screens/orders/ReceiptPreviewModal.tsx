@@ -22,7 +22,7 @@ export type ReceiptPreviewModalProps = ScreenProps<{
  * the ongoing orders, and are fetched here when they have not come yet.
  */
 export default function ReceiptPreviewModal({ componentId, order, locale: { t } }: ReceiptPreviewModalProps) {
-  const { OrderService } = useServices();
+  const { OrderService, BLEHelper } = useServices();
   const stored = useSelector((state: RootState) => state.orders.printTemplates);
   const common = useSelector((state: RootState) => state.common);
   const [fetched, setFetched] = useState<PrintTemplates | 'failed' | null>(null);
@@ -66,6 +66,10 @@ export default function ReceiptPreviewModal({ componentId, order, locale: { t } 
       kind={kind}
       onChooseKind={setKind}
       onClose={() => dismissModal(componentId)}
+      // By hand, as from the order's strip: the toast tells whether it printed.
+      onPrint={
+        BLEHelper.isPrinterModuleEnabled && order ? () => void BLEHelper.print(order, kind) : undefined
+      }
       t={t}
     />
   );

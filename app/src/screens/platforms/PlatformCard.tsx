@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { AssociatedPlatform, LocationServiceApi } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
-import { AppImage, AppSwitch, AppText, Spinner } from '../../ui/controls';
+import { AppButton, AppImage, AppSwitch, AppText, Spinner, TextButton } from '../../ui/controls';
 import { Colors, IconSizes, Metrics, UIConstants } from '../../ui/theme';
 import { PlatformPlaceholderRow } from './PlatformPlaceholderRow';
 import { ZOMATO_KEY } from './surgeChoices';
@@ -11,12 +12,19 @@ import { ZomatoSection } from './ZomatoSection';
 export type PlatformCardProps = {
   service: LocationServiceApi;
   locationId: number | string;
+  /** The outlet's name, for the question before switching off and the answers. */
+  locationName: string;
   platform: AssociatedPlatform;
+  /** Tells the user what a change did, or what stayed as it was. */
+  notify: (message: string) => void;
 };
 
 /** One platform of the outlet with its on/off switch; Zomato's card also holds its settings. */
-export function PlatformCard({ service, locationId, platform }: PlatformCardProps) {
+export function PlatformCard({ service, locationId, locationName, platform, notify }: PlatformCardProps) {
+  const { t } = useTranslation();
   const [status, setStatus] = useState<boolean | undefined>(undefined);
+  // Switching off stops the outlet's orders from the platform: the card asks first.
+  const [askingOff, setAskingOff] = useState(false);
   const [, fetchStatus] = useApi(service.getStoreStatus);
   const [changeCall, changeStatus] = useApi(service.changeStoreStatus);
   const { key } = platform;
@@ -34,12 +42,31 @@ export function PlatformCard({ service, locationId, platform }: PlatformCardProp
 
   if (status === undefined) return <PlatformPlaceholderRow />;
 
-  const flip = (availability: boolean) => {
-    // A refused change leaves the switch where it was; the HTTP client shows the server's message.
+  const names = { platform: platform.name ?? key, location: locationName };
+  const change = (availability: boolean) => {
+    setAskingOff(false);
+    // A refused change leaves the switch where it was; the HTTP client shows the server's message, and the
+    // toast says what stayed as it was.
     changeStatus(locationId, key, { availability }).then(
-      () => setStatus(availability),
-      () => {},
+      () => {
+        setStatus(availability);
+        notify(
+          availability
+            ? t('{{platform}} orders on for {{location}}.', names)
+            : t('{{platform}} orders stopped for {{location}}.', names),
+        );
+      },
+      () =>
+        notify(
+          availability
+            ? t('{{platform}} is still off for {{location}}.', names)
+            : t('{{platform}} is still on for {{location}}.', names),
+        ),
     );
+  };
+  const flip = (availability: boolean) => {
+    if (availability) change(true);
+    else setAskingOff(true);
   };
 
   return (
@@ -59,15 +86,38 @@ export function PlatformCard({ service, locationId, platform }: PlatformCardProp
           <AppSwitch
             testID={`platform-switch-${key}`}
             accessibilityLabel={platform.name}
-            value={status}
+            value={askingOff ? false : status}
             onValueChange={flip}
             offTrackColor={Colors.HEADER}
             onTrackColor={Colors.BLUE}
           />
         )}
       </View>
+      {askingOff ? (
+        <View style={styles.ask} testID={`platform-switch-${key}-ask`} accessibilityLiveRegion="polite">
+          <AppText normal dark style={styles.question}>
+            {t('Stop {{platform}} orders for {{location}}?', names)}
+          </AppText>
+          <View style={styles.answers}>
+            <TextButton
+              title={t('Keep on')}
+              onPress={() => setAskingOff(false)}
+              style={styles.answer}
+              testID={`platform-switch-${key}-keep`}
+            />
+            <AppButton
+              small
+              light
+              title={t('Stop orders')}
+              onPress={() => change(false)}
+              style={styles.answer}
+              testID={`platform-switch-${key}-stop`}
+            />
+          </View>
+        </View>
+      ) : null}
       {key === ZOMATO_KEY ? (
-        <ZomatoSection service={service} locationId={locationId} platformOn={status} />
+        <ZomatoSection service={service} locationId={locationId} platformOn={status} notify={notify} />
       ) : null}
     </View>
   );
@@ -84,4 +134,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', minHeight: 65 },
   noIcon: { width: IconSizes.MEDIUM, height: IconSizes.MEDIUM },
   name: { flex: 1, marginHorizontal: Metrics.BASE_MARGIN },
+  ask: { paddingBottom: Metrics.MEDIUM_MARGIN },
+  question: { marginBottom: Metrics.BASE_MARGIN },
+  answers: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  answer: { marginLeft: Metrics.MEDIUM_MARGIN },
 });

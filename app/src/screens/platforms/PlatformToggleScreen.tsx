@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { showToast } from '../../shell/navigation';
 import { useServices } from '../../shell/ServicesContext';
 import type { ScreenProps } from '../../shell/types';
 import { PermissionsList, type AccessLocation } from '../../store/access';
@@ -7,7 +8,7 @@ import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
 import { PlatformToggleView } from './PlatformToggleView';
 import { usePlatformList } from './usePlatformList';
 
-export default function PlatformToggleScreen({ componentId }: ScreenProps) {
+export default function PlatformToggleScreen({ componentId, locale: { t } }: ScreenProps) {
   const { LocationService } = useServices();
   const locations = useLocationsWithAccess(PermissionsList.P_TOGGLE_PLATFORM_STATUS_ORDER);
   const [selectedId, setSelectedId] = useState<AccessLocation['id'] | undefined>(undefined);
@@ -24,6 +25,8 @@ export default function PlatformToggleScreen({ componentId }: ScreenProps) {
         loading={loading}
         platforms={platforms}
         service={LocationService}
+        title={t('Platform Toggle')}
+        notify={(message) => showToast(message)}
       />
     </OrderNotificationBanner>
   );

@@ -10,6 +10,7 @@ import { startRecordingServer } from '../../../test/recordingServer';
 import { startStandInServer, type StandInServer } from '../../../test/standInServer';
 import { PlatformToggleView } from './PlatformToggleView';
 import { usePlatformList } from './usePlatformList';
+import { initTranslations } from '../../shell/i18n';
 
 let server: StandInServer;
 let session: ApiSession;
@@ -17,6 +18,8 @@ let service: LocationServiceApi;
 let locations: AccessLocation[];
 
 beforeAll(async () => {
+  // The cards' answers are texts of the tables, with the platform's and the outlet's names.
+  initTranslations('en');
   server = await startStandInServer();
   session = await apiSession(server.url, 'manager');
   service = createLocationService(session.client);
@@ -24,6 +27,12 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
+
+/** What the cards told the user, in order. */
+let told: string[] = [];
+beforeEach(() => {
+  told = [];
+});
 
 function Harness({ api, location }: { api: LocationServiceApi; location: AccessLocation | undefined }) {
   const { loading, platforms } = usePlatformList(api, location?.id);
@@ -35,6 +44,8 @@ function Harness({ api, location }: { api: LocationServiceApi; location: AccessL
       loading={loading}
       platforms={platforms}
       service={api}
+      title="Platform Toggle"
+      notify={(message) => told.push(message)}
     />
   );
 }
@@ -42,6 +53,11 @@ function Harness({ api, location }: { api: LocationServiceApi; location: AccessL
 const switchOf = (testID: string) => screen.getByTestId(testID);
 const valueOf = (testID: string) => switchOf(testID).props.value as boolean;
 const flip = (testID: string, value: boolean) => fireEvent(switchOf(testID), 'valueChange', value);
+/** Flips a platform off and answers the card's question with "Stop orders". */
+const switchOff = (key: string) => {
+  flip(`platform-switch-${key}`, false);
+  fireEvent.press(screen.getByTestId(`platform-switch-${key}-stop`));
+};
 // Counts, not elements: a failing match on rendered elements prints whole fibres, which takes seconds.
 const placeholderCount = () => screen.queryAllByTestId('platform-placeholder-row').length;
 const cardKeys = () =>
@@ -72,7 +88,7 @@ describe('platform cards', () => {
   it('a flipped switch reaches the server and flipping it back restores it', async () => {
     await shown(locations[0]);
     expect(valueOf('platform-switch-quickbite')).toBe(true);
-    flip('platform-switch-quickbite', false);
+    switchOff('quickbite');
     expect(screen.getByTestId('platform-switch-quickbite-busy')).toBeTruthy();
     await waitFor(() => expect(valueOf('platform-switch-quickbite')).toBe(false));
     expect((await service.getStoreStatus(locations[0].id, 'quickbite')).data.status).toBe(false);
@@ -81,12 +97,33 @@ describe('platform cards', () => {
     await waitFor(() => expect(valueOf('platform-switch-quickbite')).toBe(true));
     expect((await service.getStoreStatus(locations[0].id, 'quickbite')).data.status).toBe(true);
     expect(session.showAlert).not.toHaveBeenCalled();
+    const name = screen.getByTestId('platform-card-quickbite').findByProps({ numberOfLines: 1 }).props
+      .children as string;
+    expect(told).toEqual([
+      `${name} orders stopped for ${locations[0].name}.`,
+      `${name} orders on for ${locations[0].name}.`,
+    ]);
+  });
+
+  it('switching off asks first and "Keep on" keeps it on; switching on does not ask', async () => {
+    const change = jest.spyOn(service, 'changeStoreStatus');
+    await shown(locations[0]);
+    flip('platform-switch-quickbite', false);
+    expect(valueOf('platform-switch-quickbite')).toBe(false);
+    expect(screen.getByTestId('platform-switch-quickbite-ask')).toHaveTextContent(
+      new RegExp(`^Stop .+ orders for ${locations[0].name}\\?`),
+    );
+    fireEvent.press(screen.getByTestId('platform-switch-quickbite-keep'));
+    expect(valueOf('platform-switch-quickbite')).toBe(true);
+    expect(screen.queryByTestId('platform-switch-quickbite-ask')).toBeNull();
+    expect(change).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
   });
 
   it('Zomato off removes the logistics and takeaway parts; on again fetches them anew', async () => {
     await shown(locations[0]);
     await waitFor(() => expect(screen.getByTestId('zomato-takeaway')).toBeTruthy());
-    flip('platform-switch-zomato', false);
+    switchOff('zomato');
     await waitFor(() => expect(valueOf('platform-switch-zomato')).toBe(false));
     expect(screen.queryByTestId('zomato-logistics')).toBeNull();
     expect(screen.queryByTestId('zomato-takeaway')).toBeNull();
@@ -101,7 +138,7 @@ describe('platform cards', () => {
 
   it('a platform that is off shows no logistics or takeaway and fetches neither', async () => {
     await shown(locations[0]);
-    flip('platform-switch-zomato', false);
+    switchOff('zomato');
     await waitFor(() => expect(valueOf('platform-switch-zomato')).toBe(false));
     screen.unmount();
     const logistics = jest.spyOn(service, 'getZomatoLogisticsSettings');
@@ -122,6 +159,8 @@ describe('platform cards', () => {
     await act(() => surge.mock.results[0].value as Promise<unknown>);
     expect(screen.getByTestId('zomato-surge-time')).toHaveTextContent('0 min');
     expect(screen.getByTestId('zomato-surge-duration')).toHaveTextContent('15 min');
+    // The server's own answer.
+    expect(told).toEqual(['Surge started.']);
   });
 
   it('self serviceability and outlet takeaway switch on the server, and only with self delivery', async () => {
@@ -227,9 +266,10 @@ describe('answers the stand-in server does not give', () => {
     render(<Harness api={bareService} location={{ id: 9, name: 'Nine' }} />);
     await waitFor(() => expect(screen.getByTestId('platform-switch-tavrin')).toBeTruthy());
     expect(placeholderCount()).toBe(1);
-    flip('platform-switch-tavrin', false);
+    switchOff('tavrin');
     await waitFor(() => expect(bareSession.showAlert).toHaveBeenCalledWith('ERROR', 'The outlet is closed.'));
     await waitFor(() => expect(screen.getByTestId('platform-switch-tavrin')).toBeTruthy());
     expect(valueOf('platform-switch-tavrin')).toBe(true);
+    expect(told).toEqual(['Online Store is still on for Nine.']);
   });
 });

@@ -18,6 +18,10 @@ export type PlatformToggleViewProps = {
   loading: boolean;
   platforms: readonly AssociatedPlatform[];
   service: LocationServiceApi;
+  /** The header's title. */
+  title: string;
+  /** Tells the user what a switch or Start Surge did, or what stayed as it was. */
+  notify: (message: string) => void;
 };
 
 /** The outlet choice and one switch card per ordering platform of the chosen outlet. */
@@ -29,10 +33,12 @@ export function PlatformToggleView({
   loading,
   platforms,
   service,
+  title,
+  notify,
 }: PlatformToggleViewProps) {
   return (
     <View style={styles.page} testID="platform-toggle-screen">
-      <HeaderBar back backTitle="More" componentId={componentId} />
+      <HeaderBar back backTitle="More" title={title} componentId={componentId} />
       <View style={styles.location}>
         <PlatformChoice
           caption="Select Location"
@@ -56,7 +62,9 @@ export function PlatformToggleView({
               key={`${String(selected.id)}:${platform.key}`}
               service={service}
               locationId={selected.id}
+              locationName={selected.name}
               platform={platform}
+              notify={notify}
             />
           ))
         )}

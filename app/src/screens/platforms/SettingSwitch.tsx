@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { AppSwitch, AppText, Spinner } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
 
@@ -17,7 +18,11 @@ export type SettingSwitchProps = {
   testID: string;
 };
 
-/** One row of the Zomato settings: a label at the left, its switch (or a spinner) at the right. */
+/**
+ * One row of the Zomato settings: a label at the left, its switch (or a spinner) at the right. A switch the
+ * user cannot change says so under its label ("Set by Zomato") and shows its state in words, since its
+ * locked tracks look the same on and off.
+ */
 export function SettingSwitch({
   label,
   value,
@@ -27,17 +32,26 @@ export function SettingSwitch({
   darkLabel,
   testID,
 }: SettingSwitchProps) {
+  const { t } = useTranslation();
   const usable = onValueChange !== undefined;
+  const lockedWhy = t('Set by Zomato');
   return (
     <View style={styles.row}>
-      <AppText
-        normal
-        dark={darkLabel}
-        color={darkLabel ? undefined : Colors.DESCRIPTION_DARK}
-        style={styles.label}
-      >
-        {label}
-      </AppText>
+      <View style={styles.label}>
+        <AppText normal dark={darkLabel} color={darkLabel ? undefined : Colors.DESCRIPTION_DARK}>
+          {label}
+        </AppText>
+        {usable ? null : (
+          <AppText small color={Colors.DESCRIPTION_DARK} testID={`${testID}-locked`}>
+            {lockedWhy}
+          </AppText>
+        )}
+      </View>
+      {usable ? null : (
+        <AppText small dark style={styles.state} testID={`${testID}-state`}>
+          {value ? t('On') : t('Off')}
+        </AppText>
+      )}
       {busy ? (
         <Spinner label="Saving" testID={`${testID}-busy`} />
       ) : (
@@ -47,6 +61,7 @@ export function SettingSwitch({
           value={value}
           onValueChange={onValueChange}
           disabled={!usable}
+          accessibilityHint={usable ? undefined : lockedWhy}
           offTrackColor={offTrack}
           onTrackColor={Colors.BLUE}
         />
@@ -63,4 +78,5 @@ const styles = StyleSheet.create({
     paddingVertical: Metrics.SMALL_MARGIN,
   },
   label: { flex: 1, marginRight: Metrics.BASE_MARGIN },
+  state: { marginRight: Metrics.BASE_MARGIN },
 });

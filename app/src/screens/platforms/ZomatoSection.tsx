@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import type { LocationServiceApi } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
 import { AppButton, AppText } from '../../ui/controls';
@@ -14,17 +15,30 @@ export type ZomatoSectionProps = {
   locationId: number | string;
   /** The Zomato platform takes orders: the logistics and takeaway parts are shown. */
   platformOn: boolean;
+  /** Tells the user whether the surge started, or why not. */
+  notify: (message: string) => void;
 };
 
 /** The surge settings of the Zomato card and, while Zomato is on, the outlet's logistics and takeaway. */
-export function ZomatoSection({ service, locationId, platformOn }: ZomatoSectionProps) {
+export function ZomatoSection({ service, locationId, platformOn, notify }: ZomatoSectionProps) {
+  const { t } = useTranslation();
   const [surgeTime, setSurgeTime] = useState(DEFAULT_SURGE_TIME);
   const [surgeDuration, setSurgeDuration] = useState(DEFAULT_SURGE_DURATION);
   const [surgeCall, startSurge] = useApi(service.updateZomatoSurgeTime);
 
   const onStartSurge = () => {
-    // Success shows nothing further; a failure has been reported by the HTTP client.
-    startSurge(locationId, surgeBody(surgeTime, surgeDuration)).catch(() => {});
+    // A surge of no duration would start and end at once.
+    if (surgeDuration.id <= 0) {
+      notify(t('Choose a surge duration longer than 0 min.'));
+      return;
+    }
+    // The server's own answer ("Surge started.") when it gives one; a refusal has been shown by the HTTP
+    // client, and the toast says the surge did not start.
+    startSurge(locationId, surgeBody(surgeTime, surgeDuration)).then(
+      (body) =>
+        notify(typeof body?.message === 'string' && body.message ? body.message : t('Surge started.')),
+      () => notify(t('Surge not started.')),
+    );
   };
 
   return (

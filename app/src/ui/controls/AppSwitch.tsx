@@ -15,6 +15,8 @@ export type AppSwitchProps = {
   offTrackColor?: string;
   /** Name read out by screen readers: a switch's caption is drawn beside it, not inside it. */
   accessibilityLabel: string;
+  /** Read out after the name: why a locked switch cannot be changed. */
+  accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -30,6 +32,7 @@ export function AppSwitch({
   onTrackColor = Colors.BLUE,
   offTrackColor = Colors.HEADER,
   accessibilityLabel,
+  accessibilityHint,
   style,
   testID,
 }: AppSwitchProps) {
@@ -41,6 +44,7 @@ export function AppSwitch({
       {...webThumb}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}

@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { showToast } from '../../../shell/navigation';
 import { useServices } from '../../../shell/ServicesContext';
 import type { RiderTemperature } from '../../../api/OrderService';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
@@ -27,10 +28,12 @@ export function RiderTemperaturePopup({ isVisible, dismissPopup, orderId }: Ride
     } catch {
       // The HTTP client has shown the server's message; the form keeps what was typed.
       setSubmitting(false);
+      showToast(t('Rider temperature not recorded.'));
       return;
     }
     setSubmitting(false);
     dismiss();
+    showToast(t('Rider temperature recorded: {{temperature}}', { temperature: reading.temperature }));
   });
 
   return (
