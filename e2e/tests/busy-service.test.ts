@@ -72,6 +72,9 @@ test('the history Order Id filter finds an order by the number its card shows', 
   await page.getByTestId('tab-More').click();
   await page.getByTestId('more-entry-OrderHistory').click();
   await expect(page.getByTestId('order-history-screen')).toBeVisible();
+  await expect(page.getByTestId('order-history-screen').getByTestId('header-title')).toHaveText(
+    'Order History',
+  );
   const asked = page.waitForRequest((r) => r.url().includes('q_filter_by='));
   await page.getByTestId('filter-button').click();
   await page.getByTestId('filter-combo-text').fill(`KX-${own.upr_id}`);

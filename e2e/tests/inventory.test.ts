@@ -80,6 +80,7 @@ test('an item found by search and switched out of stock stays out of stock after
   await page.getByTestId('pending-changes-save').click();
   await saved;
   await expect(page.getByTestId('pending-changes-bar')).toHaveCount(0);
+  await expect(page.getByTestId('toast').filter({ hasText: 'Stock saved: 1 item changed' })).toBeVisible();
 
   await page.reload();
   await openInventory(page);

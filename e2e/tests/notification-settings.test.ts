@@ -33,6 +33,9 @@ test('another tone, saved, is stored with a new order channel', async ({ page, r
   await page.getByTestId('tab-More').click();
   await page.getByTestId('more-entry-NotificationSetting').click();
   await expect(page.getByTestId('notification-settings')).toBeVisible();
+  await expect(page.getByTestId('notification-settings').getByTestId('header-title')).toHaveText(
+    'Notification Settings',
+  );
   await expect.poll(async () => (await storedTone(page))?.name).toBe('Default');
   const before = await storedTone(page);
 
@@ -41,6 +44,7 @@ test('another tone, saved, is stored with a new order channel', async ({ page, r
   await expect(page.getByTestId('tone-Vector').getByTestId('radio-dot')).toBeVisible();
   await page.getByTestId('notification-save').click();
   await expect(page.getByTestId('notification-save')).toHaveCount(0);
+  await expect(page.getByTestId('toast').filter({ hasText: 'Notification settings saved.' })).toBeVisible();
 
   await expect.poll(async () => (await storedTone(page))?.name).toBe('Vector');
   const after = await storedTone(page);

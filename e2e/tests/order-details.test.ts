@@ -288,6 +288,9 @@ test('the rider temperature form refuses a reading out of range and records a va
   await page.getByTestId('rider-temperature-submit').click();
   await recorded;
   await expect(page.getByTestId('rider-temperature')).toHaveCount(0);
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'Rider temperature recorded: 98.6' }),
+  ).toBeVisible();
   expect(posts.map((post) => JSON.parse(post) as unknown)).toEqual([
     { temperature: 98.6, wearing_mask: true },
   ]);

@@ -106,6 +106,7 @@ test('a printer set to 58 mm prints the test bill 32 characters wide, and its ro
     const before = await jobIds(request);
     await page.getByTestId('printer-options-test-bill').click();
     await expect.poll(async () => (await newJobs(request, before)).length, { timeout: 10000 }).toBe(1);
+    await expect(toast(page, 'Test bill printed.')).toBeVisible();
     const [bill] = await newJobs(request, before);
     // Characters on paper: the preview's bold marks and size prefixes take no room.
     const printed = (line: string) => line.replace(/\*\*/g, '').replace(/^<(s|2x)> /, '');
@@ -295,4 +296,24 @@ test('a printer removed while its link is down does not connect itself again whe
   } finally {
     await setOnline(true);
   }
+});
+
+test('the receipt preview prints the receipt it shows, and says so', async ({ page, request }) => {
+  const counter = { id: COUNTER, name: 'Counter Printer' };
+  const { company, login } = await ownCompanyManager(request, LIKE);
+  const order = await placeOrder(request, company);
+  await seedStoredSession(page, sessionFrom(login), onePrinterSettings(counter));
+  await page.goto('/');
+  await expect(toast(page, 'Connected with Counter Printer')).toBeVisible();
+  await page.getByTestId('status-tab-new').first().click();
+  await page.getByTestId(`order-card-${order.id}`).click();
+  const number = (await page.getByTestId('order-details-number').textContent()) ?? '';
+  await page.getByTestId('order-preview').click();
+  await page.getByTestId('receipt-preview-kot').click();
+  const before = await jobIds(request);
+  await page.getByTestId('receipt-preview-print').click();
+  await expect(toast(page, `KOT of ${number} printed.`)).toBeVisible();
+  const printed = await newJobs(request, before);
+  expect(printed).toHaveLength(1);
+  expect(printed[0].text).toContain('KOT');
 });

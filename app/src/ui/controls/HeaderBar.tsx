@@ -63,7 +63,14 @@ function HeaderBarView({
   };
 
   const titleText = (
-    <AppText biggest medium color={Colors.GREY_DISABLED} numberOfLines={1} style={titleStyle}>
+    <AppText
+      biggest
+      medium
+      color={Colors.GREY_DISABLED}
+      numberOfLines={1}
+      style={titleStyle}
+      testID={title ? 'header-title' : undefined}
+    >
       {title}
     </AppText>
   );
