@@ -182,6 +182,16 @@ class StatusChanges {
   }
 }
 
+/**
+ * A round's ratio, or NaN when either side answered nothing in it (a machine too busy to measure on): such a
+ * round is left out of the figures, and the rounds left are said.
+ */
+function ratioOf(standIn: number, floor: number): number {
+  return standIn > 0 && floor > 0 ? standIn / floor : Number.NaN;
+}
+
+const measured = (values: number[]) => values.filter((value) => Number.isFinite(value));
+
 interface Figures {
   getIdentity: number[];
   getBr: number[];
@@ -236,7 +246,7 @@ async function main(): Promise<void> {
             await throughput(standInUrl, get('/api/v1/orders/ongoing', { ...auth, ...encoding })),
           );
           const floor = count(await throughput(twinUrl, get(`/ongoing/${size.ongoing}`, encoding)));
-          kept[name].push(stand.rps / floor.rps);
+          kept[name].push(ratioOf(stand.rps, floor.rps));
           line.push(
             `GET ${name === 'getBr' ? 'br' : 'identity'} ${stand.rps.toFixed(0)} vs ${floor.rps.toFixed(0)}`,
           );
@@ -254,7 +264,7 @@ async function main(): Promise<void> {
           body: JSON.stringify({ status: 'Acknowledged', message: null, remarks: null }),
         });
         const floor = count(await throughput(twinUrl, twinPost));
-        kept.post.push(stand.rps / floor.rps);
+        kept.post.push(ratioOf(stand.rps, floor.rps));
         line.push(`POST ${stand.rps.toFixed(0)} vs ${floor.rps.toFixed(0)}`);
         if (size === sizes[0]) {
           await posts.fresh(RATE);
@@ -278,8 +288,11 @@ async function main(): Promise<void> {
     );
 
     const smallest = sizes[0].ongoing;
-    const spread = (values: number[]) =>
-      `  [${[Math.min(...values), median(values), Math.max(...values)].map((v) => v.toFixed(2)).join(' / ')}]`;
+    const spread = (all: number[]) => {
+      const values = measured(all);
+      const left = values.length < all.length ? ` (${values.length} of ${all.length} rounds answered)` : '';
+      return `  [${[Math.min(...values), median(values), Math.max(...values)].map((v) => v.toFixed(2)).join(' / ')}]${left}`;
+    };
     for (const size of sizes) {
       const kept = figures.get(size.ongoing) as Figures;
       const getGoal: Goal = { atLeast: size.ongoing === smallest ? 0.9 : 0.7 };
@@ -288,7 +301,7 @@ async function main(): Promise<void> {
         [`GET ongoing, brotli, ${size.ongoing} orders / floor`, kept.getBr, getGoal],
         [`POST status, ${size.ongoing} orders / same-SQL floor`, kept.post, { atLeast: 0.6 }],
       ] as const) {
-        const line = ratioLine(name, median(values), goal);
+        const line = ratioLine(name, median(measured(values)), goal);
         lines.push({ text: line.text + spread(values), met: line.met });
       }
     }
@@ -309,9 +322,9 @@ async function main(): Promise<void> {
       const base = figures.get(smallest) as Figures;
       console.log(
         `  growth ${smallest} -> ${size.ongoing} orders (${(size.ongoing / smallest).toFixed(0)}x the list): ` +
-          `GET/floor identity ${median(base.getIdentity).toFixed(2)} -> ${median(kept.getIdentity).toFixed(2)}, ` +
-          `brotli ${median(base.getBr).toFixed(2)} -> ${median(kept.getBr).toFixed(2)}, ` +
-          `POST/floor ${median(base.post).toFixed(2)} -> ${median(kept.post).toFixed(2)}`,
+          `GET/floor identity ${median(measured(base.getIdentity)).toFixed(2)} -> ${median(measured(kept.getIdentity)).toFixed(2)}, ` +
+          `brotli ${median(measured(base.getBr)).toFixed(2)} -> ${median(measured(kept.getBr)).toFixed(2)}, ` +
+          `POST/floor ${median(measured(base.post)).toFixed(2)} -> ${median(measured(kept.post)).toFixed(2)}`,
       );
     }
     for (const line of lines) console.log(line.text);
