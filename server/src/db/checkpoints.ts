@@ -67,8 +67,11 @@ export function startCheckpointer(file: string, options: { nativeBinding?: strin
   // Neither keeps the process alive nor ends it: a failed checkpointer leaves the log to grow until the next
   // start, which is slower but loses nothing.
   worker.unref();
-  worker.on('error', (error) => console.error('The database checkpointer stopped:', error));
   let stopped = false;
+  // After stop, an error is the worker starting late for a database already closed (and maybe removed).
+  worker.on('error', (error) => {
+    if (!stopped) console.error('The database checkpointer stopped:', error);
+  });
   return {
     stop() {
       if (stopped) return;
