@@ -29,8 +29,12 @@ describe('a kept caller', () => {
     server = await createTestServer({ KOVRA_DB: join(dir, 'test.db'), KOVRA_DEV_ROUTES: '1' });
   });
   afterEach(async () => {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    // The folder goes even when the server never started (a start past the hook's time-out).
+    try {
+      await server?.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   // Each change is made after the caller was kept (two answered requests), and checked on the next request.
