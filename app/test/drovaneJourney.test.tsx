@@ -106,7 +106,7 @@ test('from the Drovane login through the set-up to a Kovra login with the compan
   u.type('migrated-user-username', 'Ravi.K ');
   await u.press('migrated-user-create');
   await u.screen.findByTestId('login-screen');
-  expect(u.screen.getByTestId('toast')).toHaveTextContent('User created successfully');
+  expect(u.screen.getByTestId('toast')).toHaveTextContent('[[User created successfully]]');
   expect(u.screen.queryByTestId('migrated-user-screen')).toBeNull();
   expect([u.value('login-company'), u.value('login-username'), u.value('login-password')]).toEqual([
     'demo-kitchen',

@@ -145,7 +145,8 @@ describe('a login that does not go through', () => {
       login.fill({ company, username, password });
       await app.rtl.act(async () => login.submit());
       expect(await screen.findByTestId('alert')).toBeTruthy();
-      expect(screen.getByTestId('alert-title')).toHaveTextContent('ERROR');
+      // The app's own title in the staging build's "test" language; the server's message as sent.
+      expect(screen.getByTestId('alert-title')).toHaveTextContent('[[ERROR]]');
       expect(screen.getByTestId('alert-message')).toHaveTextContent(
         'The company, user name or password is incorrect.',
       );
@@ -188,7 +189,7 @@ describe('a login that does not go through', () => {
       expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
       expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: true });
 
-      expect(await screen.findByTestId('toast')).toHaveTextContent('The server did not answer in time');
+      expect(await screen.findByTestId('toast')).toHaveTextContent('[[The server did not answer in time]]');
       expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
       expect(screen.getByTestId('login-submit').props.accessibilityState).toMatchObject({ disabled: false });
       expect(screen.queryByTestId('alert')).toBeNull();

@@ -22,6 +22,7 @@ import React, {
   useState,
 } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Icons } from '../Assets/Icons';
 import { backButton } from '../platform/backButton';
@@ -187,6 +188,8 @@ function TabIcon({ tab, focused, size }: { tab: TabSpec; focused: boolean; size:
 
 function TabsRoot({ tabs }: { tabs: TabSpec[] }) {
   const badges = useObservable(tabBadges);
+  // The tab texts follow a change of language at once.
+  const { t } = useTranslation();
   useObservable(defaultOptions);
 
   useEffect(() => {
@@ -207,7 +210,7 @@ function TabsRoot({ tabs }: { tabs: TabSpec[] }) {
           name={tabRouteName(tab)}
           options={{
             title: tab.title,
-            tabBarLabel: tab.title,
+            tabBarLabel: t(tab.title),
             // No label of our own: screen readers then name the tab by what it shows, its badge included.
             tabBarButtonTestID: `tab-${tab.screen}`,
             tabBarBadge: badges[index] ? badges[index] : undefined,

@@ -1,6 +1,12 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
+import { ORDER_STATUSES } from '@kovra/shared';
+import { nextStates } from '../../../server/src/orders/statuses';
+import { TIMEOUT_MESSAGE } from '../api/client';
+import { CANCEL_REASONS } from '../screens/orders/details/cancelReasons';
+import { EXIT_TOAST } from '../screens/orders/useOrdersScreen';
 import { changeLanguage, i18n, initTranslations, LANGUAGES, translationTables } from './i18n';
+import { tabsFor } from './navigation';
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 // Numbered tags hold styled pieces; a language may reorder them but keeps every one.
@@ -69,6 +75,29 @@ describe('translation tables', () => {
         expect([key, tags(translationTables[code][k])]).toEqual([key, tags(key)]);
       }
     }
+  });
+});
+
+// Texts that reach the translation function as values rather than written-out keys: the scan above cannot see
+// them, so each source is listed here.
+const TRANSLATED_BY_VALUE: [string, readonly string[]][] = [
+  ['bottom tabs', tabsFor(['s/module-order-tracker', 'p/track-order']).map((tab) => tab.title)],
+  ['order statuses', ORDER_STATUSES],
+  ['next steps the server offers', ORDER_STATUSES.flatMap((status) => nextStates(status).map((s) => s.text))],
+  ['cancel reasons', CANCEL_REASONS.map((reason) => reason.label)],
+  ['order details strip buttons', ['Print bill', 'Print KOT', 'Preview', 'Rider temperature']],
+  ['alert titles', ['ERROR']],
+  ['transport failures', [TIMEOUT_MESSAGE, 'The server could not be reached', 'Network Error']],
+  ['toasts', [EXIT_TOAST, 'User created successfully']],
+];
+
+describe('texts translated by value', () => {
+  it.each(TRANSLATED_BY_VALUE)('%s are in every table, in Japanese not as the English', (_where, texts) => {
+    expect(texts.length).toBeGreaterThan(0);
+    const english: Record<string, string> = translationTables.en;
+    const japanese: Record<string, string> = translationTables.ja;
+    expect(texts.filter((text) => !(text in english))).toEqual([]);
+    expect(texts.filter((text) => japanese[text] === text)).toEqual([]);
   });
 });
 

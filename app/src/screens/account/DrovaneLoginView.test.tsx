@@ -23,7 +23,7 @@ function show(overrides: Partial<DrovaneLoginViewProps> = {}) {
 }
 
 describe('the Drovane login view', () => {
-  it('shows its texts through the translation function, the support block as written', () => {
+  it('shows its texts through the translation function, the support block too', () => {
     show();
     for (const text of [
       '[[Welcome To Kovra]]',
@@ -31,8 +31,8 @@ describe('the Drovane login view', () => {
       '[[LOGIN]]',
       '[[Back to Kovra Login]]',
       '[[All rights reserved]]',
-      'Facing issues with login, contact support.',
-      'Email us',
+      '[[Facing issues with login, contact support.]]',
+      '[[Email us]]',
     ])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('drovane-username').props.placeholder).toBe('[[Enter Username]]');

@@ -2,6 +2,7 @@
 // its eye, the two kinds of button, the support block and the footer.
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
   ScrollView,
@@ -68,6 +69,7 @@ export type LoginPasswordFieldProps = Omit<LoginFormFieldProps, 'secureTextEntry
 /** The password field of the login forms: hidden at first; the eye (`testID` + "-eye") shows and hides it. */
 export function LoginPasswordField(props: LoginPasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const { t } = useTranslation();
   return (
     <LoginFormField
       textContentType="password"
@@ -78,7 +80,7 @@ export function LoginPasswordField(props: LoginPasswordFieldProps) {
           testID={`${props.testID}-eye`}
           icon={Icons.passwordEye}
           iconSize={IconSizes.NORMAL}
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={hidden ? t('Show password') : t('Hide password')}
           onPress={() => setHidden((wasHidden) => !wasHidden)}
         />
       )}
@@ -115,14 +117,21 @@ export function LoginOutlineButton(props: LoginButtonProps) {
   );
 }
 
-/** "Facing issues with login, contact support." and the "Email us" button (texts shown as written). */
+/** "Facing issues with login, contact support." and the "Email us" button. */
 export function LoginSupportBlock({ testID, onEmail }: { testID: string; onEmail: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.support}>
       <AppText light smaller style={[styles.centre, styles.lightWeight]}>
-        Facing issues with login, contact support.
+        {t('Facing issues with login, contact support.')}
       </AppText>
-      <TextButton testID={testID} title="Email us" light onPress={onEmail} titleStyle={styles.emailTitle} />
+      <TextButton
+        testID={testID}
+        title={t('Email us')}
+        light
+        onPress={onEmail}
+        titleStyle={styles.emailTitle}
+      />
     </View>
   );
 }

@@ -16,9 +16,10 @@ describe('Login screen', () => {
     const password = () => screen.getByTestId('login-password');
     await screen.findByTestId('login-screen');
     expect(password().props.secureTextEntry).toBe(true);
-    app.rtl.fireEvent.press(screen.getByLabelText('Show password'));
+    // The staging build starts in the "test" language: the labels come from the tables.
+    app.rtl.fireEvent.press(screen.getByLabelText('[[Show password]]'));
     expect(password().props.secureTextEntry).toBe(false);
-    app.rtl.fireEvent.press(screen.getByLabelText('Hide password'));
+    app.rtl.fireEvent.press(screen.getByLabelText('[[Hide password]]'));
     expect(password().props.secureTextEntry).toBe(true);
   });
 

@@ -34,7 +34,7 @@ export default function CancelOrderModal({ componentId, id, status, locale: { t 
 
   return (
     <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-      <CancelOrderView onCancelOrder={cancelOrder} onDismiss={close} />
+      <CancelOrderView onCancelOrder={cancelOrder} onDismiss={close} t={t} />
     </Pressable>
   );
 }

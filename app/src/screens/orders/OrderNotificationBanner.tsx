@@ -41,7 +41,7 @@ type StripProps = {
 
 function Strip({ kind, count, onMarkAsRead, onDismiss }: StripProps) {
   const { t } = useTranslation();
-  const orders = count > 1 ? 'Orders' : 'Order';
+  const orders = count > 1 ? t('Orders') : t('Order');
   const text =
     kind === 'new' ? t('Unread {{orders}}', { orders }) : t('Unread cancelled {{orders}}', { orders });
   // The strip's two buttons stand beside its pressable part, not inside it: a button inside a button is one

@@ -10,21 +10,29 @@ import { Colors, IconSizes, Metrics, UIConstants } from '../theme';
 
 export type AlertProps = ScreenProps<{ title?: string; message?: string }>;
 
-/** A card with a title, a message and "OKAY", which closes this alert only. Texts are shown as given. */
-export default function Alert({ componentId, title = 'Title', message = 'Some message' }: AlertProps) {
+/**
+ * A card with a title, a message and "OKAY", which closes this alert only. The app's own texts are shown in
+ * the user's language; a server's message has no table entry and shows as sent.
+ */
+export default function Alert({
+  componentId,
+  title = 'Title',
+  message = 'Some message',
+  locale: { t },
+}: AlertProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.card} testID="alert">
         <AppImage source={Icons.error} size={IconSizes.BIG} style={styles.icon} />
         <AppText bold normal color={Colors.GREY_DISABLED} style={styles.title} testID="alert-title">
-          {title}
+          {t(title)}
         </AppText>
         <AppText small color={Colors.DESCRIPTION_GREY} style={styles.message} testID="alert-message">
-          {message}
+          {t(message)}
         </AppText>
         <AppButton
           testID="alert-okay"
-          title="OKAY"
+          title={t('OKAY')}
           light
           backgroundColor={Colors.ERROR_RED}
           titleStyle={styles.okay}

@@ -10,11 +10,15 @@ export type ToastProps = ScreenProps<{ message?: string; time?: number }>;
 /** How long a toast stays when no time is given. */
 export const DEFAULT_TOAST_MS = 2000;
 
-/** A pill at the bottom of the screen that closes itself after `time` ms; touches pass through it. */
+/**
+ * A pill at the bottom of the screen that closes itself after `time` ms; touches pass through it. The app's
+ * own texts are shown in the user's language; a server's message has no table entry and shows as sent.
+ */
 export default function Toast({
   componentId,
   message = 'Some Message',
   time = DEFAULT_TOAST_MS,
+  locale: { t },
 }: ToastProps) {
   useEffect(() => {
     const timer = setTimeout(() => dismissOverlay(componentId), time);
@@ -24,7 +28,7 @@ export default function Toast({
     <View style={styles.bottom} testID="toast-area">
       <View style={styles.pill} testID="toast">
         <AppText smaller light style={styles.text}>
-          {message}
+          {t(message)}
         </AppText>
       </View>
     </View>

@@ -88,12 +88,28 @@ describe('Alert', () => {
     expect(jest.mocked(dismissOverlay).mock.calls).toEqual([['Alert-2']]);
   });
 
-  it('falls back to "Title" and "Some message" and is not translated', async () => {
+  it.each([
+    ['nothing given', undefined, undefined, 'Title', 'Some message'],
+    [
+      "the app's own texts",
+      'ERROR',
+      'The server did not answer in time',
+      '[[ERROR]]',
+      '[[The server did not answer in time]]',
+    ],
+    [
+      "a server's message, shown as sent",
+      'ERROR',
+      'Invalid username or password',
+      '[[ERROR]]',
+      'Invalid username or password',
+    ],
+  ])('%s', async (_name, title, message, shownTitle, shownMessage) => {
     await changeLanguage('test');
-    render(<Alert componentId="a" locale={locale()} />);
-    expect(screen.getByText('Title')).toBeTruthy();
-    expect(screen.getByText('Some message')).toBeTruthy();
-    expect(screen.getByText('OKAY')).toBeTruthy();
+    render(<Alert componentId="a" locale={locale()} title={title} message={message} />);
+    expect(screen.getByTestId('alert-title')).toHaveTextContent(shownTitle);
+    expect(screen.getByTestId('alert-message')).toHaveTextContent(shownMessage);
+    expect(screen.getByText('[[OKAY]]')).toBeTruthy();
   });
 });
 

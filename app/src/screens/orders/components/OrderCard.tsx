@@ -210,7 +210,7 @@ function OrderCardView(props: OrderCardProps) {
           ) : null}
           {showStatusBadge ? (
             <StatusBadge
-              status={status?.text ?? ''}
+              status={status?.text ? t(status.text) : ''}
               color={status?.hex}
               backgroundColor={status?.hex2}
               style={styles.badge}
@@ -240,7 +240,7 @@ function OrderCardView(props: OrderCardProps) {
           <AppButton
             small
             light
-            title={buttonTitle}
+            title={t(buttonTitle)}
             loading={loading}
             onPress={onButtonPress}
             backgroundColor={Colors.BLUE}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { TFunction } from 'i18next';
 import { AppButton, AppText, TextField } from '../../../ui/controls';
 import { Colors, Metrics } from '../../../ui/theme';
 import { DialogCard, DialogDismissButton } from './DialogCard';
@@ -10,6 +11,7 @@ export type CancelOrderViewProps = {
   onCancelOrder: (reason: CancelReasonCode, remarks: string) => void;
   /** "Dismiss", the cross and the back button. */
   onDismiss: () => void;
+  t: TFunction;
 };
 
 function ReasonRow({
@@ -41,15 +43,15 @@ function ReasonRow({
   );
 }
 
-/** The cancel card: a reason from the fixed list and, for "Other", remarks. Texts are shown as written. */
-export function CancelOrderView({ onCancelOrder, onDismiss }: CancelOrderViewProps) {
+/** The cancel card: a reason from the fixed list and, for "Other", remarks. */
+export function CancelOrderView({ onCancelOrder, onDismiss, t }: CancelOrderViewProps) {
   const [reason, setReason] = useState<CancelReasonCode>(DEFAULT_CANCEL_REASON);
   // Kept whichever reason is chosen, so switching back to "Other" finds the text again.
   const [remarks, setRemarks] = useState('');
   return (
     <DialogCard
       testID="cancel-order"
-      title="Cancel Order"
+      title={t('Cancel Order')}
       onClose={onDismiss}
       footer={
         <>
@@ -58,7 +60,7 @@ export function CancelOrderView({ onCancelOrder, onDismiss }: CancelOrderViewPro
             small
             light
             testID="cancel-order-confirm"
-            title="Cancel Order"
+            title={t('Cancel Order')}
             onPress={() => onCancelOrder(reason, remarks)}
           />
         </>
@@ -69,23 +71,23 @@ export function CancelOrderView({ onCancelOrder, onDismiss }: CancelOrderViewPro
           <AppText normal color={Colors.ERROR_RED}>
             *
           </AppText>
-          Select a reason
+          {t('Select a reason')}
         </AppText>
         {CANCEL_REASONS.map((entry) => (
           <ReasonRow
             key={entry.code}
             code={entry.code}
-            label={entry.label}
+            label={t(entry.label)}
             chosen={reason === entry.code}
             onPress={() => setReason(entry.code)}
           />
         ))}
         <TextField
           testID="cancel-order-remarks"
-          label="Remarks"
+          label={t('Remarks')}
           required={reason === OTHER_REASON}
           labelStyle={styles.remarksLabel}
-          placeholder="Enter remarks"
+          placeholder={t('Enter remarks')}
           placeholderTextColor={Colors.BLACK06}
           multiline
           returnKeyType="done"

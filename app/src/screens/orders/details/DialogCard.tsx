@@ -1,5 +1,6 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Icons } from '../../../Assets/Icons';
 import { keyboardFocus } from '../../../platform/keyboardFocus';
 import { AppButton, AppText, IconButton } from '../../../ui/controls';
@@ -23,6 +24,7 @@ export type DialogCardProps = {
 export function DialogCard({ title, onClose, titleLine, children, footer, style, testID }: DialogCardProps) {
   const card = useRef<View>(null);
   keyboardFocus.useFocusInside(card);
+  const { t } = useTranslation();
   return (
     <BackPressCatcher backPress={onClose} closesWithEscape>
       <View style={styles.centre}>
@@ -33,7 +35,7 @@ export function DialogCard({ title, onClose, titleLine, children, footer, style,
             </AppText>
             <IconButton
               testID={testID ? `${testID}-close` : undefined}
-              accessibilityLabel="Close"
+              accessibilityLabel={t('Close')}
               icon={Icons.cross}
               iconSize={IconSizes.MEDIUM}
               onPress={onClose}
@@ -47,13 +49,14 @@ export function DialogCard({ title, onClose, titleLine, children, footer, style,
   );
 }
 
-/** The white "Dismiss" of a card's footer, beside its action; texts of the order cards are shown as written. */
+/** The white "Dismiss" of a card's footer, beside its action. */
 export function DialogDismissButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <AppButton
       small
       testID={testID}
-      title="Dismiss"
+      title={t('Dismiss')}
       backgroundColor={Colors.WHITE}
       titleStyle={styles.dismissTitle}
       style={styles.dismiss}

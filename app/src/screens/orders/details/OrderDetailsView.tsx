@@ -95,7 +95,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
           )}
         />
       ) : (
-        <HeaderBar back backTitle="Orders" componentId={componentId} />
+        <HeaderBar back backTitle={t('Orders')} componentId={componentId} />
       )}
       {placeholder ? (
         <DetailsPlaceholder />
@@ -111,7 +111,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
               </AppText>
               {strip.status.text ? (
                 <StatusBadge
-                  status={strip.status.text}
+                  status={t(strip.status.text)}
                   color={strip.status.hex}
                   backgroundColor={strip.status.hex2}
                 />
@@ -123,7 +123,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
                   <IconButton
                     key={button}
                     testID={STRIP_BUTTONS[button].testID}
-                    accessibilityLabel={STRIP_BUTTONS[button].label}
+                    accessibilityLabel={t(STRIP_BUTTONS[button].label)}
                     icon={STRIP_BUTTONS[button].icon}
                     iconSize={IconSizes.NORMAL + IconSizes.SMALL}
                     onPress={() => onStripButton(button)}
@@ -160,7 +160,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
                   small
                   light
                   testID="order-details-next"
-                  title={actionRow.primary.status}
+                  title={t(actionRow.primary.status)}
                   loading={actionRow.primary.busy}
                   style={styles.next}
                   onPress={props.onPrimary}

@@ -19,9 +19,6 @@ export type RiderTemperatureFormProps = {
   t: TFunction;
 };
 
-const INTRO =
-  'Screen the rider’s body temperature and report anomalies, if any, to ensure the Safety and hygienic experience to your customers.';
-
 function FormCard({
   dismissPopup,
   onSubmit,
@@ -42,7 +39,7 @@ function FormCard({
   return (
     <DialogCard
       testID="rider-temperature"
-      title="Covid-19 Safety"
+      title={t('Covid-19 Safety')}
       onClose={dismissPopup}
       footer={
         <>
@@ -51,7 +48,7 @@ function FormCard({
             small
             light
             testID="rider-temperature-submit"
-            title="Submit"
+            title={t('Submit')}
             loading={submitting}
             onPress={submit}
           />
@@ -60,13 +57,15 @@ function FormCard({
     >
       <View style={styles.body}>
         <AppText small color={Colors.DESCRIPTION_DARK}>
-          {INTRO}
+          {t(
+            'Screen the rider’s body temperature and report anomalies, if any, to ensure the Safety and hygienic experience to your customers.',
+          )}
         </AppText>
         <TextField
           testID="rider-temperature-field"
-          label="Rider body temperature"
+          label={t('Rider body temperature')}
           required
-          placeholder="Enter temperature"
+          placeholder={t('Enter temperature')}
           placeholderTextColor={Colors.BLACK03}
           keyboardType="decimal-pad"
           value={text}
@@ -87,11 +86,11 @@ function FormCard({
         />
         <View style={styles.mask}>
           <AppText normal dark style={styles.maskText}>
-            Is rider wearing a mask?
+            {t('Is rider wearing a mask?')}
           </AppText>
           <AppSwitch
             testID="rider-temperature-mask"
-            accessibilityLabel="Is rider wearing a mask?"
+            accessibilityLabel={t('Is rider wearing a mask?')}
             value={wearingMask}
             onValueChange={setWearingMask}
             offTrackColor={Colors.BLACK03}

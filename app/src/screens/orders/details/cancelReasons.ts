@@ -1,7 +1,7 @@
 // Why staff cancel an order, and the status-change body the cancel overlay sends.
 import type { StatusChangeBody } from '../../../store/orders/ordersSlice';
 
-/** Code → label, in the order shown; labels are shown as they are. */
+/** Code → label (its translation key), in the order shown. */
 export const CANCEL_REASONS = [
   { code: 'store_closed', label: 'Store is closed' },
   { code: 'store_busy', label: 'Store is Busy' },

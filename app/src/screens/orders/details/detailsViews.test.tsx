@@ -258,7 +258,7 @@ describe('timeline', () => {
 describe('cancel card', () => {
   it('starts on "Store is closed", keeps typed remarks across reasons and stars them for "Other"', () => {
     const onCancelOrder = jest.fn();
-    render(<CancelOrderView onCancelOrder={onCancelOrder} onDismiss={jest.fn()} />);
+    render(<CancelOrderView onCancelOrder={onCancelOrder} onDismiss={jest.fn()} t={t} />);
     fireEvent(screen.getByTestId('cancel-order-confirm'), 'pressOut');
     expect(onCancelOrder).toHaveBeenLastCalledWith('store_closed', '');
     fireEvent.press(screen.getByTestId('cancel-reason-unspecified'));

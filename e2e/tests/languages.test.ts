@@ -1,0 +1,160 @@
+// A Spanish or Japanese user reads every text of the app in their language, and nothing that fits on one line
+// in English wraps onto two at 390 px. Each screen is walked once in English and once in the other language:
+// the English texts the app writes itself must not show, and the texts' line counts are compared place by
+// place. The server's own texts (outlet, customer and item names, messages) stay as sent.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { OngoingRecord } from '../../server/src/orders/model';
+import { ownCompanyManager, placeOrder } from '../helpers/company';
+import { tabOf } from '../helpers/orderTabs';
+import { seedStoredSession, sessionFrom } from '../helpers/session';
+import { englishIn, shownTexts, wrappedAgainst, type ShownText } from '../helpers/texts';
+
+const tableOf = (code: string) =>
+  JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'app', 'src', 'Assets', 'Translations', `${code}.json`), 'utf8'),
+  ) as Record<string, string>;
+
+/** English texts that each screen writes itself, which must not show in Spanish or Japanese. */
+const ENGLISH: Record<string, readonly string[]> = {
+  tabs: ['Orders', 'Inventory', 'More'],
+  orders: ['Acknowledge', 'Placed At', 'Delivery Time'],
+  // Read as whole words inside the strip's line, which holds the count too.
+  banner: ['Unread', 'Orders', 'MARK AS READ', 'DISMISS'],
+  details: [
+    'Orders',
+    'Food Ready',
+    'Dispatched',
+    'Cancel',
+    'Print bill',
+    'Print KOT',
+    'Preview',
+    'Rider temperature',
+    'Order Details',
+  ],
+  cancel: [
+    'Cancel Order',
+    'Select a reason',
+    'Store is closed',
+    'Store is Busy',
+    'Rider not available',
+    'Out of Delivery Radius',
+    'Item out of Stock',
+    'Modifier Out of Stock',
+    'Other',
+    'Remarks',
+    'Enter remarks',
+    'Dismiss',
+    'Close',
+  ],
+  rider: [
+    'Covid-19 Safety',
+    'Rider body temperature',
+    'Enter temperature',
+    'Is rider wearing a mask?',
+    'Dismiss',
+    'Submit',
+    'Close',
+  ],
+  login: [
+    'Welcome To Kovra',
+    'Company name is required',
+    'Username is required',
+    'Password is required',
+    'Facing issues with login, contact support.',
+    'Email us',
+    'Show password',
+    'LOGIN',
+  ],
+};
+
+type Walk = Record<string, ShownText[]>;
+
+async function look(page: Page, walk: Walk, name: string, testId: string): Promise<void> {
+  await expect(page.getByTestId(testId).first()).toBeVisible();
+  walk[name] = [...(walk[name] ?? []), ...(await shownTexts(page, testId))];
+}
+
+/** The screens of an order and the login screen, as a user of `language` sees them at 390×844. */
+async function walkOrders(
+  page: Page,
+  request: APIRequestContext,
+  language: string,
+  order: OngoingRecord,
+  login: Parameters<typeof sessionFrom>[0],
+): Promise<Walk> {
+  const walk: Walk = {};
+  await seedStoredSession(page, sessionFrom(login, language));
+  await page.goto('/');
+  await expect(page.getByTestId('banner-new-text')).toBeVisible();
+  await page.getByTestId('status-tab-new').first().click();
+  await expect(page.locator('[data-testid^="order-card-"][data-testid$="-action"]').first()).toBeVisible();
+  await look(page, walk, 'orders', 'order-list-new');
+  for (const part of ['text', 'read', 'dismiss']) await look(page, walk, 'banner', `banner-new-${part}`);
+  for (const tab of ['Orders', 'Inventory', 'More']) await look(page, walk, 'tabs', `tab-${tab}`);
+
+  await page
+    .getByTestId(`status-tab-${tabOf(order)}`)
+    .first()
+    .click();
+  await page.getByTestId(`order-card-${order.id}`).click();
+  await expect(page.getByTestId('order-details-number')).toBeVisible();
+  await look(page, walk, 'details', 'order-details');
+  await page.getByTestId('order-details-cancel').click();
+  await look(page, walk, 'cancel', 'cancel-order');
+  await page.getByTestId('cancel-reason-unspecified').click();
+  await look(page, walk, 'cancel', 'cancel-order');
+  await page.getByTestId('cancel-order-dismiss').click();
+  await expect(page.getByTestId('cancel-order')).toHaveCount(0);
+  await page.getByTestId('order-rider-temperature').click();
+  await look(page, walk, 'rider', 'rider-temperature');
+  await page.getByTestId('rider-temperature-dismiss').click();
+
+  // Logged out, in the same language: the login form and what it says of empty fields.
+  await seedStoredSession(page, { isLoggedIn: false, language });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText(tableOf(language)['Company name is required'])).toBeVisible();
+  await look(page, walk, 'login', 'login-screen');
+  return walk;
+}
+
+for (const language of ['es', 'ja']) {
+  test(`in "${language}" the order screens and the login screen show no English of the app's own, and wrap no more than in English`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    const { company, login } = await ownCompanyManager(request);
+    const order = await placeOrder<OngoingRecord>(request, company, {
+      status: 'Food Ready',
+      type: 'delivery',
+    });
+    const english = await walkOrders(page, request, 'en', order, login);
+    const other = await walkOrders(page, request, language, order, login);
+
+    // The walk in English shows every word looked for: the lists name texts that are really there.
+    const missing = Object.entries(ENGLISH).flatMap(([screen, words]) =>
+      words
+        .filter((word) => !englishIn(english[screen], [word], screen === 'banner').length)
+        .map((word) => `${screen}: ${word}`),
+    );
+    expect(missing).toEqual([]);
+    // Lines are really counted: the rider form's introduction takes several.
+    expect(english.rider.some((text) => text.lines > 1)).toBe(true);
+    // No text of the tables shows untranslated either, where the language has its own text for it.
+    const table = tableOf(language);
+    const tabled = Object.keys(tableOf('en')).filter((key) => table[key] !== key);
+    const problems = Object.keys(english).flatMap((screen) => [
+      ...englishIn(other[screen], ENGLISH[screen] ?? [], screen === 'banner').map(
+        (word) => `${screen}: ${word}`,
+      ),
+      ...englishIn(other[screen], tabled).map((word) => `${screen}: ${word}`),
+      ...wrappedAgainst(english[screen], other[screen]).map((wrap) => `${screen} wraps: ${wrap}`),
+    ]);
+    expect(problems).toEqual([]);
+  });
+}
