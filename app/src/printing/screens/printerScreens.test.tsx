@@ -54,6 +54,14 @@ async function withKitchenAdded(app: StartedApp) {
   store.dispatch(CommonActions.setKotPrinter({ id: KITCHEN, name: 'Kitchen' }));
 }
 
+// The first start in a test file compiles the app and its printer screens (all of it on a cold cache, as in
+// CI): done once here, so that no test's own time limit pays for it.
+beforeAll(async () => {
+  const { app } = start();
+  await (await openPrinterSettings(app)).findByTestId('printer-settings');
+  await stopApps();
+}, 120_000);
+
 describe('setting up printing from an empty device', () => {
   it('adds the first printer as bill and KOT printer, a second without a role, and lists them connected', async () => {
     const { app, bluetooth, common } = start();
