@@ -48,6 +48,15 @@ export const STORED_TRACKER: Partial<UserState> = {
 
 const started: StartedApp[] = [];
 
+// The first start in a test file compiles the whole app (all of it on a cold cache, as in CI), which can take
+// longer than a test may: the app's modules are compiled once here, before the tests and their time limits.
+beforeAll(() => {
+  jest.isolateModules(() => {
+    require('../src/shell/startApp');
+    require('../src/shell/lazyScreens');
+  });
+}, 120_000);
+
 /**
  * Unmounts what the started apps rendered, and waits until that is done; call after each test. The library's
  * unmount is an async act: left running (as its plain `cleanup` leaves it), it ends during the next test and
