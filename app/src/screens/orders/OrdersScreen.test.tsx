@@ -358,8 +358,11 @@ describe('two panes', () => {
 describe('back button beside the list', () => {
   const phone = Dimensions.get('window');
   afterEach(() => {
-    act(() => Dimensions.set({ window: phone, screen: phone }));
-    shownOrders.set(NOTHING_SHOWN);
+    // The screen is still drawn here: it follows both changes inside act.
+    act(() => {
+      Dimensions.set({ window: phone, screen: phone });
+      shownOrders.set(NOTHING_SHOWN);
+    });
     jest.restoreAllMocks();
   });
 
