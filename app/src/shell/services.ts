@@ -18,7 +18,7 @@ import { notifications } from '../platform/notifications';
 import { sound } from '../platform/sound';
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
-import { createPrinterManager, type PrinterManager } from '../printing/printerManager';
+import { createPrinterManager } from '../printing/printerManager';
 import { createAppRealtime, type AppRealtimeDeps } from '../realtime/appRealtime';
 import type { RealtimeRegistry } from '../realtime/registry';
 import { API_URL, PACKAGE_VERSION, PLATFORM_NAME, REQUEST_TIMEOUT_MS } from '../store/config';
@@ -46,8 +46,6 @@ export interface AppServices extends WorkflowServices {
   api: AxiosInstance;
   /** The location and platform endpoints; only screens call them. */
   LocationService: LocationServiceApi;
-  /** The printer manager. */
-  BLEHelper: PrinterManager;
   /** The stock-control endpoints of the Inventory screens. */
   StockControlService: StockControlServiceApi;
   /** The order a pressed notification named, until the Orders screen has opened it. */
@@ -89,6 +87,14 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     showToast: (message) => showToast(message),
     showAlert: (title, message) => showAlert(title, message),
   });
+  // The workflows print too: a sync can bring an order whose event never came.
+  const BLEHelper = createPrinterManager({
+    bluetooth,
+    getState: () => store.getState(),
+    dispatch: (action) => store.dispatch(action),
+    toast: (message) => showToast(message),
+    translate: (key, values) => i18n.t(key, values),
+  });
   const workflows: WorkflowServices = {
     OrderService: createOrderService(api),
     UserService: createUserService(api),
@@ -103,6 +109,7 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
       heldBack: () => ringer.holdsToneBack(),
     }),
     ordersUpdatedAt: createObservable<number | null>(null),
+    BLEHelper,
   };
   const ringer = createBackgroundRinger({
     getState: () => store.getState(),
@@ -116,13 +123,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   const openedOrder = createObservable<OpenedOrder | null>(null);
   followNotificationPresses(notifications, openedOrder);
-  const BLEHelper = createPrinterManager({
-    bluetooth,
-    getState: () => store.getState(),
-    dispatch: (action) => store.dispatch(action),
-    toast: (message) => showToast(message),
-    translate: (key, values) => i18n.t(key, values),
-  });
 
   // 3. The workflows with their services, then restoration.
   const started = created.start(rootSaga, { ...workflows });
@@ -146,7 +146,6 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     restored,
     api,
     LocationService: createLocationService(api),
-    BLEHelper,
     StockControlService: createStockControlService(api),
     openedOrder,
     ringer,

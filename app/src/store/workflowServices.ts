@@ -6,6 +6,7 @@ import type { Observable } from '../shell/observable';
 import type { UserServiceApi } from '../api/UserService';
 import type { TonePlayer } from '../notifications/tonePlayer';
 import type { RealtimeRegistry } from '../realtime/registry';
+import type { PrinterManager } from '../printing/printerManager';
 
 export interface WorkflowServices {
   OrderService: OrderServiceApi;
@@ -14,6 +15,8 @@ export interface WorkflowServices {
   tone: TonePlayer;
   /** When the ongoing orders last came from the server (a fetch or a sync that got an answer), in ms. */
   ordersUpdatedAt: Observable<number | null>;
+  /** The printer manager. */
+  BLEHelper: PrinterManager;
 }
 
 export function* workflowService<K extends keyof WorkflowServices>(

@@ -59,6 +59,11 @@ export interface SyncMerge {
   orders: OngoingOrder[];
   /** Ids of returned orders that were not held and are "Placed", in answer order. */
   newPlacedIds: number[];
+  /**
+   * The merged copies of returned orders that were held in another status (in list order), then of those not
+   * held (in answer order): changes whose realtime events may never reach the device.
+   */
+  statusArrivals: OngoingOrder[];
 }
 
 /**
@@ -75,11 +80,14 @@ export function mergeSyncedOrders(
 
   let found: Set<number> | undefined;
   const orders: OngoingOrder[] = [];
+  const statusArrivals: OngoingOrder[] = [];
   if (latest.size > 0) {
     found = new Set<number>();
     for (let i = 0; i < held.length; i += 1) {
       const replacement = latest.get(held[i].id);
       if (replacement) {
+        // A second held copy of the id is the same arrival.
+        if (!found.has(held[i].id) && replacement.status !== held[i].status) statusArrivals.push(replacement);
         found.add(held[i].id);
         orders.push(replacement);
       } else {
@@ -96,10 +104,12 @@ export function mergeSyncedOrders(
   for (const order of returned) {
     if (found?.has(order.id) || seen.has(order.id)) continue;
     seen.add(order.id);
-    fresh.push(latest.get(order.id) as OngoingOrder);
+    const merged = latest.get(order.id) as OngoingOrder;
+    fresh.push(merged);
+    statusArrivals.push(merged);
     // The first copy decides, as it is the one that would have been inserted.
     if (order.status === OrderStatus.PLACED) newPlacedIds.push(order.id);
   }
   fresh.reverse();
-  return { orders: fresh.length > 0 ? fresh.concat(orders) : orders, newPlacedIds };
+  return { orders: fresh.length > 0 ? fresh.concat(orders) : orders, newPlacedIds, statusArrivals };
 }

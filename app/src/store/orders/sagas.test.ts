@@ -50,6 +50,7 @@ function setup(
   const fake = fakeService();
   const restartTone = jest.fn();
   const markUpdated = jest.fn();
+  const autoPrint = { isPrinterModuleEnabled: true, autoPrintOrder: jest.fn<void, [OngoingOrder]>() };
   const seen: UnknownAction[] = [];
   const sagaMiddleware = createSagaMiddleware();
   const recorder: Middleware = () => (next) => (action) => {
@@ -61,7 +62,7 @@ function setup(
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(recorder, sagaMiddleware),
   });
-  sagaMiddleware.run(createOrderSagas({ service: fake.service, restartTone, markUpdated }));
+  sagaMiddleware.run(createOrderSagas({ service: fake.service, restartTone, markUpdated, autoPrint }));
   store.dispatch(
     UserActions.setLoginResponse({
       accessToken: { token: 't' },
@@ -80,7 +81,18 @@ function setup(
   );
   seen.length = 0;
   const types = () => seen.map((a) => a.type);
-  return { store, fake, restartTone, markUpdated, seen, types, orders: () => store.getState().orders };
+  const printedIds = () => autoPrint.autoPrintOrder.mock.calls.map(([order]) => order.id);
+  return {
+    store,
+    fake,
+    restartTone,
+    markUpdated,
+    autoPrint,
+    printedIds,
+    seen,
+    types,
+    orders: () => store.getState().orders,
+  };
 }
 
 const idsOf = (list: OngoingOrder[]) => list.map((o) => o.id);
@@ -193,31 +205,57 @@ describe('sync', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>[], number[], number[], boolean]>([
+  // The last column: the orders handed to auto-print, as their events would have been.
+  it.each<[string, Record<string, unknown>[], number[], number[], boolean, number[]]>([
     [
-      'a held order with a newer status is replaced in place, quietly',
+      'a held order with a newer status is replaced in place, quietly, and printed by the rules',
       [fakeOrder({ id: 2, status: 'Food Ready' })],
       [1, 2],
       [],
       false,
+      [2],
     ],
-    ['a new placed order goes first, is marked new and rings', [fakeOrder({ id: 7 })], [7, 1, 2], [7], true],
     [
-      'a new order of another status only goes first',
+      'a held order in the same status is replaced and not printed',
+      [fakeOrder({ id: 2, status: 'Acknowledged', updated_at_unix: 5 })],
+      [1, 2],
+      [],
+      false,
+      [],
+    ],
+    [
+      'a new placed order goes first, is marked new, rings and is printed by the rules',
+      [fakeOrder({ id: 7 })],
+      [7, 1, 2],
+      [7],
+      true,
+      [7],
+    ],
+    [
+      'a new order of another status only goes first and is printed by the rules',
       [fakeOrder({ id: 7, status: 'Acknowledged' })],
       [7, 1, 2],
       [],
       false,
+      [7],
     ],
-    ['a repeated new id shows once', [fakeOrder({ id: 7 }), fakeOrder({ id: 7 })], [7, 1, 2], [7], true],
+    [
+      'a repeated new id shows once and is printed once',
+      [fakeOrder({ id: 7 }), fakeOrder({ id: 7 })],
+      [7, 1, 2],
+      [7],
+      true,
+      [7],
+    ],
     [
       'an order of an untracked location is left out',
       [fakeOrder({ id: 8, location: { id: 99 } })],
       [1, 2],
       [],
       false,
+      [],
     ],
-  ])('%s', async (_name, answer, expectedIds, newIds, rang) => {
+  ])('%s', async (_name, answer, expectedIds, newIds, rang, printedIds) => {
     const t = setup();
     await withHeld(t, [fakeOrder({ id: 1 }), fakeOrder({ id: 2, status: 'Acknowledged' })]);
     t.store.dispatch(OrderActions.updateOngoingOrders());
@@ -226,6 +264,51 @@ describe('sync', () => {
     expect(idsOf(t.orders().data)).toEqual(expectedIds);
     expect(t.orders().newOrderIds).toEqual(newIds);
     expect(t.restartTone).toHaveBeenCalledTimes(rang ? 1 : 0);
+    expect(t.printedIds()).toEqual(printedIds);
+    // The order is printed as it is merged.
+    for (const [order] of t.autoPrint.autoPrintOrder.mock.calls) {
+      expect(t.orders().data.find((held) => held.id === order.id)).toEqual(order);
+    }
+  });
+
+  it('prints nothing of the first list the device gets, as a full fetch prints nothing', async () => {
+    const t = setup();
+    // The full fetch failed: the sync's answer is every ongoing order.
+    t.store.dispatch(OrderActions.getOngoingOrders());
+    t.fake.pending('getOngoingOrders')[0].answer.reject(new Error('offline'));
+    await flush();
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.fake.pending('updateOngoingOrders')[0].answer.resolve({ data: [fakeOrder({ id: 7 })] });
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([7]);
+    expect(t.printedIds()).toEqual([]);
+    // Once a list is held, what a sync brings new prints.
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.fake.pending('updateOngoingOrders')[1].answer.resolve({ data: [fakeOrder({ id: 8 })] });
+    await flush();
+    expect(t.printedIds()).toEqual([8]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['the device cannot print', (t) => (t.autoPrint.isPrinterModuleEnabled = false)],
+    [
+      'printing throws',
+      (t) =>
+        t.autoPrint.autoPrintOrder.mockImplementation(() => {
+          throw new Error('printer gone');
+        }),
+    ],
+  ])('merges the answer whole when %s', async (_case, arrange) => {
+    const t = setup();
+    await withHeld(t, [fakeOrder({ id: 1 })]);
+    arrange(t);
+    t.store.dispatch(OrderActions.updateOngoingOrders());
+    t.fake
+      .pending('updateOngoingOrders')[0]
+      .answer.resolve({ data: [fakeOrder({ id: 7 }), fakeOrder({ id: 8 })] });
+    await flush();
+    expect(idsOf(t.orders().data)).toEqual([8, 7, 1]);
+    expect(t.orders().newOrderIds).toEqual([7, 8]);
   });
 
   it.each([[{ data: [] }], [{ data: null }], [{}], [undefined]])(

@@ -16,6 +16,7 @@ import type { UserState } from '../user/userSlice';
 import { isTrackedOrder, selectOrders, selectTrackedLocationIds, selectTrackedLocations } from './selectors';
 import { restartNewOrderTone, type TonePlayer } from '../../notifications/tonePlayer';
 import type { Observable } from '../../shell/observable';
+import type { PrinterManager } from '../../printing/printerManager';
 import { workflowService } from '../workflowServices';
 
 export type OrderEndpoints = Pick<
@@ -29,7 +30,12 @@ export interface OrderSagaDeps {
   restartTone: () => void;
   /** Told each time the ongoing orders came from the server. */
   markUpdated: () => void;
+  /** Prints by the auto-print rules, once per order, receipt and status. */
+  autoPrint: AutoPrinter;
 }
+
+/** The part of the printer manager the sync prints through. */
+export type AutoPrinter = Pick<PrinterManager, 'isPrinterModuleEnabled' | 'autoPrintOrder'>;
 
 /** Reads a list answer through the record guard and keeps only orders of tracked locations. */
 function* trackedOrdersOf(
@@ -59,6 +65,10 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
     // Workflows started without it (some tests) simply keep no time.
     const updatedAt = yield getContext('ordersUpdatedAt');
     updatedAt?.set(Date.now());
+  }
+
+  function* autoPrinter(): Generator<unknown, AutoPrinter, PrinterManager | undefined> {
+    return overrides.autoPrint ?? (yield* workflowService('BLEHelper'));
   }
 
   /** The list part of a full fetch: the ongoing orders stored and handed back, or null when it failed. */
@@ -108,6 +118,11 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
       if (listFetches.size > 0) yield join([...listFetches]);
       const service = yield* endpoints();
       const held: OngoingOrder[] = yield select(selectOrders);
+      // Until a list has come from the server, an answer is the first list the device gets, and, as with a
+      // full fetch, prints nothing by itself.
+      const listHeld: boolean = yield select(
+        (state: { orders: { loading: boolean } }) => !state.orders.loading,
+      );
       const locations: { id: number | string }[] = yield select(selectTrackedLocations);
       const body: ApiBody<unknown> = yield call(
         service.updateOngoingOrders,
@@ -121,13 +136,27 @@ export function createOrderSagas(overrides: Partial<OrderSagaDeps> = {}) {
       if (returned.length === 0) return;
       // Merge into the list as it is now: a fetch may have stored a new one while the request was waiting.
       const current: OngoingOrder[] = yield select(selectOrders);
-      const { orders, newPlacedIds } = mergeSyncedOrders(current, returned);
+      const { orders, newPlacedIds, statusArrivals } = mergeSyncedOrders(current, returned);
       if (newPlacedIds.length > 0) {
         // Rings whatever the notification settings say: a missed placed order must be heard.
         yield* restartTone();
         for (const id of newPlacedIds) yield put(OrderActions.addNewOrderId(id));
       }
       yield put(OrderActions.updatedSyncedOrders(orders));
+      // An order or a status first seen here (its event lost in a realtime drop, or not yet replayed) prints
+      // by the rules as its event would; the print-once memory keeps a later event from printing it again.
+      if (listHeld && statusArrivals.length > 0) {
+        const printer = yield* autoPrinter();
+        if (printer.isPrinterModuleEnabled) {
+          for (const order of statusArrivals) {
+            try {
+              printer.autoPrintOrder(order);
+            } catch {
+              // Printing is background work: the orders are merged already.
+            }
+          }
+        }
+      }
     } catch {
       // A failed sync keeps every held order.
     }
