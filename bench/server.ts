@@ -62,8 +62,8 @@ async function latencyAtRate(
     const wait = due - performance.now();
     if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
     const r = next();
-    // Timed from when it was due, or from when it went when that was a little early.
-    const from = Math.max(due, performance.now());
+    // Timed from when it was due, or from when it went when that was a little early (no wait under 1 ms).
+    const from = Math.min(due, performance.now());
     pending.push(
       new Promise<void>((resolve) => {
         const req = request(
