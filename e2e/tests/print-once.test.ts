@@ -27,9 +27,15 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
   const kitchen = { id: KITCHEN_PRINTER, name: 'Kitchen Printer' };
   await seedStoredSession(page, sessionFrom(login), onePrinterSettings(kitchen, BILL_ON_PLACED));
   const attached = channelAttached(page);
+  // A first attach asks the server for the orders changed meanwhile; an order placed while that request is
+  // under way reaches the list through its answer, and would print only with the replay long after.
+  const synced = page.waitForResponse((response) =>
+    response.url().includes('/api/v1/orders/ongoing/updated'),
+  );
   await page.goto('/');
   await expect(page.getByTestId('orders-screen')).toBeVisible();
   await attached;
+  await synced;
 
   // While the page cannot hear, the order is placed and changed once more in the same status: both events
   // wait in the broker's history for the page to come back.
