@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../ui/controls';
@@ -40,6 +41,7 @@ export function ConnectionIndicator({ socketStatus, staleText }: ConnectionIndic
 }
 
 function ShimmerBar() {
+  const { t } = useTranslation();
   const [width, setWidth] = useState(0);
   const sweep = useRef(new Animated.Value(0)).current;
 
@@ -60,7 +62,7 @@ function ShimmerBar() {
   return (
     <View
       testID="connection-indicator"
-      accessibilityLabel="Reconnecting"
+      accessibilityLabel={t('Reconnecting')}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={styles.bar}
     >

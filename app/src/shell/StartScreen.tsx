@@ -2,7 +2,8 @@ import React, { useEffect } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { updates } from '../platform/updates';
 import type { AppDispatch, RootState } from '../store/createAppStore';
-import { UserActions } from '../store/user/userSlice';
+import { deviceInfo } from '../platform/deviceInfo';
+import { DEVICE_LANGUAGE, UserActions } from '../store/user/userSlice';
 import { changeLanguage } from './i18n';
 import { hideLaunchSplash } from './launchSplash';
 import { setAuthenticatedRoot, setUnauthenticatedRoot } from './navigation';
@@ -30,6 +31,11 @@ export default function StartScreen(_props: ScreenProps) {
   useEffect(checkForUpdateOnce, []);
 
   useEffect(() => {
+    // A user who chose the device's language gets the device's current one; the effect runs again with it.
+    if (store.getState().user.languageFromDevice && language !== deviceInfo.preferredLanguage()) {
+      dispatch(UserActions.chooseLanguage(DEVICE_LANGUAGE));
+      return;
+    }
     void changeLanguage(language);
     if (isLoggedIn) {
       dispatch(UserActions.getCurrentUser());

@@ -3,6 +3,9 @@ import { join } from 'path';
 import { ORDER_STATUSES } from '@kovra/shared';
 import { nextStates } from '../../../server/src/orders/statuses';
 import { TIMEOUT_MESSAGE } from '../api/client';
+import { SoundList } from '../notifications/soundList';
+import { LANGUAGE_OPTIONS } from '../screens/account/languageChoice';
+import { CATEGORY_FILTER, STOCK_CHOICES, STOCK_FILTER } from '../screens/inventory/stockList';
 import { CANCEL_REASONS } from '../screens/orders/details/cancelReasons';
 import { EXIT_TOAST } from '../screens/orders/useOrdersScreen';
 import { changeLanguage, i18n, initTranslations, LANGUAGES, translationTables } from './i18n';
@@ -89,6 +92,24 @@ const TRANSLATED_BY_VALUE: [string, readonly string[]][] = [
   ['alert titles', ['ERROR']],
   ['transport failures', [TIMEOUT_MESSAGE, 'The server could not be reached', 'Network Error']],
   ['toasts', [EXIT_TOAST, 'User created successfully']],
+  ['new-order tones', SoundList.map((tone) => tone.name)],
+  ['inventory filter', [CATEGORY_FILTER, STOCK_FILTER, ...STOCK_CHOICES]],
+  // The stand-in server describes these; tabled so that its English shows in the user's language.
+  [
+    'order history filter',
+    [
+      'Date',
+      'Select date',
+      'Search',
+      'Enter search text',
+      'Status',
+      'Platform',
+      'Order Id',
+      'Platform Order Id',
+    ],
+  ],
+  ['history filter fields', ['Customer Name', 'Customer Phone']],
+  ['language choice', LANGUAGE_OPTIONS.filter((option) => option.translated).map((option) => option.label)],
 ];
 
 describe('texts translated by value', () => {

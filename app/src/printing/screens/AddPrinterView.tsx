@@ -64,18 +64,18 @@ export function AddPrinterView<D extends ListedDevice>(props: AddPrinterViewProp
       <ScrollView contentContainerStyle={styles.content}>
         {paired.length > 0 ? (
           <>
-            <Band title="Paired Devices" testID="add-printer-paired" />
+            <Band title={t('Paired Devices')} testID="add-printer-paired" />
             {paired.map((device) => row(device, 'paired'))}
           </>
         ) : null}
         <Band
-          title="Available Devices"
+          title={t('Available Devices')}
           testID="add-printer-available"
           right={
             discovering ? (
               <Spinner label="Searching for printers" testID="add-printer-discovering" />
             ) : (
-              <TextButton title="Refresh" onPress={props.onRefresh} testID="add-printer-refresh" />
+              <TextButton title={t('Refresh')} onPress={props.onRefresh} testID="add-printer-refresh" />
             )
           }
         />

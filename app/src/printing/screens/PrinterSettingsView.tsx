@@ -105,6 +105,11 @@ function PrinterRow({
 /** The printers of this device, the way to add one, and which printer prints what and when. */
 export function PrinterSettingsView(props: PrinterSettingsViewProps) {
   const { componentId, printers, connectedIds, connectingId, printerChoices, t } = props;
+  // The statuses show in the user's language; the settings keep the status itself.
+  const autoPrintChoices = AUTO_PRINT_CHOICES.map((choice) => ({ ...choice, name: t(choice.name) }));
+  const shownStatus = (choice: AutoPrintChoice) => ({ ...choice, name: t(choice.name) });
+  const keptStatus = (shown: AutoPrintChoice) =>
+    AUTO_PRINT_CHOICES.find((choice) => choice.id === shown.id) ?? shown;
   return (
     <View style={styles.page} testID="printer-settings">
       <HeaderBar back backTitle="" title={t('Printer Settings')} componentId={componentId} />
@@ -162,17 +167,17 @@ export function PrinterSettingsView(props: PrinterSettingsViewProps) {
         <ChoiceField
           caption={t('Automatically Print Bill on')}
           label={t('Automatically Print Bill on')}
-          data={AUTO_PRINT_CHOICES}
-          selected={props.autoPrint.bill}
-          onSelect={(choice) => props.onChooseAutoPrint('bill', choice)}
+          data={autoPrintChoices}
+          selected={shownStatus(props.autoPrint.bill)}
+          onSelect={(choice) => props.onChooseAutoPrint('bill', keptStatus(choice))}
           testID="choice-auto-print-bill"
         />
         <ChoiceField
           caption={t('Automatically Print KOT on')}
           label={t('Automatically Print KOT on')}
-          data={AUTO_PRINT_CHOICES}
-          selected={props.autoPrint.kot}
-          onSelect={(choice) => props.onChooseAutoPrint('kot', choice)}
+          data={autoPrintChoices}
+          selected={shownStatus(props.autoPrint.kot)}
+          onSelect={(choice) => props.onChooseAutoPrint('kot', keptStatus(choice))}
           testID="choice-auto-print-kot"
         />
       </ScrollView>

@@ -88,8 +88,9 @@ describe('printer settings view', () => {
     expect(screen.getByTestId('printer-settings-empty')).toHaveTextContent('[[No Added Printers]]');
     expect(screen.getByTestId('choice-bill-printer')).toHaveTextContent('Kitchen');
     expect(screen.getByTestId('choice-kot-printer')).toHaveTextContent('');
-    expect(screen.getByTestId('choice-auto-print-bill')).toHaveTextContent('--');
-    expect(screen.getByTestId('choice-auto-print-kot')).toHaveTextContent('Acknowledged');
+    // The rules' statuses pass through the translation function.
+    expect(screen.getByTestId('choice-auto-print-bill')).toHaveTextContent('[[--]]');
+    expect(screen.getByTestId('choice-auto-print-kot')).toHaveTextContent('[[Acknowledged]]');
     expect(screen.getByText('* [[Select Printer for Bill]]')).toBeTruthy();
     expect(screen.getByText('* [[Automatically Print KOT on]]')).toBeTruthy();
     expect(screen.getByText('[[Setup automated printing workflows]]')).toBeTruthy();
@@ -118,7 +119,7 @@ describe('add-printer view', () => {
   it('shows no paired band without paired devices, and Refresh while not scanning', () => {
     const taps = view([], false);
     expect(screen.queryByTestId('add-printer-paired')).toBeNull();
-    expect(screen.getByTestId('add-printer-available')).toHaveTextContent('Available DevicesRefresh');
+    expect(screen.getByTestId('add-printer-available')).toHaveTextContent('[[Available Devices]][[Refresh]]');
     expect(screen.getByTestId(`found-device-${B}-name`)).toHaveTextContent(B);
     expect(screen.getByTestId(`found-device-${B}-spinner`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-printer-refresh'));
@@ -127,7 +128,7 @@ describe('add-printer view', () => {
 
   it('while scanning shows the spinner; a connected row can still be tapped', () => {
     const taps = view([kitchen], true, { [A]: true });
-    expect(screen.getByTestId('add-printer-paired')).toHaveTextContent('Paired Devices');
+    expect(screen.getByTestId('add-printer-paired')).toHaveTextContent('[[Paired Devices]]');
     expect(screen.queryByTestId('add-printer-refresh')).toBeNull();
     expect(screen.getByTestId('add-printer-discovering')).toBeTruthy();
     expect(screen.getByTestId(`paired-device-${A}-state`)).toHaveTextContent('[[Connected]]');

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { InputAccessoryView, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { Icons } from '../../Assets/Icons';
 import { AppButton, IconButton } from '../../ui/controls';
@@ -22,6 +23,7 @@ export interface LoginKeyboardBarProps {
 
 /** The bar over the iOS keyboard of the login forms: previous and next field, and Done to close it. */
 export function LoginKeyboardBar({ focused, onMove, fields = LOGIN_FIELD_ORDER }: LoginKeyboardBarProps) {
+  const { t } = useTranslation();
   if (!BAR_ID) return null;
   const previous = neighbourField(focused, -1, fields);
   const next = neighbourField(focused, 1, fields);
@@ -30,7 +32,7 @@ export function LoginKeyboardBar({ focused, onMove, fields = LOGIN_FIELD_ORDER }
       <View style={styles.bar}>
         <IconButton
           testID="login-keyboard-previous"
-          accessibilityLabel="Previous field"
+          accessibilityLabel={t('Previous field')}
           icon={Icons.upArrow}
           iconSize={IconSizes.NORMAL}
           onPress={previous ? () => onMove(previous) : undefined}
@@ -38,7 +40,7 @@ export function LoginKeyboardBar({ focused, onMove, fields = LOGIN_FIELD_ORDER }
         />
         <IconButton
           testID="login-keyboard-next"
-          accessibilityLabel="Next field"
+          accessibilityLabel={t('Next field')}
           icon={Icons.downArrow}
           iconSize={IconSizes.NORMAL}
           onPress={next ? () => onMove(next) : undefined}
@@ -48,7 +50,7 @@ export function LoginKeyboardBar({ focused, onMove, fields = LOGIN_FIELD_ORDER }
         <AppButton
           testID="login-keyboard-done"
           small
-          title="Done"
+          title={t('Done')}
           backgroundColor={Colors.TRANSPARENT}
           titleStyle={styles.doneTitle}
           onPress={() => Keyboard.dismiss()}

@@ -10,10 +10,13 @@ import type { RootState } from '../../store/createAppStore';
 import { isPrinterModuleEnabled } from '../../printing/printerModule';
 import { VERSION } from '../../store/config';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
-import { AppText, HeaderBar, TextButton } from '../../ui/controls';
+import { changeLanguage } from '../../shell/i18n';
+import { UserActions } from '../../store/user/userSlice';
+import { AppText, HeaderBar, OptionRow, TextButton } from '../../ui/controls';
 import { Colors, FontSizes, IconSizes, Metrics } from '../../ui/theme';
 import { logOut } from './logOut';
 import { visibleMoreEntries } from './moreMenu';
+import { chosenLanguageOption, LANGUAGE_OPTIONS } from './languageChoice';
 
 export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) {
   const name = useSelector((s: RootState) => s.user.user?.name) ?? '';
@@ -23,6 +26,13 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
   const store = useStore<RootState>();
   const { tone } = useServices();
   const onLogOut = () => logOut({ session: store.getState().user, dispatch: store.dispatch, tone });
+  const chosenLanguage = useSelector((s: RootState) =>
+    chosenLanguageOption(s.user.language, s.user.languageFromDevice),
+  );
+  const chooseLanguage = (choice: string) => {
+    store.dispatch(UserActions.chooseLanguage(choice));
+    void changeLanguage(store.getState().user.language);
+  };
 
   return (
     <OrderNotificationBanner>
@@ -68,6 +78,27 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
               ))}
             </View>
           ) : null}
+          <View
+            style={[styles.section, styles.sectionLine]}
+            testID="more-language"
+            role="radiogroup"
+            aria-label={t('Language')}
+          >
+            <AppText small dark>
+              {t('Language')}
+            </AppText>
+            <View style={styles.gap} />
+            {LANGUAGE_OPTIONS.map((option) => (
+              <OptionRow
+                key={option.choice}
+                testID={`more-language-${option.choice}`}
+                type="select"
+                name={option.translated ? t(option.label) : option.label}
+                isSelected={chosenLanguage === option.choice}
+                onPress={() => chooseLanguage(option.choice)}
+              />
+            ))}
+          </View>
           <View style={styles.section}>
             <TextButton
               testID="more-logout"
@@ -80,7 +111,7 @@ export default function MoreScreen({ componentId, locale: { t } }: ScreenProps) 
           <View style={styles.footer}>
             <AppText style={styles.footerText}>{`v${VERSION}`}</AppText>
             <AppText style={styles.footerText}>Kovra Technologies</AppText>
-            <AppText style={styles.footerText}>All rights reserved</AppText>
+            <AppText style={styles.footerText}>{t('All rights reserved')}</AppText>
           </View>
         </ScrollView>
       </View>

@@ -78,24 +78,29 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
   const { draft, changed, t } = props;
   return (
     <View style={styles.page} testID="notification-settings">
-      <HeaderBar back backTitle="More" title={props.t('Notification Settings')} onBackPress={props.onBack} />
+      <HeaderBar
+        back
+        backTitle={t('More')}
+        title={props.t('Notification Settings')}
+        onBackPress={props.onBack}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {props.showFixHint ? <FixHint onPress={props.onOpenFixGuide} t={t} /> : null}
         <View style={styles.box}>
           <SwitchRow
-            title="New Order"
+            title={t('New Order')}
             value={draft.newOrder}
             onChange={(on) => props.onSwitch('newOrder', on)}
             testID="notification-new-order"
           />
           <AppText normal dark style={styles.heading}>
-            Select Tone for New Order
+            {t('Select Tone for New Order')}
           </AppText>
           {SoundList.map((tone) => (
             <OptionRow
               key={tone.name}
               type="select"
-              name={tone.name}
+              name={t(tone.name)}
               isSelected={tone.name === draft.newOrderTone.name}
               onPress={() => props.onChooseTone(tone)}
               testID={`tone-${tone.name}`}
@@ -104,7 +109,7 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
         </View>
         <View style={styles.box}>
           <SwitchRow
-            title="Cancelled Order"
+            title={t('Cancelled Order')}
             value={draft.cancelOrder}
             onChange={(on) => props.onSwitch('cancelOrder', on)}
             testID="notification-cancelled-order"
@@ -140,7 +145,7 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
       {changed ? (
         <View style={styles.buttons}>
           <AppButton
-            title="Cancel"
+            title={t('Cancel')}
             backgroundColor={Colors.WHITE}
             titleStyle={styles.cancelTitle}
             style={[styles.button, styles.cancel]}
@@ -148,7 +153,7 @@ export function NotificationSettingView(props: NotificationSettingViewProps) {
             testID="notification-cancel"
           />
           <AppButton
-            title="Save"
+            title={t('Save')}
             light
             style={styles.button}
             onPress={props.onSave}

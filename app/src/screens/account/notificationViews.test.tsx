@@ -56,8 +56,9 @@ describe('notification settings view', () => {
       ['switch', 'cancelOrder', true],
       ['back'],
     ]);
-    // Its texts are shown as written.
-    expect(screen.getByText('Select Tone for New Order')).toBeTruthy();
+    // Its texts pass through the translation function, the tones' names too.
+    expect(screen.getByText('[[Select Tone for New Order]]')).toBeTruthy();
+    expect(screen.getByText('[[Low Dang]]')).toBeTruthy();
   });
 
   it.each<[string, NotificationSettings, string]>([

@@ -59,7 +59,7 @@ function Footer({ footer, onShowMore, t }: Pick<OrderHistoryViewProps, 'footer' 
     case 'more':
       return (
         <View style={styles.footer}>
-          <TextButton title="Show More" onPress={onShowMore} testID="history-show-more" />
+          <TextButton title={t('Show More')} onPress={onShowMore} testID="history-show-more" />
         </View>
       );
     case 'retry':
@@ -85,7 +85,7 @@ export function OrderHistoryView(props: OrderHistoryViewProps) {
     <View style={styles.page} testID="order-history-screen">
       <HeaderBar
         back
-        backTitle="More"
+        backTitle={t('More')}
         title={t('Order History')}
         componentId={props.componentId}
         renderRight={() => (
@@ -103,8 +103,8 @@ export function OrderHistoryView(props: OrderHistoryViewProps) {
               selected={props.selected}
               setSelected={props.onSelectLocation}
               searchVisible
-              searchPlaceholder="Enter Location"
-              label="Select Location"
+              searchPlaceholder={t('Enter Location')}
+              label={t('Select Location')}
             />
             {props.dateText !== undefined ? (
               <DateBar text={props.dateText} onPress={props.onOpenDatePicker} />

@@ -1,4 +1,5 @@
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { VARIANT_RULE_MESSAGE } from '@kovra/shared';
 import { StyleSheet, View } from 'react-native';
 import type { CompanySettings } from '../../store/user/types';
@@ -62,6 +63,7 @@ export function InventoryModifierView({
   sections,
   onToggleOption,
 }: InventoryModifierViewProps) {
+  const { t } = useTranslation();
   const renderHeader = useCallback((section: ModifierSection) => <GroupHeader section={section} />, []);
   const renderRow = useCallback(
     (row: OptionRowState) => (
@@ -88,7 +90,7 @@ export function InventoryModifierView({
 
   return (
     <View style={styles.page} testID="inventory-modifier-screen">
-      <HeaderBar back backTitle="Inventory" componentId={componentId} />
+      <HeaderBar back backTitle={t('Inventory')} componentId={componentId} />
       <View style={styles.item}>
         <View style={styles.itemTop}>
           <AppText large bold dark style={styles.itemName}>

@@ -75,9 +75,9 @@ describe('the stock list', () => {
     const paneer = within(screen.getByTestId('stock-item-2'));
     expect(paneer.getByText('Paneer Tikka')).toBeTruthy();
     expect(paneer.getByText('₹ 102.00')).toBeTruthy();
-    expect(paneer.getByTestId('stock-item-2-modifiers')).toHaveTextContent('Modifiers');
+    expect(paneer.getByTestId('stock-item-2-modifiers')).toHaveTextContent('[[Modifiers]]');
     expect(screen.queryByTestId('stock-item-1-modifiers')).toBeNull();
-    expect(screen.getByTestId('stock-item-3-stock')).toHaveTextContent('(4 in stock)');
+    expect(screen.getByTestId('stock-item-3-stock')).toHaveTextContent('[[(4 in stock)]]');
     expect(screen.queryByTestId('stock-item-4-stock')).toBeNull();
   });
 
@@ -88,7 +88,7 @@ describe('the stock list', () => {
       stockItem(2, { name: 'Again', category: 'Other' }),
     ];
     draw({ sections: deriveStockSections(odd) });
-    expect(screen.getByTestId('stock-item-1-stock')).toHaveTextContent('(0 in stock)');
+    expect(screen.getByTestId('stock-item-1-stock')).toHaveTextContent('[[(0 in stock)]]');
     expect(within(screen.getAllByTestId('stock-item-2')[0]).queryByText(/₹/)).toBeNull();
     expect(screen.getAllByTestId('stock-item-2')).toHaveLength(2);
   });
@@ -126,8 +126,8 @@ describe('the header', () => {
       LOCATIONS[0],
       props.onChooseLocation,
       true,
-      'Enter Location',
-      'Select Location',
+      '[[Enter Location]]',
+      '[[Select Location]]',
       undefined,
     );
     openSelector.mockRestore();

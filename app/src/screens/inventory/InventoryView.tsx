@@ -158,7 +158,7 @@ export function InventoryView({
             <View style={styles.actions}>
               <IconButton
                 testID="inventory-search"
-                accessibilityLabel="Search"
+                accessibilityLabel={t('Search')}
                 icon={Icons.search}
                 iconSize={IconSizes.SMALL}
                 onPress={openSearch}
@@ -187,8 +187,8 @@ export function InventoryView({
               setSelected={onChooseLocation}
               data={locations}
               searchVisible
-              searchPlaceholder="Enter Location"
-              label="Select Location"
+              searchPlaceholder={t('Enter Location')}
+              label={t('Select Location')}
             />
           )
         }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AssociatedPlatform, LocationServiceApi } from '../../api/LocationService';
 import type { AccessLocation } from '../../store/accessRules';
@@ -36,19 +37,20 @@ export function PlatformToggleView({
   title,
   notify,
 }: PlatformToggleViewProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="platform-toggle-screen">
-      <HeaderBar back backTitle="More" title={title} componentId={componentId} />
+      <HeaderBar back backTitle={t('More')} title={title} componentId={componentId} />
       <View style={styles.location}>
         <PlatformChoice
-          caption="Select Location"
+          caption={t('Select Location')}
           testID="platform-location"
           data={locations}
           selected={selected}
           setSelected={onSelectLocation}
           searchVisible
-          searchPlaceholder="Enter Location"
-          label="Select Location"
+          searchPlaceholder={t('Enter Location')}
+          label={t('Select Location')}
         />
       </View>
       <View style={styles.gap} />

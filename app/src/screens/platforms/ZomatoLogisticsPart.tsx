@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { LocationServiceApi, ZomatoLogisticsSettings } from '../../api/LocationService';
 import { useApi } from '../../api/useApi';
 import { SettingSwitch } from './SettingSwitch';
@@ -13,6 +14,7 @@ const isRecord = isSettingsRecord<ZomatoLogisticsSettings>;
 
 /** The outlet's Zomato logistics: three read-only switches and, with self delivery, the one it controls. */
 export function ZomatoLogisticsPart({ service, locationId }: ZomatoLogisticsPartProps) {
+  const { t } = useTranslation();
   const [settings, setSettings] = useState<ZomatoLogisticsSettings | null>(null);
   const [, fetchSettings] = useApi(service.getZomatoLogisticsSettings);
   const [changeCall, changeSelfServiceability] = useApi(service.updateZomatoSelfServiceabilityStatus);
@@ -41,25 +43,25 @@ export function ZomatoLogisticsPart({ service, locationId }: ZomatoLogisticsPart
   };
 
   return (
-    <ZomatoPart testID="zomato-logistics" title="Outlet Logistics">
+    <ZomatoPart testID="zomato-logistics" title={t('Outlet Logistics')}>
       <SettingSwitch
-        label="Zomato Logistics Enabled"
+        label={t('Zomato Logistics Enabled')}
         value={settings.zomato_logistics_enabled === true}
         testID="logistics-enabled"
       />
       <SettingSwitch
-        label="Zomato Service Availability"
+        label={t('Zomato Service Availability')}
         value={settings.zomato_serviceability_status === true}
         testID="logistics-serviceability"
       />
       <SettingSwitch
-        label="Self Delivery Enabled"
+        label={t('Self Delivery Enabled')}
         value={settings.self_delivery_enabled === true}
         testID="logistics-self-delivery"
       />
       {settings.self_delivery_enabled === true ? (
         <SettingSwitch
-          label="Self Serviceability Status"
+          label={t('Self Serviceability Status')}
           darkLabel
           value={settings.self_serviceability_status === true}
           onValueChange={flipSelfServiceability}

@@ -6,7 +6,13 @@ import { useApi } from '../../api/useApi';
 import { AppButton, AppText } from '../../ui/controls';
 import { Colors, Metrics } from '../../ui/theme';
 import { PlatformChoice } from './PlatformChoice';
-import { DEFAULT_SURGE_DURATION, DEFAULT_SURGE_TIME, SURGE_CHOICES, surgeBody } from './surgeChoices';
+import {
+  DEFAULT_SURGE_DURATION,
+  DEFAULT_SURGE_TIME,
+  SURGE_CHOICES,
+  surgeBody,
+  type SurgeChoice,
+} from './surgeChoices';
 import { ZomatoLogisticsPart } from './ZomatoLogisticsPart';
 import { ZomatoTakeawayPart } from './ZomatoTakeawayPart';
 
@@ -25,6 +31,12 @@ export function ZomatoSection({ service, locationId, platformOn, notify }: Zomat
   const [surgeTime, setSurgeTime] = useState(DEFAULT_SURGE_TIME);
   const [surgeDuration, setSurgeDuration] = useState(DEFAULT_SURGE_DURATION);
   const [surgeCall, startSurge] = useApi(service.updateZomatoSurgeTime);
+  // The minutes in the user's language; a choice is known by its minutes.
+  const shownSurge = (choice: SurgeChoice): SurgeChoice => ({
+    ...choice,
+    name: t('{{minutes}} min', { minutes: choice.id }),
+  });
+  const surgeChoices = SURGE_CHOICES.map(shownSurge);
 
   const onStartSurge = () => {
     // A surge of no duration would start and end at once.
@@ -44,33 +56,33 @@ export function ZomatoSection({ service, locationId, platformOn, notify }: Zomat
   return (
     <View style={styles.section} testID="zomato-section">
       <AppText bold big color={Colors.DESCRIPTION_GREY}>
-        Select Zomato Surge Settings
+        {t('Select Zomato Surge Settings')}
       </AppText>
       <View style={styles.gap} />
       <PlatformChoice
-        caption="Surge Time"
+        caption={t('Surge Time')}
         testID="zomato-surge-time"
-        data={SURGE_CHOICES}
-        selected={surgeTime}
+        data={surgeChoices}
+        selected={shownSurge(surgeTime)}
         setSelected={setSurgeTime}
-        label="Select Surge Time"
+        label={t('Select Surge Time')}
         height="35%"
       />
       <View style={styles.gap} />
       <PlatformChoice
-        caption="Surge Duration"
+        caption={t('Surge Duration')}
         testID="zomato-surge-duration"
-        data={SURGE_CHOICES}
-        selected={surgeDuration}
+        data={surgeChoices}
+        selected={shownSurge(surgeDuration)}
         setSelected={setSurgeDuration}
-        label="Select Surge Duration"
+        label={t('Select Surge Duration')}
         height="35%"
       />
       <View style={styles.gap} />
       <AppButton
         small
         light
-        title="Start Surge"
+        title={t('Start Surge')}
         loading={surgeCall.loading}
         onPress={onStartSurge}
         style={styles.button}

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { LocationServiceApi, ZomatoTakeawaySettings } from '../../api/LocationService';
 import { ApiResponseStates, useApi } from '../../api/useApi';
 import { SettingSwitch } from './SettingSwitch';
@@ -13,6 +14,7 @@ const isRecord = isSettingsRecord<ZomatoTakeawaySettings>;
 
 /** The outlet's takeaway status on Zomato (read only) and its own, which it switches here. */
 export function ZomatoTakeawayPart({ service, locationId }: ZomatoTakeawayPartProps) {
+  const { t } = useTranslation();
   const [settings, setSettings] = useState<ZomatoTakeawaySettings | null>(null);
   const [fetchCall, fetchSettings] = useApi(service.getZomatoTakeawaySettings);
   const [changeCall, changeTakeaway] = useApi(service.updateZomatoTakeawaySettings);
@@ -35,14 +37,14 @@ export function ZomatoTakeawayPart({ service, locationId }: ZomatoTakeawayPartPr
   };
 
   return (
-    <ZomatoPart testID="zomato-takeaway" title="Takeaway Status">
+    <ZomatoPart testID="zomato-takeaway" title={t('Takeaway Status')}>
       <SettingSwitch
-        label="Zomato Takeaway Status"
+        label={t('Zomato Takeaway Status')}
         value={settings.zomato_takeaway_status === true}
         testID="takeaway-zomato"
       />
       <SettingSwitch
-        label="Outlet Takeaway Status"
+        label={t('Outlet Takeaway Status')}
         value={settings.outlet_takeaway_status === true}
         onValueChange={flipOutletTakeaway}
         busy={changeCall.loading}

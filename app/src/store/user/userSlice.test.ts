@@ -1,4 +1,6 @@
-import { initialUserState, UserActions, userReducer, type UserState } from './userSlice';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { chosenLanguageOption } from '../../screens/account/languageChoice';
+import { DEVICE_LANGUAGE, initialUserState, UserActions, userReducer, type UserState } from './userSlice';
 
 const loggedIn: UserState = {
   ...initialUserState,
@@ -47,5 +49,37 @@ describe('user reducer', () => {
   ])('%s changes nothing by itself', (type, action) => {
     expect(action.type).toBe(type);
     expect(userReducer(loggedIn, action)).toBe(loggedIn);
+  });
+
+  describe('the Language choice', () => {
+    // The device's preferred language is the one thing of the device these rules read.
+    beforeEach(() => jest.spyOn(deviceInfo, 'preferredLanguage').mockReturnValue('ja'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['a language', 'es', { language: 'es', languageFromDevice: false }],
+      ["the device's", DEVICE_LANGUAGE, { language: 'ja', languageFromDevice: true }],
+    ])('choosing %s sets the language and whether it follows the device', (_name, choice, expected) => {
+      expect(userReducer(loggedIn, UserActions.chooseLanguage(choice))).toEqual({ ...loggedIn, ...expected });
+    });
+
+    it('a logout keeps the choice of the device', () => {
+      const following = userReducer(loggedIn, UserActions.chooseLanguage(DEVICE_LANGUAGE));
+      expect(userReducer(following, UserActions.resetAllData())).toMatchObject({
+        language: 'ja',
+        languageFromDevice: true,
+        isLoggedIn: false,
+      });
+    });
+
+    it.each([
+      ['a chosen table', 'es', false, 'es'],
+      ["the device's, whatever language it gave", 'en', true, DEVICE_LANGUAGE],
+      ['an entry stored before the choice existed, with a table', 'ja', undefined, 'ja'],
+      ['a language without a table, from the device at first start', 'fr', undefined, DEVICE_LANGUAGE],
+      ['the staging language', 'test', false, DEVICE_LANGUAGE],
+    ])('More shows %s as chosen', (_name, language, fromDevice, shown) => {
+      expect(chosenLanguageOption(language, fromDevice)).toBe(shown);
+    });
   });
 });

@@ -25,6 +25,11 @@ export interface UserState {
   locations?: LocationRecord[];
   settings?: CompanySettings;
   language: string;
+  /**
+   * The user chose "Device default" in More: `language` then follows the device's first preferred language
+   * at every start. Absent in entries stored before the choice existed, which keep their `language`.
+   */
+  languageFromDevice?: boolean;
   /** Orders this login has read; a fetch leaves them read (see `orders/readMarks.ts`). */
   readOrderIds?: ReadOrderIds;
 }
@@ -35,6 +40,7 @@ export const UserActionTypes = {
   RESET_ALL_DATA: 'RESET_ALL_DATA',
   SET_LOGIN_RESPONSE: 'SET_LOGIN_RESPONSE',
   UPDATE_LANGUAGE: 'UPDATE_LANGUAGE',
+  CHOOSE_LANGUAGE: 'CHOOSE_LANGUAGE',
   GET_CURRENT_USER: 'GET_CURRENT_USER',
   UPDATE_CURRENT_USER: 'UPDATE_CURRENT_USER',
 } as const;
@@ -45,6 +51,8 @@ export const UserActions = {
   resetAllData: createAction(UserActionTypes.RESET_ALL_DATA),
   setLoginResponse: createAction<LoginResponse>(UserActionTypes.SET_LOGIN_RESPONSE),
   updateLanguage: createAction<string>(UserActionTypes.UPDATE_LANGUAGE),
+  /** A language code, or `DEVICE_LANGUAGE` to follow the device. */
+  chooseLanguage: createAction<string>(UserActionTypes.CHOOSE_LANGUAGE),
   getCurrentUser: createAction(UserActionTypes.GET_CURRENT_USER),
   updateCurrentUser: createAction<SessionData>(UserActionTypes.UPDATE_CURRENT_USER),
 };
@@ -52,6 +60,9 @@ export const UserActions = {
 /** Drawn once per process: a logout hands out this id, so it changes across restarts. */
 const processClientId = randomUUID();
 const initialLanguage = PRODUCTION_MODE ? deviceInfo.preferredLanguage() : 'test';
+
+/** The choice of `chooseLanguage` that follows the device's language. */
+export const DEVICE_LANGUAGE = 'device';
 
 export const initialUserState: UserState = {
   isLoggedIn: false,
@@ -83,6 +94,7 @@ export const userReducer = createReducer(initialUserState, (builder) => {
       return {
         ...initialUserState,
         language: state.language,
+        languageFromDevice: state.languageFromDevice,
         user: { company: { domain: company.domain }, username: state.user?.username },
       };
     })
@@ -95,6 +107,11 @@ export const userReducer = createReducer(initialUserState, (builder) => {
       readOrderIds: NO_READ_ORDERS,
     }))
     .addCase(UserActions.updateLanguage, (state, { payload }) => ({ ...state, language: payload }))
+    .addCase(UserActions.chooseLanguage, (state, { payload }) =>
+      payload === DEVICE_LANGUAGE
+        ? { ...state, language: deviceInfo.preferredLanguage(), languageFromDevice: true }
+        : { ...state, language: payload, languageFromDevice: false },
+    )
     .addCase(UserActions.updateCurrentUser, (state, { payload }) => ({
       ...state,
       ...sessionFields(payload),

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, type TextInput } from 'react-native';
 import { Icons } from '../../Assets/Icons';
 import { Colors, CommonStyles, IconSizes, Metrics } from '../theme';
@@ -21,6 +22,7 @@ export type SearchFieldProps = Omit<
 
 /** The search form of `TextField`: a search icon before the text and, while there is text, a cross that empties it. */
 export function SearchField({ value, onChangeText, white, backgroundColor, ...rest }: SearchFieldProps) {
+  const { t } = useTranslation();
   return (
     <TextField
       placeholderTextColor={Colors.BLACK03}
@@ -36,7 +38,7 @@ export function SearchField({ value, onChangeText, white, backgroundColor, ...re
           <TouchableOpacity
             testID="search-clear"
             accessibilityRole="button"
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('Clear')}
             hitSlop={CommonStyles.hitSlop}
             onPress={() => onChangeText('')}
           >

@@ -1,4 +1,5 @@
 import React, { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icons } from '../../Assets/Icons';
 import { keyboardFocus } from '../../platform/keyboardFocus';
@@ -22,6 +23,7 @@ export type BottomSheetProps = {
 
 /** The frame of the app's modals: a white sheet at the bottom; the area above it closes it. */
 export function BottomSheet({ label, height = '82%', onClose, children, style }: BottomSheetProps) {
+  const { t } = useTranslation();
   const sheet = useRef<View>(null);
   keyboardFocus.useFocusInside(sheet);
   return (
@@ -47,7 +49,7 @@ export function BottomSheet({ label, height = '82%', onClose, children, style }:
           </AppText>
           <IconButton
             testID="sheet-close"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             icon={Icons.cross}
             iconSize={IconSizes.MEDIUM}
             onPress={onClose}

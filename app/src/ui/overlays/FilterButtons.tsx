@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { AppButton } from '../controls/AppButton';
 import { Colors, Metrics } from '../theme';
 
@@ -12,10 +13,11 @@ type Looks = {
 
 /** "Clear" under a filter category's choices: empties that category of the working filter. */
 export function FilterClearButton({ onPress, style, titleStyle }: Looks & { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <AppButton
       testID="filter-clear"
-      title="Clear"
+      title={t('Clear')}
       backgroundColor={Colors.WHITE}
       onPress={onPress}
       style={style}

@@ -40,11 +40,13 @@ function GroupTab({
   current,
   marked,
   onPress,
+  t,
 }: {
   group: FilterGroup;
   current: boolean;
   marked: boolean;
   onPress: () => void;
+  t: FilterSheetProps['t'];
 }) {
   return (
     <TouchableOpacity
@@ -57,7 +59,7 @@ function GroupTab({
     >
       <View style={[styles.tabBar, current && styles.tabBarCurrent]} />
       <AppText dark small style={styles.tabTitle}>
-        {group.title}
+        {t(group.title)}
       </AppText>
       {marked ? <View style={styles.dot} testID={`filter-group-${group.id}-dot`} /> : null}
     </TouchableOpacity>
@@ -79,7 +81,7 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
     <BottomSheet label={t('Filters')} onClose={onClose}>
       {group === undefined ? (
         <AppText dark style={styles.empty} testID="filter-empty">
-          No data to filter.
+          {t('No data to filter.')}
         </AppText>
       ) : (
         <>
@@ -93,6 +95,7 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
                     current={index === currentIndex}
                     marked={groupHasValue(each, working)}
                     onPress={() => setCurrentIndex(index)}
+                    t={t}
                   />
                 ))}
               </ScrollView>
@@ -103,7 +106,7 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
                   testID="filter-combo-text"
                   value={working.comboText}
                   onChangeText={(text) => setWorking((state) => typeComboText(state, text))}
-                  placeholder={group.placeholder}
+                  placeholder={group.placeholder ? t(group.placeholder) : group.placeholder}
                   containerStyle={styles.combo}
                 />
               ) : null}
@@ -112,14 +115,14 @@ export function FilterSheet({ groups, initialFilter, onApply, onClose, t }: Filt
                 contentContainerStyle={styles.choices}
                 testID={`filter-choices-${group.id}`}
                 role={group.type === 'multiselect' ? 'group' : 'radiogroup'}
-                aria-label={group.title}
+                aria-label={t(group.title)}
               >
                 {choicesOf(group).map((choice) => (
                   <OptionRow
                     key={choice.key}
                     testID={`filter-choice-${group.id}-${choice.key}`}
                     type={group.type}
-                    name={choice.label}
+                    name={t(choice.label)}
                     isSelected={isChoiceChosen(group, working.record[group.id], choice)}
                     onPress={() => setWorking((state) => pressChoice(group, state, choice))}
                   />

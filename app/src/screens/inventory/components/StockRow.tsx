@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icons } from '../../../Assets/Icons';
 import { FoodTypeLabel } from '../../../store/orders/ordersSlice';
@@ -42,6 +43,7 @@ export function StockRow({
   onModifiers,
   testID,
 }: StockRowProps) {
+  const { t } = useTranslation();
   const icon = foodIcon(foodType);
   return (
     <View style={styles.row} testID={testID}>
@@ -59,7 +61,7 @@ export function StockRow({
           <AppButton
             testID={`${testID}-modifiers`}
             small
-            title="Modifiers"
+            title={t('Modifiers')}
             backgroundColor={Colors.WHITE}
             titleStyle={styles.modifiersTitle}
             style={styles.modifiers}
@@ -77,7 +79,7 @@ export function StockRow({
         />
         {typeof stockCount === 'number' ? (
           <AppText smaller color={Colors.DESCRIPTION_DARK} style={styles.stock} testID={`${testID}-stock`}>
-            {`(${stockCount} in stock)`}
+            {t('({{stock}} in stock)', { stock: stockCount })}
           </AppText>
         ) : null}
       </View>
