@@ -28,7 +28,8 @@ test('an order replayed after a realtime outage prints its bill once, and a relo
   await seedStoredSession(page, sessionFrom(login), onePrinterSettings(kitchen, BILL_ON_PLACED));
   const attached = channelAttached(page);
   // A first attach asks the server for the orders changed meanwhile; an order placed while that request is
-  // under way reaches the list through its answer, and would print only with the replay long after.
+  // under way would reach the list through its answer (and print from there, the next test's case): here it
+  // must come by the replay alone.
   const synced = page.waitForResponse((response) =>
     response.url().includes('/api/v1/orders/ongoing/updated'),
   );
