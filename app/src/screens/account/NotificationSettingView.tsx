@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
     padding: Metrics.MEDIUM_MARGIN,
     marginBottom: Metrics.DOUBLE_MARGIN,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  // Tall enough that the switch's touch area stays within its row.
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   heading: { marginTop: Metrics.DOUBLE_MARGIN, marginBottom: Metrics.SMALL_MARGIN },
   buttons: { flexDirection: 'row', padding: Metrics.DOUBLE_MARGIN },
   button: { flex: 1 },

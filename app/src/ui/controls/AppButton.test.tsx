@@ -20,7 +20,7 @@ describe('AppButton minimum width', () => {
 
   it('is laid on the button, and a caller minWidth replaces it', () => {
     const { rerender } = render(<AppButton small title="LOGO" onPress={() => {}} />);
-    expect(boxStyle()).toMatchObject({ minWidth: 48, minHeight: 41.67, paddingHorizontal: 10 });
+    expect(boxStyle()).toMatchObject({ minWidth: 48, minHeight: 44, paddingHorizontal: 10 });
     rerender(<AppButton small title="LOGO" onPress={() => {}} style={{ minWidth: 200 }} />);
     expect(boxStyle()).toMatchObject({ minWidth: 200 });
   });

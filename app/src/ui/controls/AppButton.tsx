@@ -1,7 +1,9 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { touchReach } from '../../platform/touchReach';
 import { Colors, IconSizes, UIConstants } from '../theme';
 import { AppText } from './AppText';
+import { useMinimumTouch } from './minimumTouch';
 import { Spinner } from './Spinner';
 
 export type AppButtonProps = {
@@ -13,7 +15,7 @@ export type AppButtonProps = {
   disabled?: boolean;
   /** Shows a small spinner instead of the content and ignores presses. */
   loading?: boolean;
-  /** Lower button (41.67) with 10 points of side spacing. */
+  /** Lower button (44, the least a finger needs) with 10 points of side spacing. */
   small?: boolean;
   /** Taller button (62.5). */
   big?: boolean;
@@ -62,6 +64,8 @@ function AppButtonView({
   tabSelected,
 }: AppButtonProps) {
   const inert = disabled || loading || !onPress;
+  // A low button still answers presses over 44 points square.
+  const { onLayout, slop } = useMinimumTouch();
   const box: ViewStyle[] = [
     styles.base,
     { backgroundColor, minWidth: buttonMinWidth(title, titleStyle, small) },
@@ -83,7 +87,10 @@ function AppButtonView({
       onPressOut={inert ? undefined : onPress}
       // The disabled look is a state, so it is laid over the caller's style.
       style={[box, style, disabled ? styles.disabled : null]}
+      hitSlop={slop}
+      onLayout={onLayout}
     >
+      <touchReach.Reach slop={slop} />
       {loading ? (
         <Spinner
           label="Loading"
@@ -117,7 +124,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Colors.TRANSPARENT,
   },
-  small: { minHeight: 41.67, paddingHorizontal: 10 },
+  small: { minHeight: 44, paddingHorizontal: 10 },
   big: { minHeight: 62.5 },
   disabled: { backgroundColor: Colors.GREY_DISABLED, borderColor: Colors.GREY_DISABLED },
   disabledTitle: { color: Colors.GREY_DISABLED },

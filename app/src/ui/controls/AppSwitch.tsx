@@ -1,6 +1,8 @@
 import React from 'react';
-import { Switch, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Switch, View, type StyleProp, type ViewStyle } from 'react-native';
+import { touchReach } from '../../platform/touchReach';
 import { Colors } from '../theme';
+import { slopFor } from './minimumTouch';
 
 export type AppSwitchProps = {
   /** On or off. */
@@ -24,6 +26,9 @@ export type AppSwitchProps = {
 // The web build reads the thumb colour of the "on" position from a prop of its own; devices ignore it.
 const webThumb = { activeThumbColor: Colors.WHITE };
 
+// The switch is drawn 40 by 20 points; its presses are answered over 44 points square.
+const SWITCH_SLOP = slopFor(40, 20);
+
 /** The on/off switch of the kit: white thumb, coloured track, greyed out when locked. */
 export function AppSwitch({
   value,
@@ -39,19 +44,27 @@ export function AppSwitch({
   const trackColor = disabled
     ? { true: Colors.BLACK03, false: Colors.BLACK03 }
     : { true: onTrackColor, false: offTrackColor };
+  const flip = disabled || !onValueChange ? undefined : () => onValueChange(!value);
   return (
-    <Switch
-      {...webThumb}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      value={value}
-      onValueChange={onValueChange}
-      disabled={disabled}
-      trackColor={trackColor}
-      thumbColor={Colors.WHITE}
-      ios_backgroundColor={trackColor.false}
-      style={style}
-    />
+    // Above the row's later parts, so the reach past the switch is not drawn under them.
+    <View style={[styles.holder, style]}>
+      <touchReach.Reach slop={SWITCH_SLOP} onPress={flip} />
+      <Switch
+        {...webThumb}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        onValueChange={onValueChange}
+        disabled={disabled}
+        trackColor={trackColor}
+        thumbColor={Colors.WHITE}
+        ios_backgroundColor={trackColor.false}
+        hitSlop={SWITCH_SLOP}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  holder: { zIndex: 1 },
+});

@@ -10,10 +10,15 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Icons } from '../../Assets/Icons';
+import { touchReach } from '../../platform/touchReach';
 import { pop } from '../../shell/navigation';
-import { Colors, CommonStyles, IconSizes, Metrics } from '../theme';
+import { Colors, IconSizes, Metrics } from '../theme';
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';
+import { slopFor } from './minimumTouch';
+
+// The back arrow is drawn 20 points square; its presses are answered over 44.
+const BACK_SLOP = slopFor(IconSizes.NORMAL, IconSizes.NORMAL, 10);
 
 export type HeaderBarProps = {
   /** Title of the screen. */
@@ -89,10 +94,11 @@ function HeaderBarView({
           accessibilityRole="button"
           // With a title the button is named by what it shows; the bare arrow needs a name of its own.
           accessibilityLabel={backTitle ? undefined : 'Back'}
-          hitSlop={CommonStyles.hitSlop}
+          hitSlop={BACK_SLOP}
           onPress={goBack}
           style={styles.back}
         >
+          <touchReach.Reach slop={BACK_SLOP} />
           <AppImage source={Icons.backButton} size={IconSizes.NORMAL} />
           {backTitle ? (
             <AppText big color={Colors.BACK_BUTTON} style={styles.backTitle}>

@@ -1,7 +1,10 @@
 import React from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { CommonStyles, IconSizes } from '../theme';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { touchReach } from '../../platform/touchReach';
+import { Colors, IconSizes, Metrics } from '../theme';
 import { AppImage, type AppImageSource } from './AppImage';
+import { AppText } from './AppText';
+import { slopFor } from './minimumTouch';
 
 export type IconButtonProps = {
   /** The picture to draw. */
@@ -16,9 +19,11 @@ export type IconButtonProps = {
   testID?: string;
   /** Name read out by screen readers: the picture alone says nothing to them. */
   accessibilityLabel: string;
+  /** A caption drawn under the picture, part of the button. */
+  caption?: string;
 };
 
-/** A picture that can be pressed; its touch area reaches 10 points beyond it on every side. */
+/** A picture that can be pressed; its touch area reaches at least 10 points beyond it, and 44 points across. */
 export function IconButton({
   icon,
   iconSize = IconSizes.MEDIUM,
@@ -26,17 +31,30 @@ export function IconButton({
   style,
   testID,
   accessibilityLabel,
+  caption,
 }: IconButtonProps) {
+  const slop = slopFor(iconSize, iconSize, 10);
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={CommonStyles.hitSlop}
+      hitSlop={slop}
       onPress={onPress}
-      style={style}
+      style={[caption ? styles.captioned : null, style]}
     >
+      <touchReach.Reach slop={slop} />
       <AppImage source={icon} size={iconSize} />
+      {caption ? (
+        <AppText smaller color={Colors.DESCRIPTION_DARK} style={styles.caption}>
+          {caption}
+        </AppText>
+      ) : null}
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({
+  captioned: { alignItems: 'center' },
+  caption: { marginTop: Metrics.SMALL_MARGIN, textAlign: 'center' },
+});

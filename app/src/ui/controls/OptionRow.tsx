@@ -72,7 +72,8 @@ export function OptionRow({ type, isSelected = false, name, icon, onPress, style
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.BASE_MARGIN },
+  // Rows stand one under another, so each is drawn tall enough to take a finger's press.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Metrics.BASE_MARGIN, minHeight: 44 },
   gap: { marginRight: Metrics.BASE_MARGIN },
   name: { flexShrink: 1 },
 });

@@ -8,9 +8,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Colors, CommonStyles, IconSizes, Metrics } from '../theme';
+import { touchReach } from '../../platform/touchReach';
+import { Colors, IconSizes, Metrics } from '../theme';
 import { AppImage, type AppImageSource } from './AppImage';
 import { AppText } from './AppText';
+import { useMinimumTouch } from './minimumTouch';
 
 export type TextButtonProps = {
   /** The text to press. */
@@ -66,6 +68,8 @@ export function TextButton({
     <AppImage source={icon} size={iconSize} style={iconStyle} />
   ) : null;
   const after = renderAfter ? renderAfter() : null;
+  // A title a few points high still answers presses over 44 points square.
+  const { onLayout, slop } = useMinimumTouch(10);
   return (
     <TouchableOpacity
       testID={testID}
@@ -74,9 +78,11 @@ export function TextButton({
       activeOpacity={activeOpacity}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      hitSlop={CommonStyles.hitSlop}
+      hitSlop={slop}
+      onLayout={onLayout}
       style={[styles.row, style]}
     >
+      <touchReach.Reach slop={slop} />
       {before !== null && <View style={styles.before}>{before}</View>}
       <AppText bold color={color} style={[styles.title, titleStyle]}>
         {title}

@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: UIConstants.SMALL_RADIUS,
     marginTop: Metrics.DOUBLE_MARGIN,
     padding: Metrics.BASE_MARGIN,
+    minHeight: 44,
   },
   name: { flex: 1, marginRight: Metrics.BASE_MARGIN },
 });

@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
   badge: { marginTop: Metrics.SMALL_MARGIN },
   waiting: { marginTop: Metrics.SMALL_MARGIN, textAlign: 'right' },
-  button: { minHeight: 33, minWidth: 110, marginTop: Metrics.BASE_MARGIN },
+  button: { minHeight: 44, minWidth: 110, marginTop: Metrics.BASE_MARGIN },
   unprinted: { marginTop: Metrics.SMALL_MARGIN, paddingVertical: Metrics.SMALL_MARGIN },
   unprintedText: { color: Colors.ERROR_RED, textAlign: 'right' },
 });

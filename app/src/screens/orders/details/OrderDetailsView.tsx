@@ -24,6 +24,9 @@ export const DETAILS_TABS = [
 ] as const;
 export const TIMELINE_TAB_INDEX = 2;
 
+/** From this window width the strip's icons carry their captions. */
+const STRIP_CAPTION_MIN_WIDTH = 600;
+
 /** How each strip button looks; a new button adds its entry here and its key to `stripButtonsFor`. */
 const STRIP_BUTTONS: Record<
   StripButton,
@@ -67,6 +70,8 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
   const { componentId, placeholder, strip, stripButtons, onStripButton, tabIndex, onTabChange, t } = props;
   const { fields, summary, timeline, settings, actionRow } = props;
   const { width } = useWindowDimensions();
+  // Where there is room, each icon of the strip says what it does under it.
+  const captioned = width >= STRIP_CAPTION_MIN_WIDTH;
   const routes = useMemo<Route[]>(
     () => DETAILS_TABS.map((tab) => ({ key: tab.key, title: t(tab.title) })),
     [t],
@@ -124,6 +129,7 @@ export function OrderDetailsView(props: OrderDetailsViewProps) {
                     key={button}
                     testID={STRIP_BUTTONS[button].testID}
                     accessibilityLabel={t(STRIP_BUTTONS[button].label)}
+                    caption={captioned ? t(STRIP_BUTTONS[button].label) : undefined}
                     icon={STRIP_BUTTONS[button].icon}
                     iconSize={IconSizes.NORMAL + IconSizes.SMALL}
                     onPress={() => onStripButton(button)}
