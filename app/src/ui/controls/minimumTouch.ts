@@ -21,9 +21,7 @@ export function useMinimumTouch(least = 0): { onLayout: (event: LayoutChangeEven
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       const next = slopFor(width, height, least);
-      setSlop((now) =>
-        now.top === next.top && now.left === next.left ? now : next,
-      );
+      setSlop((now) => (now.top === next.top && now.left === next.left ? now : next));
     },
     [least],
   );
