@@ -53,6 +53,7 @@ export function AppSwitch({
         {...webThumb}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
         value={value}
         onValueChange={onValueChange}
         disabled={disabled}
