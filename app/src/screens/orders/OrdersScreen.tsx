@@ -154,6 +154,7 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
                       icon={Icons.search}
                       iconSize={IconSizes.SMALL}
                       onPress={() => setSearchMode(true)}
+                      style={styles.searchIcon}
                     />
                     <FilterButton
                       testID="orders-filter"
@@ -246,6 +247,8 @@ const styles = StyleSheet.create({
   listPane: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.BLACK03 },
   detailsPane: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  // The two icons' centres 44 points apart, so neither one's touch area reaches over the other.
+  searchIcon: { marginRight: 44 - IconSizes.SMALL },
   search: { marginTop: Metrics.BASE_MARGIN },
   body: { flex: 1 },
 });
