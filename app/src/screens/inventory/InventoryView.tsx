@@ -211,8 +211,8 @@ export function InventoryView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  // The two icons' centres 44 points apart, so neither one's touch area reaches over the other.
-  searchButton: { marginRight: 44 - IconSizes.SMALL },
+  // The two icons' centres a little over 44 points apart, so neither one's touch area reaches over the other.
+  searchButton: { marginRight: 46 - IconSizes.SMALL },
   search: { marginTop: Metrics.BASE_MARGIN },
   body: { flex: 1 },
   sectionHeader: {

@@ -247,8 +247,8 @@ const styles = StyleSheet.create({
   listPane: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.BLACK03 },
   detailsPane: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  // The two icons' centres 44 points apart, so neither one's touch area reaches over the other.
-  searchIcon: { marginRight: 44 - IconSizes.SMALL },
+  // The two icons' centres a little over 44 points apart, so neither one's touch area reaches over the other.
+  searchIcon: { marginRight: 46 - IconSizes.SMALL },
   search: { marginTop: Metrics.BASE_MARGIN },
   body: { flex: 1 },
 });
