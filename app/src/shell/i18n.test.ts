@@ -48,6 +48,14 @@ afterEach(() => changeLanguage('en'));
 describe('translation tables', () => {
   const englishKeys = Object.keys(translationTables.en).sort();
 
+  it.each(LANGUAGES)('%s names no key twice (a second entry would silently win)', (code) => {
+    const text = readFileSync(join(__dirname, '..', 'Assets', 'Translations', `${code}.json`), 'utf8');
+    const keys = [...text.matchAll(/^\s*("(?:[^"\\]|\\.)*")\s*:/gm)].map(
+      (match) => JSON.parse(match[1]) as string,
+    );
+    expect(keys.length).toBe(Object.keys(translationTables[code]).length);
+  });
+
   it('hold the same keys in all four languages', () => {
     expect(LANGUAGES).toEqual(['en', 'es', 'ja', 'test']);
     expect(englishKeys.length).toBeGreaterThan(0);
