@@ -33,6 +33,8 @@ const ENGLISH: Record<string, readonly string[]> = {
     'Rider temperature',
     'Order Details',
   ],
+  summary: ['Order Summary', 'Status', 'Payment Mode'],
+  timeline: ['Order Timeline', 'Placed', 'Acknowledged', 'Food Ready'],
   cancel: [
     'Cancel Order',
     'Select a reason',
@@ -162,6 +164,14 @@ async function walkOrders(
   await page.getByTestId(`order-card-${order.id}`).click();
   await expect(page.getByTestId('order-details-number')).toBeVisible();
   await look(page, walk, 'details', 'order-details');
+  // The summary (the rider's status) and the timeline (the statuses reached) tabs.
+  await page.getByTestId('order-details').getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('summary-rider-status')).toBeVisible();
+  await look(page, walk, 'summary', 'order-details');
+  await page.getByTestId('order-details').getByRole('tab').nth(2).click();
+  await expect(page.getByTestId('timeline-status').first()).toBeVisible();
+  await look(page, walk, 'timeline', 'order-details');
+  await page.getByTestId('order-details').getByRole('tab').nth(0).click();
   await page.getByTestId('order-details-cancel').click();
   await look(page, walk, 'cancel', 'cancel-order');
   await page.getByTestId('cancel-reason-unspecified').click();
@@ -230,7 +240,10 @@ async function walkMore(
   await look(page, walk, 'inventory', 'inventory-screen');
   await page.getByTestId('inventory-filter').click();
   await look(page, walk, 'inventoryFilter', 'bottom-sheet');
+  // Escape closes the sheet through the browser's history: the walk ends once it has, so the next page load
+  // never meets that step still under way.
   await page.keyboard.press('Escape');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   return walk;
 }
 

@@ -96,6 +96,7 @@ const TRANSLATED_BY_VALUE: [string, readonly string[]][] = [
   ['order statuses', ORDER_STATUSES],
   ['next steps the server offers', ORDER_STATUSES.flatMap((status) => nextStates(status).map((s) => s.text))],
   ['cancel reasons', CANCEL_REASONS.map((reason) => reason.label)],
+  ["riders' statuses the server sends", ['Assigned', 'Picked Up', 'Delivered']],
   ['order details strip buttons', ['Print bill', 'Print KOT', 'Preview', 'Rider temperature']],
   ['alert titles', ['ERROR']],
   ['transport failures', [TIMEOUT_MESSAGE, 'The server could not be reached', 'Network Error']],

@@ -140,7 +140,7 @@ export function OrderSummaryView({
           </AppText>
           <Row>
             <Cell label={t('Status')} testID="summary-rider-status">
-              {assigned ? (assigned.status ?? '') : t('Unassigned')}
+              {assigned ? (assigned.status ? t(assigned.status) : '') : t('Unassigned')}
             </Cell>
             {assigned ? (
               <Cell label={t('Contact')} testID="summary-rider">

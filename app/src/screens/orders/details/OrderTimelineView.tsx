@@ -47,7 +47,7 @@ export function OrderTimelineView({ orderTimeline, t }: OrderTimelineViewProps) 
             </View>
             <View style={styles.middle}>
               <AppText normal bold dark testID="timeline-status">
-                {entry.status ?? ''}
+                {entry.status ? t(entry.status) : ''}
               </AppText>
               <AppText small color={Colors.DESCRIPTION_DARK}>
                 {entry.updated_by ?? ''}
