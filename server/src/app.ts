@@ -11,7 +11,7 @@ import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
 import type { ServerContext } from './http/context';
 import { installRequestLog } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
-import { serveWebBuild } from './http/webBuild';
+import { isBuildFile, serveWebBuild } from './http/webBuild';
 import type { OrderContext } from './orders/changes';
 import { createBroker, type Broker } from './realtime/broker';
 import { createPushOutbox } from './push/pushOutbox';
@@ -105,6 +105,9 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
     timeWindow: 60000,
     // A request read after its client has gone has no address left; it is counted, not failed with a 500.
     keyGenerator: (request) => request.ip ?? 'gone',
+    // The web build's files are fixed bytes, cached for a year: a page load fetches a score of them at once,
+    // and a 429 on one script leaves the app half loaded. Their cost is bounded by the connection limits.
+    allowList: (request) => isBuildFile(request.method, request.url),
     errorResponseBuilder: (_request, context) => {
       const error = tooManyRequests(Math.max(1, Math.ceil(context.ttl / 1000)));
       return { statusCode: 429, message: error.message };

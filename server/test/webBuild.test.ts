@@ -115,6 +115,19 @@ describe('serving the web build', () => {
     expect(response.json()).toEqual({ message: 'Not found.' });
   });
 
+  it("never refuses the build's own files for the request rate, which still holds for the page and the API", async () => {
+    const strict = await createTestServer({ KOVRA_WEB_DIR: dir, KOVRA_RATE_LIMIT_MAX: '3' });
+    const statuses = async (url: string) => {
+      const codes: number[] = [];
+      for (let i = 0; i < 5; i += 1) codes.push((await strict.app.inject({ method: 'GET', url })).statusCode);
+      return codes;
+    };
+    expect(await statuses(BUNDLE)).toEqual([200, 200, 200, 200, 200]);
+    expect(await statuses(FONT)).toEqual([200, 200, 200, 200, 200]);
+    expect(await statuses('/healthz')).toEqual([200, 200, 200, 429, 429]);
+    await strict.close();
+  });
+
   it.each(['/', '/login', BUNDLE, '/healthz', '/api/v1/nothing'])(
     'sends the security headers with %s',
     async (url) => {

@@ -24,6 +24,14 @@ export function cacheControlFor(path: string): string {
  */
 const SERVER_PREFIXES = ['/api/', '/dev/', '/assets/', '/_expo/'];
 
+/** A GET or HEAD of one of the build's own files (scripts, fonts, pictures), never the page or the API. */
+export function isBuildFile(method: string, url: string): boolean {
+  return (
+    (method === 'GET' || method === 'HEAD') &&
+    (url.startsWith('/_expo/static/') || url.startsWith('/assets/'))
+  );
+}
+
 export function isAppPath(url: string): boolean {
   const path = url.split('?')[0];
   return !SERVER_PREFIXES.some((prefix) => path.startsWith(prefix));
