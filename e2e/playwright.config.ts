@@ -71,6 +71,10 @@ export default defineConfig({
       KOVRA_VIRTUAL_PRINTERS: '1',
       KOVRA_SIMULATE: '0',
       KOVRA_LOG: '0',
+      // Every browser test's requests come from 127.0.0.1, several workers at once: together they pass the
+      // per-address request rate meant for one device, and a 429 would fail whichever test it fell on. The
+      // limit itself is held by the server's own tests.
+      KOVRA_RATE_LIMIT_MAX: '100000',
     },
   },
 });
