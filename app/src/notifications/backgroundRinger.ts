@@ -8,7 +8,7 @@ import type { AppStateMonitor, ForegroundState } from '../platform/appState.type
 import type { LocalNotification, NotificationService } from '../platform/notifications.types';
 import type { NotificationSettings } from '../store/common/commonSlice';
 import { selectPlacedOrders, type WithOrdersAndUser } from '../store/orders/selectors';
-import { escalatesAt, selectEscalationDelayMs, waitingMinutes } from './escalation';
+import { escalatesAt, escalationNotification, selectEscalationDelayMs, waitingMinutes } from './escalation';
 import { restartNewOrderTone, stopNewOrderTone, type TonePlayer } from './tonePlayer';
 
 export type RingerState = WithOrdersAndUser & { common: { notificationSettings: NotificationSettings } };
@@ -20,25 +20,19 @@ export function ringingOrders(state: RingerState): OngoingOrder[] {
   return selectPlacedOrders(state).filter((order) => unread.has(order.id));
 }
 
-/** The notification that rings for one order in the background, under the order's id. */
+/**
+ * The notification that rings for one order in the background: the escalation's, under the order's id, with
+ * its sound repeated until someone acts.
+ */
 export function ringingNotification(
   order: OngoingOrder,
   texts: { title: string; message: string },
   settings: Pick<NotificationSettings, 'newOrderTone'>,
 ): LocalNotification {
-  const tone = settings.newOrderTone;
   return {
-    id: String(order.id),
-    title: texts.title,
-    message: texts.message,
-    channelId: tone.channelId,
-    largeIconUrl: order.data?.platform?.icon_url ?? '',
-    bigText: '',
-    playSound: true,
-    soundName: tone.fileName || 'default',
-    orderId: String(order.id),
+    ...escalationNotification(order, texts, settings),
     // "No Sound" rings nothing: the notification is shown once with the device's sound.
-    insistent: Boolean(tone.fileName),
+    insistent: Boolean(settings.newOrderTone.fileName),
   };
 }
 

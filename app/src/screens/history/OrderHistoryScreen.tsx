@@ -8,11 +8,10 @@ import { listPaneWidth, paneLayoutFor } from '../../lib/paneLayout';
 import { PermissionsList } from '../../store/access';
 import type { RootState } from '../../store/createAppStore';
 import { useLocationsWithAccess } from '../../store/useLocationsWithAccess';
-import { EmptyState } from '../../ui/controls';
 import { Colors } from '../../ui/theme';
 import { DetailsFrom } from '../orders/details/detailsRules';
 import { openOrderDetails } from '../orders/details/openOrderDetails';
-import { OrderDetailsContent } from '../orders/OrderDetailsContent';
+import { OrderDetailsPane } from '../orders/OrderDetailsPane';
 import { OrderNotificationBanner } from '../orders/OrderNotificationBanner';
 import { useShownOrder } from '../orders/useShownOrder';
 import { OrderHistoryView } from './OrderHistoryView';
@@ -55,24 +54,14 @@ export default function OrderHistoryScreen({ componentId, locale: { t } }: Scree
     <View style={twoPanes ? styles.panes : styles.fill}>
       <View style={twoPanes ? [styles.listPane, { width: listPaneWidth(width) }] : styles.fill}>{view}</View>
       {twoPanes ? (
-        <View style={styles.fill} testID="history-details-pane">
-          {opened ? (
-            <OrderDetailsContent
-              key={opened.key}
-              componentId={componentId}
-              token={opened.key}
-              from={DetailsFrom.ORDER_HISTORY}
-              t={t}
-              onClose={close}
-            />
-          ) : (
-            <EmptyState
-              testID="history-details-empty"
-              title={t('No order opened')}
-              description={t('Choose an order in the list to see it here')}
-            />
-          )}
-        </View>
+        <OrderDetailsPane
+          componentId={componentId}
+          from={DetailsFrom.ORDER_HISTORY}
+          openedKey={opened?.key ?? null}
+          onClose={close}
+          t={t}
+          testIDPrefix="history"
+        />
       ) : null}
     </View>
   );

@@ -17,13 +17,13 @@ import {
   selectTrackedOrders,
   type WithOrdersAndUser,
 } from '../../store/orders/selectors';
-import { EmptyState, FilterButton, HeaderBar, IconButton, SearchField } from '../../ui/controls';
+import { FilterButton, HeaderBar, IconButton, SearchField } from '../../ui/controls';
 import { listPaneWidth, paneLayoutFor } from '../../lib/paneLayout';
 import type { OngoingOrder } from '@kovra/shared';
 import { selectOrderByUprId } from '../../store/orders/selectors';
 import { DetailsFrom } from './details/detailsRules';
 import { openOrderDetails } from './details/openOrderDetails';
-import { OrderDetailsContent } from './OrderDetailsContent';
+import { OrderDetailsPane } from './OrderDetailsPane';
 import { useShownOrder } from './useShownOrder';
 import { Colors, IconSizes, Metrics } from '../../ui/theme';
 import { OrderList } from './components/OrderList';
@@ -214,24 +214,14 @@ export default function OrdersScreen({ componentId, locale: { t } }: ScreenProps
             </View>
           </View>
           {twoPanes ? (
-            <View style={styles.detailsPane} testID="orders-details-pane">
-              {opened ? (
-                <OrderDetailsContent
-                  key={opened.key}
-                  componentId={componentId}
-                  id={opened.key}
-                  from={DetailsFrom.ORDER_TRACKER}
-                  t={t}
-                  onClose={close}
-                />
-              ) : (
-                <EmptyState
-                  testID="orders-details-empty"
-                  title={t('No order opened')}
-                  description={t('Choose an order in the list to see it here')}
-                />
-              )}
-            </View>
+            <OrderDetailsPane
+              componentId={componentId}
+              from={DetailsFrom.ORDER_TRACKER}
+              openedKey={opened?.key ?? null}
+              onClose={close}
+              t={t}
+              testIDPrefix="orders"
+            />
           ) : null}
         </View>
         <OrderEventListener />
@@ -245,7 +235,6 @@ const styles = StyleSheet.create({
   panes: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
   listPane: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.BLACK03 },
-  detailsPane: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   // The two icons' centres a little over 44 points apart, so neither one's touch area reaches over the other.
   searchIcon: { marginRight: 46 - IconSizes.SMALL },
