@@ -2,10 +2,10 @@
 // server's broker; the tone and the printer are the test fakes.
 import { act, screen, cleanupAsync } from '@testing-library/react-native';
 import React from 'react';
-import type { OngoingOrder } from '@kovra/shared';
 import { CorePrint } from '../src/printing/CorePrint';
 import { OrderEventListener } from '../src/realtime/OrderEventListener';
 import { brokerOptionsFor } from '../src/realtime/realtimeOptions';
+import { initTranslations } from '../src/shell/i18n';
 import { CommonActions } from '../src/store/common/commonSlice';
 import { OrderActions } from '../src/store/orders/ordersSlice';
 import { UserActions } from '../src/store/user/userSlice';
@@ -14,13 +14,14 @@ import { setForegroundState } from './fakes/appState';
 import { bluetooth } from './fakes/bluetooth';
 import { sound } from './fakes/sound';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
-import { nodeFetch, nodeRequest } from './realtimeNodeFetch';
+import { createDevOrder, logInToStore, quietLiveLog, requestJson, until } from './liveStandIn';
+import { nodeFetch } from './realtimeNodeFetch';
 import { startStandInServer, type StandInServer } from './standInServer';
 import { createTestServices, renderWithServices } from './testServices';
 
 // The app's own services: the real realtime registry, HTTP client and workflows over one store.
 const services = createTestServices();
-const { store, rehydration, api: apiClient, UserService, BLEHelper, realtime: realtimeRegistry } = services;
+const { store, rehydration, api: apiClient, BLEHelper, realtime: realtimeRegistry } = services;
 
 let server: StandInServer;
 const authHeaders: string[] = [];
@@ -36,40 +37,11 @@ function holdAuthorisation() {
   return authHold;
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
-async function post(path: string, body: unknown): Promise<{ status: number; body: { data?: unknown } }> {
-  const response = await nodeRequest(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: JSON.parse(await response.text()) as { data?: unknown } };
-}
-
-async function createOrder(status = 'Placed'): Promise<OngoingOrder> {
-  const answer = await post('/dev/orders', { status });
-  expect(answer.status).toBe(201);
-  return answer.body.data as OngoingOrder;
-}
+const post = (path: string, body: unknown) => requestJson(server.url, path, { method: 'POST', body });
+const createOrder = (status = 'Placed') => createDevOrder(server.url, { status });
 
 async function logIn(username = 'manager'): Promise<string> {
-  const body = await UserService.login({
-    company: 'demo-kitchen',
-    username,
-    password: 'kovra-demo',
-    clientId: 'c1',
-  });
-  await act(async () => {
-    store.dispatch(UserActions.login(body));
-  });
-  return body.accessToken?.token ?? '';
+  return (await logInToStore(services, username)).accessToken?.token ?? '';
 }
 
 const heldIds = () => store.getState().orders.data.map((order) => order.id);
@@ -79,13 +51,9 @@ function mountListener() {
 }
 
 beforeAll(async () => {
-  // The development log writes every action; connection reports arrive outside React's act().
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const error = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    error(...args);
-  });
+  quietLiveLog();
+  // The staleness line is written in the user's language.
+  initTranslations('en');
   server = await startStandInServer({
     KOVRA_DEV_ROUTES: '1',
     KOVRA_REALTIME_STATE_TTL_MS: String(STATE_TTL_MS),

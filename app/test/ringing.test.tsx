@@ -3,7 +3,6 @@
 // foreground state are the test fakes (nothing here can be a device).
 import { act, cleanupAsync } from '@testing-library/react-native';
 import React from 'react';
-import type { OngoingOrder } from '@kovra/shared';
 import { handlePushMessage } from '../src/notifications/deviceNotifications';
 import { OrderEventListener } from '../src/realtime/OrderEventListener';
 import { displayOrderNumber } from '../src/screens/orders/orderDisplay';
@@ -16,7 +15,8 @@ import { resetAppState, setForegroundState } from './fakes/appState';
 import { notifications } from './fakes/notifications';
 import { sound } from './fakes/sound';
 import { connectOverNodeHttp } from './nodeHttpAdapter';
-import { nodeFetch, nodeRequest } from './realtimeNodeFetch';
+import { createDevOrder, logInToStore, quietLiveLog, requestJson, until } from './liveStandIn';
+import { nodeFetch } from './realtimeNodeFetch';
 import { startStandInServer, type StandInServer } from './standInServer';
 import { createTestServices, renderWithServices } from './testServices';
 
@@ -27,45 +27,12 @@ let managerToken = '';
 let companyLocationIds: number[] = [];
 let initialSettings: ReturnType<typeof store.getState>['common']['notificationSettings'];
 
-async function until(check: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
-}
-
-async function request<T>(path: string, init: { method?: string; body?: unknown; token?: string } = {}) {
-  const response = await nodeRequest(`${server.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: response.status, body: JSON.parse(await response.text()) as { data: T } };
-}
-
-async function createOrder(locationId?: number): Promise<OngoingOrder> {
-  const answer = await request<OngoingOrder>('/dev/orders', {
-    method: 'POST',
-    body: { status: 'Placed', ...(locationId ? { locationId } : {}) },
-  });
-  expect(answer.status).toBe(201);
-  return answer.body.data;
-}
+const request = <T,>(path: string, init?: Parameters<typeof requestJson>[2]) =>
+  requestJson<T>(server.url, path, init);
+const createOrder = (locationId?: number) => createDevOrder(server.url, locationId ? { locationId } : {});
 
 async function logIn(username: string): Promise<{ token: string; locationIds: number[] }> {
-  const body = await UserService.login({
-    company: 'demo-kitchen',
-    username,
-    password: 'kovra-demo',
-    clientId: 'c1',
-  });
-  await act(async () => {
-    store.dispatch(UserActions.login(body));
-  });
+  const body = await logInToStore(services, username);
   const locations = (body.data as { locations?: { id: number }[] }).locations ?? [];
   return { token: body.accessToken?.token ?? '', locationIds: locations.map((location) => location.id) };
 }
@@ -88,12 +55,7 @@ async function logInAndFetch(username: string) {
 const shown = (id: number) => notifications.delivered.get(String(id));
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const error = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    error(...args);
-  });
+  quietLiveLog();
   initTranslations('en');
   server = await startStandInServer({ KOVRA_DEV_ROUTES: '1' });
   connectOverNodeHttp(api, server.url);

@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+import { initTranslations } from '../shell/i18n';
 import React from 'react';
 import { ConnectionIndicator } from './ConnectionIndicator';
+
+// The kit's own labels (spinners, bars) are read from the translations.
+beforeAll(() => initTranslations('en'));
 
 describe('connection bar', () => {
   it.each([

@@ -1,4 +1,5 @@
 import React from 'react';
+import { initTranslations } from '../../shell/i18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { initialCommonState } from '../../store/common/commonSlice';
 import { AUTO_PRINT_CHOICES, printerChoices, WIDTH_CHOICES } from '../printerChoices';
@@ -6,6 +7,9 @@ import { AddPrinterView } from './AddPrinterView';
 import { PermissionPanel } from './PermissionPanel';
 import { PrinterOptionsView } from './PrinterOptionsView';
 import { PrinterSettingsView, type PrinterSettingsViewProps } from './PrinterSettingsView';
+
+// The kit's own labels (spinners, bars) are read from the translations.
+beforeAll(() => initTranslations('en'));
 
 const t = (key: string) => `[[${key}]]`;
 const A = 'AA:01';

@@ -1,10 +1,14 @@
 import React from 'react';
+import { initTranslations } from '../../shell/i18n';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Colors } from '../../ui/theme';
 import { InventoryModifierView, type InventoryModifierViewProps } from './InventoryModifierView';
 import { modifierSections } from './modifierRules';
 import { optionGroup, stockItem, stockOption } from './testing/stockFixture';
 import type { ListLayout } from '../../../test/listLayout';
+
+// The kit's own labels (spinners, bars) are read from the translations.
+beforeAll(() => initTranslations('en'));
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual<ListLayout>('../../../test/listLayout').phoneSized({ rowHeight: 60 }),

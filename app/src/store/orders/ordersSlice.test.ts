@@ -39,6 +39,9 @@ describe('action types', () => {
 describe('merging orders', () => {
   const held = [fakeOrder({ id: 1 }), fakeOrder({ id: 2, status: 'Acknowledged' }), fakeOrder({ id: 3 })];
   const newer = fakeOrder({ id: 2, status: 'Food Ready', upr_id: 'changed' });
+  // Two cases make malformed records on purpose, when the table is built: the guard's reports are checked below.
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  afterAll(() => warn.mockRestore());
 
   it.each<[string, OrdersState, UnknownAction, (s: OrdersState) => void]>([
     [
@@ -135,6 +138,13 @@ describe('merging orders', () => {
     const frozen = JSON.stringify(before);
     check(ordersReducer(before, action));
     expect(JSON.stringify(before)).toBe(frozen);
+  });
+
+  it('reports each record it skipped or repaired', () => {
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      '[orders] skipped order record x: id: unexpected string',
+      '[orders] repaired order record 5: data: unexpected undefined',
+    ]);
   });
 
   it('loading stays false once a list has arrived', () => {

@@ -1,7 +1,11 @@
 import React from 'react';
+import { initTranslations } from '../../shell/i18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Colors } from '../theme';
 import { AppButton, buttonMinWidth } from './AppButton';
+
+// The kit's own labels (spinners, bars) are read from the translations.
+beforeAll(() => initTranslations('en'));
 
 function boxStyle() {
   return screen.getByRole('button').props.style;
