@@ -160,6 +160,19 @@ describe('failure rules', () => {
   });
 });
 
+it('hands a request to the transport within the call, its headers set', async () => {
+  // A status change's request must leave before the screen redraws for the press that started it.
+  const { client } = makeClient('http://kovra.test');
+  const sent: Record<string, unknown>[] = [];
+  client.defaults.adapter = (config) => {
+    sent.push({ url: config.url, authorization: config.headers.get('Authorization') });
+    return Promise.resolve({ data: { data: null }, status: 200, statusText: 'OK', headers: {}, config });
+  };
+  const answer = client.post('/api/v1/orders/1/status', { status: 'Acknowledged' });
+  expect(sent).toEqual([{ url: '/api/v1/orders/1/status', authorization: 'Bearer tok' }]);
+  await answer;
+});
+
 describe('quiet requests for an ending session', () => {
   it.each([
     ['a refusal', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],

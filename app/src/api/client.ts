@@ -78,23 +78,32 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     // A request that never answers would leave its screen loading with nothing said.
     timeout: deps.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     timeoutErrorMessage: TIMEOUT_MESSAGE,
+    // The session is a bearer token; no XSRF cookie exists. Without this, a browser would wait for an
+    // asynchronous cookie read before sending each request, which lands after the next frame.
+    withXSRFToken: false,
   });
 
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    const { accessToken, language } = deps.getSession();
-    const token = config.sessionToken ?? accessToken?.token;
-    // Before a login there is no token, and then no Authorization header at all.
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    config.headers.set('X-Kovra-Language', language);
-    config.headers.set('X-Client', `Kovra-App-${deps.platformName}-${deps.version}`);
-    if (config.data === undefined) {
-      // A request without a body must not claim a JSON one: servers reject an empty JSON body.
-      // `false` also stops axios from putting its form content type in.
-      config.headers.set('content-type', false);
-    }
-    return config;
-  });
+  // Synchronous: the request goes out within the call, before the screen redraws for what started it (a
+  // status change's busy mark), instead of after a chain of promise steps.
+  client.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      const { accessToken, language } = deps.getSession();
+      const token = config.sessionToken ?? accessToken?.token;
+      // Before a login there is no token, and then no Authorization header at all.
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      config.headers.set('X-Kovra-Language', language);
+      config.headers.set('X-Client', `Kovra-App-${deps.platformName}-${deps.version}`);
+      if (config.data === undefined) {
+        // A request without a body must not claim a JSON one: servers reject an empty JSON body.
+        // `false` also stops axios from putting its form content type in.
+        config.headers.set('content-type', false);
+      }
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
 
   client.interceptors.response.use(undefined, (error: unknown) => {
     if (!(error instanceof AxiosError)) throw error;

@@ -8,12 +8,13 @@ import {
 } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import {
   selectLoadingOrderIdSet,
   selectOrdersLoading,
   selectUnreadOrderIdSet,
+  type WithOrders,
 } from '../../../store/orders/selectors';
 import { startStatusChange, statusChangeFor } from '../../../store/orders/statusChange';
 import type { UserState } from '../../../store/user/userSlice';
@@ -27,6 +28,7 @@ import { camelCase2Title } from '../../../lib/format';
 import { openOrderDetails } from '../details/openOrderDetails';
 import { displayOrderNumber, primaryNextState } from '../orderDisplay';
 import { ORDER_TABS } from '../orderTabs';
+import type { CompanySettings } from '../../../store/user/types';
 import { OrderCard } from './OrderCard';
 import { OrderPlaceholderRow } from './OrderPlaceholderRow';
 
@@ -64,6 +66,76 @@ function titleOf(name: string): string {
   return ORDER_TABS.find((tab) => tab.key === name)?.title ?? camelCase2Title(name);
 }
 
+type OrderMarksState = WithOrders & Parameters<typeof selectUnprintedKinds>[0];
+
+type OrderRowProps = Pick<
+  OrderListProps,
+  'name' | 'showStatusBadge' | 'matchString' | 'hideActionButton' | 'showSearchParams'
+> & {
+  order: OngoingOrder;
+  opened: boolean;
+  settings: CompanySettings | undefined;
+  escalateAfterMs: number | null;
+  onMove: (id: number) => void;
+  onOpen: (order: OngoingOrder) => void;
+  onPrintUnprinted: (id: number) => Promise<void>;
+};
+
+/** One order's card with the marks it reads from the store for itself. */
+function OrderRow({
+  order,
+  name,
+  showStatusBadge,
+  matchString,
+  hideActionButton,
+  showSearchParams,
+  opened,
+  settings,
+  escalateAfterMs,
+  onMove,
+  onOpen,
+  onPrintUnprinted,
+}: OrderRowProps) {
+  const id = order.id;
+  const loading = useSelector((state: WithOrders) => selectLoadingOrderIdSet(state).has(id));
+  const unread = useSelector((state: WithOrders) => selectUnreadOrderIdSet(state).has(id));
+  const unprinted = useSelector((state: OrderMarksState) => selectUnprintedKinds(state).get(id));
+  const rider = order.data?.rider;
+  const next = hideActionButton ? undefined : primaryNextState(order);
+  return (
+    <OrderCard
+      cardKey={id}
+      testID={`order-card-${id}`}
+      thumbnail={order.data?.platform?.icon_url}
+      platformName={order.data?.platform?.name}
+      orderId={displayOrderNumber(order)}
+      location={order.data?.location?.name}
+      amount={order.data?.total}
+      time={order.data?.created}
+      deliveryTime={order.data?.delivery_datetime}
+      timeSlotStart={order.data?.time_slot_start}
+      timeSlotEnd={order.data?.time_slot_end}
+      showTimer={name === 'new'}
+      buttonTitle={next?.text ?? ''}
+      onButtonPress={() => onMove(id)}
+      loading={loading}
+      onPress={() => onOpen(order)}
+      showStatusBadge={showStatusBadge}
+      status={order.ui_status}
+      matchString={matchString}
+      unread={unread}
+      opened={opened}
+      customerPhone={showSearchParams ? order.data?.customer?.phone : undefined}
+      riderPhone1={showSearchParams && rider ? rider.phone : undefined}
+      riderPhone2={showSearchParams && rider ? rider.phone2 : undefined}
+      settings={settings}
+      escalateAfterMs={order.status === OrderStatus.PLACED ? escalateAfterMs : null}
+      unprinted={unprinted}
+      onPrintUnprinted={() => void onPrintUnprinted(id)}
+    />
+  );
+}
+
 /** The windowed list of order cards of one tab or of the search results. */
 export function OrderList({
   name,
@@ -80,11 +152,9 @@ export function OrderList({
   const dispatch = useDispatch();
   const { height } = useWindowDimensions();
   const loading = useSelector(selectOrdersLoading);
-  const busy = useSelector(selectLoadingOrderIdSet);
-  const unread = useSelector(selectUnreadOrderIdSet);
   const settings = useSelector((state: { user: UserState }) => state.user.settings);
   const escalateAfterMs = useSelector(selectEscalationDelayMs);
-  const unprinted = useSelector(selectUnprintedKinds);
+  const store = useStore<OrderMarksState>();
   const { BLEHelper } = useServices();
   const [atTop, setAtTop] = useState(true);
   // The first frame draws only the rows in view; the rows kept drawn around them follow in the next one, so
@@ -128,54 +198,34 @@ export function OrderList({
     async (id: number) => {
       const order = latest.current.get(id);
       // By hand, bill before KOT, each told when it printed (which clears its mark) or did not.
-      for (const kind of unprinted.get(id) ?? []) await BLEHelper.print(order, kind);
+      for (const kind of selectUnprintedKinds(store.getState()).get(id) ?? [])
+        await BLEHelper.print(order, kind);
     },
-    [BLEHelper, unprinted],
+    [BLEHelper, store],
   );
 
+  // Kept the same while only some orders' marks change (busy, unread, not printed): each card follows its
+  // own marks, so a press redraws its card alone instead of every drawn row.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<OngoingOrder>) => {
-      const rider = item.data?.rider;
-      const next = hideActionButton ? undefined : primaryNextState(item);
-      return (
-        <OrderCard
-          cardKey={item.id}
-          testID={`order-card-${item.id}`}
-          thumbnail={item.data?.platform?.icon_url}
-          platformName={item.data?.platform?.name}
-          orderId={displayOrderNumber(item)}
-          location={item.data?.location?.name}
-          amount={item.data?.total}
-          time={item.data?.created}
-          deliveryTime={item.data?.delivery_datetime}
-          timeSlotStart={item.data?.time_slot_start}
-          timeSlotEnd={item.data?.time_slot_end}
-          showTimer={name === 'new'}
-          buttonTitle={next?.text ?? ''}
-          onButtonPress={() => moveOrder(item.id)}
-          loading={busy.has(item.id)}
-          onPress={() => openOrder(item)}
-          showStatusBadge={showStatusBadge}
-          status={item.ui_status}
-          matchString={matchString}
-          unread={unread.has(item.id)}
-          opened={item.id === openedId}
-          customerPhone={showSearchParams ? item.data?.customer?.phone : undefined}
-          riderPhone1={showSearchParams && rider ? rider.phone : undefined}
-          riderPhone2={showSearchParams && rider ? rider.phone2 : undefined}
-          settings={settings}
-          escalateAfterMs={item.status === OrderStatus.PLACED ? escalateAfterMs : null}
-          unprinted={unprinted.get(item.id)}
-          onPrintUnprinted={() => void printUnprinted(item.id)}
-        />
-      );
-    },
+    ({ item }: ListRenderItemInfo<OngoingOrder>) => (
+      <OrderRow
+        order={item}
+        name={name}
+        showStatusBadge={showStatusBadge}
+        matchString={matchString}
+        hideActionButton={hideActionButton}
+        showSearchParams={showSearchParams}
+        opened={item.id === openedId}
+        settings={settings}
+        escalateAfterMs={escalateAfterMs}
+        onMove={moveOrder}
+        onOpen={openOrder}
+        onPrintUnprinted={printUnprinted}
+      />
+    ),
     [
       escalateAfterMs,
-      unprinted,
       printUnprinted,
-      busy,
-      unread,
       openedId,
       matchString,
       name,
