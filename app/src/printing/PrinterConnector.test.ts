@@ -1,7 +1,8 @@
 import { bluetooth } from '../../test/fakes/bluetooth';
 import type { CommonState } from '../store/common/commonSlice';
-import { startPrinterConnector } from './PrinterConnector';
+import { startPrinterConnector, UNPRINTED_RETRY_MS } from './PrinterConnector';
 import { managerHarness } from './testing/managerHarness';
+import { testOrderData } from './testOrderData';
 
 const A = 'AA:01';
 const B = 'AA:02';
@@ -121,5 +122,47 @@ describe('the connected map follows the transport', () => {
     expect([common.billPrinter, common.kotPrinter, common.addedPrinters]).toEqual([{}, {}, {}]);
     expect(common.connectedPrintersId).toEqual({});
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('missed receipts', () => {
+  let stop = () => {};
+  afterEach(() => {
+    // A failed expectation must not leave the retry timer holding the test process open.
+    stop();
+    jest.useRealTimers();
+  });
+
+  it('a bill whose write failed on a link that stayed open prints at the next retry, and none after the stop', async () => {
+    jest.useFakeTimers();
+    const printer = bluetooth.addPrinter(A, 'Kitchen');
+    await printer.connect();
+    const { manager, toasts, toast, state } = managerHarness(
+      {
+        addedPrinters: added(A),
+        billPrinter: { id: A, name: 'Kitchen' },
+        printerSettings: { [A]: { width: 80 } },
+        autoPrintSettings: { bill: { id: 'Placed', name: 'Placed' }, kot: { id: '', name: '--' } },
+      },
+      { order_invoice: {}, order_kot: {} },
+    );
+    stop = startPrinterConnector({ manager, getState: state, toast });
+    await jest.advanceTimersByTimeAsync(0);
+    const queued = () => state().common.unprinted.map((entry) => entry.orderId);
+
+    printer.failWrites = 1;
+    manager.autoPrintOrder({ ...testOrderData, id: 7, status: 'Placed' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([printer.connected, printer.writes.length, queued()]).toEqual([true, 0, [7]]);
+
+    await jest.advanceTimersByTimeAsync(UNPRINTED_RETRY_MS);
+    expect([printer.writes.length, queued()]).toEqual([1, []]);
+    expect(toasts).toContain('Missed receipts printed: 1');
+
+    stop();
+    printer.failWrites = 1;
+    manager.autoPrintOrder({ ...testOrderData, id: 8, status: 'Placed' });
+    await jest.advanceTimersByTimeAsync(2 * UNPRINTED_RETRY_MS);
+    expect([printer.writes.length, queued()]).toEqual([1, [8]]);
   });
 });

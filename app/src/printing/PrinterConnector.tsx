@@ -5,11 +5,19 @@ import { useServices } from '../shell/ServicesContext';
 import type { CommonState } from '../store/common/commonSlice';
 import type { RootState } from '../store/createAppStore';
 import { ConnectionToasts, type PrinterManager } from './printerManager';
+import { unprintedOf } from './printQueue';
+
+/**
+ * How often missed receipts are tried again while the app runs. A connection starts the queue by itself, but a
+ * write can fail on a link that stays open (paper out, a printer busy or half asleep), and nothing then tells
+ * the app that the printer is back.
+ */
+export const UNPRINTED_RETRY_MS = 30_000;
 
 export interface PrinterConnectorDeps {
   manager: PrinterManager;
   getState(): {
-    common: Pick<CommonState, 'addedPrinters' | 'billPrinter' | 'kotPrinter'>;
+    common: Pick<CommonState, 'addedPrinters' | 'billPrinter' | 'kotPrinter'> & { unprinted?: unknown };
     orders?: { printTemplates: unknown };
   };
   toast(message: string): void;
@@ -18,8 +26,8 @@ export interface PrinterConnectorDeps {
 }
 
 /**
- * Follows the transport's connection reports while it runs, and reconnects the bill and KOT printers once;
- * returns the stop.
+ * Follows the transport's connection reports while it runs, reconnects the bill and KOT printers once, and
+ * tries the missed receipts again every UNPRINTED_RETRY_MS; returns the stop.
  */
 export function startPrinterConnector({
   manager,
@@ -36,6 +44,10 @@ export function startPrinterConnector({
     if (hasTemplates && !hadTemplates && !stopped) void manager.printUnprinted();
     hadTemplates = hasTemplates;
   });
+
+  const retrying = setInterval(() => {
+    if (!stopped && unprintedOf(getState().common).length > 0) void manager.printUnprinted();
+  }, UNPRINTED_RETRY_MS);
 
   async function connectOne(id: string): Promise<void> {
     const device = manager.BluetoothDevices[id];
@@ -74,6 +86,7 @@ export function startPrinterConnector({
 
   return () => {
     stopped = true;
+    clearInterval(retrying);
     stopWatching();
     stopFollowing?.();
   };
