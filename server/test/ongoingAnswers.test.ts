@@ -207,6 +207,29 @@ describe('the answer and the event of a change carry the stored order', () => {
     expectJsonAnswer(await getOngoing(manager), plainAnswer(trackedBy(manager)));
   });
 
+  it('status changes that move the assigned rider on', async () => {
+    const id = acknowledged();
+    const agents = await server.app.inject({
+      method: 'GET',
+      url: `/api/v1/orders/${id}/delivery/agents`,
+      headers: manager.headers,
+    });
+    const [agent] = (agents.json() as { data: { id: number }[] }).data;
+    await postJson(manager, `/api/v1/orders/${id}/delivery/agents/assign/${agent.id}`, {});
+    for (const [status, rider] of [
+      ['Food Ready', 'Assigned'],
+      ['Dispatched', 'Picked Up'],
+      ['Completed', 'Delivered'],
+    ]) {
+      published = [];
+      const response = await postJson(manager, `/api/v1/orders/${id}/status`, { status });
+      const record = storedRecord(id);
+      expect(record.data.rider?.status).toBe(rider);
+      expectJsonAnswer(response, JSON.stringify({ message: `Order moved to ${status}.`, data: record }));
+      expect(published).toEqual([JSON.stringify({ order: record }), JSON.stringify({ order: record })]);
+    }
+  });
+
   it('an unassigned delivery agent', async () => {
     const id = acknowledged();
     const agents = await server.app.inject({
@@ -320,5 +343,31 @@ describe('the ongoing list compressed', () => {
     ['BR;Q=0.9', 'br'],
   ])('Accept-Encoding %p is answered in %p', (header, expected) => {
     expect(acceptedEncoding(header)).toBe(expected);
+  });
+});
+
+describe('an order read without looking into its content', () => {
+  const storedContent = (id: number) =>
+    (server.db.prepare('SELECT data_json FROM orders WHERE id = ?').get(id) as { data_json: string })
+      .data_json;
+
+  it.each<[string, (order: { data: OrderContent }) => void]>([
+    ['left alone', () => undefined],
+    ['only read', (order) => void order.data.instructions],
+    ['changed in place', (order) => void (order.data.instructions = 'no onions')],
+    ['given a new content', (order) => void (order.data = { ...order.data, coupon: 'NEW' })],
+  ])('is saved with its content as it stands when %s', (_name, touch) => {
+    const id = saveWith((data) => ({ ...data, instructions: 'कम मसाला ₹ 🎉' }));
+    const expected = { data: JSON.parse(storedContent(id)) as OrderContent };
+    touch(expected);
+    const order = loadOrder(server.db, 'id', id)!;
+    touch(order);
+    const saved = saveOrder({ db: server.db, publish: () => undefined }, order, [], { publish: false });
+    expect(storedContent(id)).toBe(JSON.stringify(expected.data));
+    // Copies and the saved order carry the same content, read or not.
+    expect({ ...saved }.data).toEqual(expected.data);
+    expect(JSON.stringify(ongoingRecord(saved, new RecordLookup(server.db)).data)).toBe(
+      JSON.stringify(ongoingRecord({ ...order }, new RecordLookup(server.db)).data),
+    );
   });
 });

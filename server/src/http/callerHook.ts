@@ -20,9 +20,32 @@ export type Authenticate = (
  */
 export function installCallerHook(scope: FastifyInstance, authenticate: Authenticate): void {
   scope.decorateRequest('caller', null as unknown as Caller);
-  scope.addHook('onRequest', async (request) => {
-    const caller = await authenticate(request);
-    if (!caller) throw unauthenticated();
-    request.caller = caller;
+  // A callback hook, not an async one: the kept callers answer at once, and a promise per request is time
+  // every API request pays.
+  scope.addHook('onRequest', (request, _reply, done) => {
+    let found: Caller | null | Promise<Caller | null>;
+    try {
+      found = authenticate(request);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    if (found instanceof Promise) {
+      found.then(
+        (caller) => settle(request, caller, done),
+        (error: Error) => done(error),
+      );
+    } else {
+      settle(request, found, done);
+    }
   });
+}
+
+function settle(request: FastifyRequest, caller: Caller | null, done: (error?: Error) => void): void {
+  if (!caller) {
+    done(unauthenticated());
+    return;
+  }
+  request.caller = caller;
+  done();
 }

@@ -62,7 +62,8 @@ function capPerAddress(server: Server, max: number): void {
  * otherwise the server keeps it open reading a body it no longer wants, for as long as the client sends it.
  */
 export function closeWhenBodyUnread(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
   });
 }

@@ -1,7 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { OngoingRecordTexts } from './recordText';
-import { type OngoingRecord, type StoredOrder, type TimelineEntry } from './model';
+import {
+  unreadContentText,
+  withUpdatedAt,
+  type OngoingRecord,
+  type StoredOrder,
+  type TimelineEntry,
+} from './model';
 
 /**
  * Sends an order change to the realtime listeners of its company and location; `orderText` is
@@ -26,6 +32,28 @@ export type NewOrder = Omit<StoredOrder, 'id' | 'uprId' | 'token' | 'updatedAtUn
 /** Order numbers are the row id offset so they read like an order service's numbers. */
 const UPR_OFFSET = 240000;
 
+/** Runs work in one transaction; better-sqlite3 builds four wrappers per `db.transaction` call, so once per database. */
+const transactions = new WeakMap<Db, <T>(work: () => T) => T>();
+
+function inTransaction<T>(db: Db, work: () => T): T {
+  let run = transactions.get(db);
+  if (!run) {
+    run = db.transaction((given: () => unknown) => given()) as <U>(given: () => U) => U;
+    transactions.set(db, run);
+  }
+  return run(work);
+}
+
+export interface SaveOptions {
+  /** False for orders saved without telling anyone (the seed, benchmarks' set-up). */
+  publish?: boolean;
+  /**
+   * The order's stored status before this change, when its caller has just read it (changeOrder): the push
+   * messages of new and cancelled orders follow it. Without it the save reads it inside its transaction.
+   */
+  previousStatus?: string;
+}
+
 /**
  * Saves a new or changed order with its timeline entries and publishes it. Every order change of the server
  * (API, simulator, seed excepted) goes through here, so `updated_at_unix` always moves and listeners always hear.
@@ -34,22 +62,27 @@ export function saveOrder(
   ctx: OrderContext,
   order: StoredOrder | NewOrder,
   timeline: TimelineEntry[] = [],
-  options: { publish?: boolean } = {},
+  options: SaveOptions = {},
 ): StoredOrder {
   const { db } = ctx;
   const now = (ctx.now ?? Date.now)();
   let previousStatus: string | null = null;
   // The saved order is the one given with its new numbers, not read back and parsed: its stored text is
-  // JSON.stringify's of this very content, and serialising either gives the same text.
-  const dataJson = JSON.stringify(order.data);
+  // JSON.stringify's of this very content, and serialising either gives the same text. Content nobody has
+  // read since it was loaded is written back as the text it was read from.
+  const dataJson = ('id' in order ? unreadContentText(order) : undefined) ?? JSON.stringify(order.data);
   const metaJson = JSON.stringify(order.meta);
   const extraJson = JSON.stringify(order.extra);
-  const saved = db.transaction((): StoredOrder => {
+  const saved = inTransaction(db, (): StoredOrder => {
     let saved: StoredOrder;
     if ('id' in order) {
-      const before = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as
-        { status: string } | undefined;
-      previousStatus = before?.status ?? null;
+      if (options.previousStatus !== undefined) {
+        previousStatus = options.previousStatus;
+      } else {
+        const before = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as
+          { status: string } | undefined;
+        previousStatus = before?.status ?? null;
+      }
       // Strictly increasing, so two changes within one millisecond still differ for the sync.
       const written = db
         .prepare(
@@ -67,7 +100,7 @@ export function saveOrder(
           order.id,
         ) as { updated_at_unix: number } | undefined;
       if (!written) throw new Error(`Order ${order.id} does not exist`);
-      saved = { ...order, updatedAtUnix: written.updated_at_unix };
+      saved = withUpdatedAt(order, written.updated_at_unix);
     } else {
       const token = randomBytes(16).toString('hex');
       const id = Number(
@@ -102,7 +135,7 @@ export function saveOrder(
     for (const entry of timeline)
       addEntry.run(saved.id, entry.status, entry.created, entry.updated_by, entry.message);
     return saved;
-  })();
+  });
   if (options.publish !== false) {
     // The record's text is put together from the stored texts just written, not serialised again.
     const { record, text } = OngoingRecordTexts.of(db).saved(saved, {
@@ -125,6 +158,7 @@ export function changeOrder(
   order: StoredOrder,
   change: (order: StoredOrder) => TimelineEntry[] | void,
 ): StoredOrder {
+  const previousStatus = order.status;
   const timeline = change(order) ?? [];
-  return saveOrder(ctx, order, timeline);
+  return saveOrder(ctx, order, timeline, { previousStatus });
 }

@@ -114,23 +114,90 @@ export interface OrderRow {
   extra_json: string;
 }
 
-export function fromRow(row: OrderRow): StoredOrder {
+/** An order without its content: what most of the order routes look at. */
+type OrderFields = Omit<StoredOrder, 'data'>;
+
+/**
+ * The stored text of each order's content that nobody has asked for yet. A status change reads an order and
+ * writes it back without looking into its content, and parsing the content only to serialise it again was a
+ * large share of the change's time. Reading `data` parses the text (and forgets it: the object may then be
+ * changed); saveOrder writes a text still kept as it was read, which is JSON.stringify's own (its one writer).
+ */
+const unreadContent = new WeakMap<StoredOrder, string>();
+
+function settleContent(order: StoredOrder, data: OrderContent): void {
+  unreadContent.delete(order);
+  Object.defineProperty(order, 'data', { value: data, writable: true, enumerable: true, configurable: true });
+}
+
+const LAZY_CONTENT: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: StoredOrder): OrderContent {
+    const data = JSON.parse(unreadContent.get(this) as string) as OrderContent;
+    settleContent(this, data);
+    return data;
+  },
+  set(this: StoredOrder, data: OrderContent) {
+    settleContent(this, data);
+  },
+};
+
+function withContentText(fields: OrderFields, text: string): StoredOrder {
+  const order = Object.defineProperty(fields, 'data', LAZY_CONTENT) as StoredOrder;
+  unreadContent.set(order, text);
+  return order;
+}
+
+/** The stored text of the order's content while nobody has read `data`; undefined once it is read or set. */
+export function unreadContentText(order: StoredOrder): string | undefined {
+  return unreadContent.get(order);
+}
+
+/** A copy of the order with `updatedAtUnix` changed; content not yet read stays unread in the copy. */
+export function withUpdatedAt(order: StoredOrder, updatedAtUnix: number): StoredOrder {
+  const text = unreadContent.get(order);
+  if (text === undefined) return { ...order, updatedAtUnix };
+  return withContentText({ ...fieldsOf(order), updatedAtUnix }, text);
+}
+
+function fieldsOf(order: StoredOrder): OrderFields {
   return {
-    id: row.id,
-    companyId: row.company_id,
-    locationId: row.location_id,
-    uprId: row.upr_id,
-    token: row.token,
-    status: row.status,
-    platformKey: row.platform_key,
-    ongoing: row.ongoing === 1,
-    createdAt: row.created_at,
-    updatedAtUnix: row.updated_at_unix,
-    riderAgentId: row.rider_agent_id,
-    data: JSON.parse(row.data_json) as OrderContent,
-    meta: JSON.parse(row.meta_json) as Record<string, unknown>,
-    extra: JSON.parse(row.extra_json) as Record<string, unknown>,
+    id: order.id,
+    companyId: order.companyId,
+    locationId: order.locationId,
+    uprId: order.uprId,
+    token: order.token,
+    status: order.status,
+    platformKey: order.platformKey,
+    ongoing: order.ongoing,
+    createdAt: order.createdAt,
+    updatedAtUnix: order.updatedAtUnix,
+    riderAgentId: order.riderAgentId,
+    meta: order.meta,
+    extra: order.extra,
   };
+}
+
+export function fromRow(row: OrderRow): StoredOrder {
+  return withContentText(
+    {
+      id: row.id,
+      companyId: row.company_id,
+      locationId: row.location_id,
+      uprId: row.upr_id,
+      token: row.token,
+      status: row.status,
+      platformKey: row.platform_key,
+      ongoing: row.ongoing === 1,
+      createdAt: row.created_at,
+      updatedAtUnix: row.updated_at_unix,
+      riderAgentId: row.rider_agent_id,
+      meta: JSON.parse(row.meta_json) as Record<string, unknown>,
+      extra: JSON.parse(row.extra_json) as Record<string, unknown>,
+    },
+    row.data_json,
+  );
 }
 
 export function loadOrder(
@@ -213,12 +280,65 @@ export class RecordLookup {
     }
     return { ...location };
   }
+
+  /** Whether the platform was found and is kept (a platform not found is made up anew each time). */
+  knowsPlatform(key: string): boolean {
+    return this.platforms.has(key);
+  }
+
+  /** Whether the location was found and is kept. */
+  knowsLocation(id: number): boolean {
+    return this.locations.has(id);
+  }
 }
 
-/** The ongoing order record the app keeps, merges and prints. */
+function recordContent(data: OrderContent, platform: PlatformRecord, location: LocationRecord) {
+  return { ...data, platform, location: { id: location.id, name: location.name } };
+}
+
+type RecordContent = ReturnType<typeof recordContent>;
+
+/** What the `data` of a record is made of while nobody has read it (see ongoingRecord). */
+const unmadeContent = new WeakMap<
+  object,
+  { text: string; platformKey: string; location: LocationRecord; lookup: RecordLookup }
+>();
+
+function settleRecordContent(record: object, data: RecordContent): void {
+  unmadeContent.delete(record);
+  Object.defineProperty(record, 'data', {
+    value: data,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
+const LAZY_RECORD_CONTENT: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: object): RecordContent {
+    const unmade = unmadeContent.get(this);
+    if (!unmade) throw new Error('An order record without its content');
+    const content = JSON.parse(unmade.text) as OrderContent;
+    const data = recordContent(content, unmade.lookup.platform(unmade.platformKey), unmade.location);
+    settleRecordContent(this, data);
+    return data;
+  },
+  set(this: object, data: RecordContent) {
+    settleRecordContent(this, data);
+  },
+};
+
+/**
+ * The ongoing order record the app keeps, merges and prints. Of an order whose content is still unread its
+ * `data` is made when first read: the broker and the push outbox are given the record, and most of the time
+ * only its text is sent on.
+ */
 export function ongoingRecord(order: StoredOrder, lookup: RecordLookup) {
   const location = lookup.location(order.locationId);
-  return {
+  const text = unreadContentText(order);
+  const record = {
     id: order.id,
     upr_id: order.uprId,
     token: order.token,
@@ -229,12 +349,16 @@ export function ongoingRecord(order: StoredOrder, lookup: RecordLookup) {
     updated_at_unix: order.updatedAtUnix,
     meta: order.meta,
     extra: order.extra,
-    data: {
-      ...order.data,
-      platform: lookup.platform(order.platformKey),
-      location: { id: location.id, name: location.name },
-    },
+    data:
+      text === undefined
+        ? recordContent(order.data, lookup.platform(order.platformKey), location)
+        : (null as unknown as RecordContent),
   } satisfies OngoingOrder;
+  if (text !== undefined) {
+    unmadeContent.set(record, { text, platformKey: order.platformKey, location, lookup });
+    Object.defineProperty(record, 'data', LAZY_RECORD_CONTENT);
+  }
+  return record;
 }
 
 export type OngoingRecord = ReturnType<typeof ongoingRecord>;

@@ -67,12 +67,15 @@ export class OngoingRecordTexts {
   }
 
   private readonly kept = new Map<number, Kept>();
+  private readonly lookup: TextLookup;
 
-  private constructor(private readonly db: Db) {}
+  private constructor(private readonly db: Db) {
+    this.lookup = new TextLookup(db);
+  }
 
   /** The UTF-8 record texts of the given orders, in their order; one lookup of locations and platforms for all. */
   records(heads: readonly OrderHead[]): Buffer[] {
-    const lookup = new TextLookup(this.db);
+    const { lookup } = this;
     const out: Buffer[] = [];
     for (const head of heads) {
       const kept = this.kept.get(head.id);
@@ -108,7 +111,7 @@ export class OngoingRecordTexts {
    * that follow.
    */
   saved(saved: StoredOrder, stored?: StoredTexts): { record: OngoingRecord; text: string } {
-    const lookup = new TextLookup(this.db);
+    const { lookup } = this;
     const record = ongoingRecord(saved, lookup.lookup);
     const text = stored ? recordText(rowOf(saved, stored), lookup) : JSON.stringify(record);
     this.keep(saved.id, {
@@ -122,7 +125,7 @@ export class OngoingRecordTexts {
 
   /** The UTF-8 bytes of `{"message":…,"data":record}`, the answer of a change, for the order just saved. */
   changeAnswer(message: string, saved: StoredOrder): Buffer {
-    const lookup = new TextLookup(this.db);
+    const { lookup } = this;
     const kept = this.kept.get(saved.id);
     const record =
       kept !== undefined &&
@@ -154,7 +157,10 @@ export class OngoingRecordTexts {
   }
 }
 
-/** Location and platform records of one answer, as the JSON texts the record embeds. */
+/**
+ * Location and platform records as the JSON texts the record embeds, kept as long as RecordLookup keeps the
+ * records they are made of (a record not found is made again each time, as it is there).
+ */
 class TextLookup {
   private readonly records: RecordLookup;
   private readonly locations = new Map<number, string>();
@@ -173,7 +179,7 @@ class TextLookup {
     let text = this.locations.get(id);
     if (text === undefined) {
       text = JSON.stringify(this.records.location(id));
-      this.locations.set(id, text);
+      if (this.records.knowsLocation(id)) this.locations.set(id, text);
     }
     return text;
   }
@@ -184,7 +190,7 @@ class TextLookup {
     if (text === undefined) {
       const { name } = this.records.location(id);
       text = JSON.stringify({ id, name });
-      this.shortLocations.set(id, text);
+      if (this.records.knowsLocation(id)) this.shortLocations.set(id, text);
     }
     return text;
   }
@@ -193,7 +199,7 @@ class TextLookup {
     let text = this.platforms.get(key);
     if (text === undefined) {
       text = JSON.stringify(this.records.platform(key));
-      this.platforms.set(key, text);
+      if (this.records.knowsPlatform(key)) this.platforms.set(key, text);
     }
     return text;
   }

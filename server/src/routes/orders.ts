@@ -181,7 +181,8 @@ export const orderRoutes: RoutePlugin = async (app, ctx) => {
       const saved = changeOrder(ctx.orders, order, (current) => {
         current.status = status;
         const riderStatus = riderStatusAfter(status);
-        if (current.data.rider && current.riderAgentId !== null && riderStatus) {
+        // The content is read only when the rider's status moves with the order's.
+        if (riderStatus && current.riderAgentId !== null && current.data.rider) {
           current.data.rider.status = riderStatus;
         }
         return [{ status, created: Date.now(), updated_by: caller.name, message: note }];
