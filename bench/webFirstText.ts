@@ -1,7 +1,8 @@
 // The web app's first text in Chromium (first-contentful-paint: the login screen's first words) beside a
 // hello-world Expo web app that this benchmark builds from the same installed packages (expo, react-native-web,
 // the same Metro and Babel), both served by the stand-in server the same way (precompressed files, the same
-// headers), loaded in fresh contexts in alternating rounds. Goal: the app's median within 2.5x of hello's.
+// headers), built with the same bundler settings and transforms, loaded in fresh contexts in alternating
+// rounds. Goal: the app's median within 2.5x of hello's.
 // Beside it the first load's bytes: the brotli copies of what index.html loads before anything else, against
 // 300 KB.
 import { chromium, type Browser } from '@playwright/test';
@@ -32,8 +33,13 @@ const HELLO_FILES: Record<string, string> = {
     null,
     2,
   ),
-  'metro.config.js':
-    "const { getDefaultConfig } = require('expo/metro-config');\nmodule.exports = getDefaultConfig(__dirname);\n",
+  // The app's own transforms (app/metroTransforms.js) over Expo's defaults, as the app's metro.config.js has.
+  'metro.config.js': [
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    "const { withStartupTransforms } = require('../../app/metroTransforms');",
+    'module.exports = withStartupTransforms(getDefaultConfig(__dirname));',
+    '',
+  ].join('\n'),
   'babel.config.js':
     "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
   'index.js': [
@@ -47,11 +53,20 @@ const HELLO_FILES: Record<string, string> = {
   ].join('\n'),
 };
 
+/** The bundler settings the app's web build is made with (scripts/build-web.mjs). */
+async function bundlerEnv(): Promise<Record<string, string>> {
+  const script = pathToFileURL(join(ROOT, 'scripts', 'build-web.mjs')).href;
+  return ((await import(script)) as { BUNDLER_ENV: Record<string, string> }).BUNDLER_ENV;
+}
+
 /** Writes the hello app and exports it for the web, unless its build is newer than its files. */
 async function buildHello(): Promise<void> {
   mkdirSync(HELLO_DIR, { recursive: true });
+  const bundler = await bundlerEnv();
+  // Written beside the app's files so that other bundler settings make a new build.
+  const files = { ...HELLO_FILES, 'bundler-env.json': `${JSON.stringify(bundler, null, 2)}\n` };
   let changed = false;
-  for (const [name, text] of Object.entries(HELLO_FILES)) {
+  for (const [name, text] of Object.entries(files)) {
     const file = join(HELLO_DIR, name);
     if (existsSync(file) && readFileSync(file, 'utf8') === text) continue;
     writeFileSync(file, text);
@@ -66,7 +81,14 @@ async function buildHello(): Promise<void> {
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: HELLO_DIR,
-      env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...bundler,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

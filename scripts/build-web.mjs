@@ -4,15 +4,22 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { fontPaths, withFontPreloads } from './fontPreloads.mjs';
 import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
 const distIndex = join(appDir, 'dist', 'index.html');
 const sources = [
-  ...['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'].map((s) =>
-    join(appDir, s),
-  ),
+  ...[
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    'metroTransforms.js',
+  ].map((s) => join(appDir, s)),
   // The app bundles the shared package's sources too.
   join(root, 'shared', 'src'),
   join(root, 'shared', 'package.json'),
@@ -20,6 +27,11 @@ const sources = [
 // The settings the last build was made with, and the newest source time when it began: a build for other
 // settings is stale however new it is, and so is one whose sources changed while or after it ran.
 const settingsStamp = join(appDir, '.expo', 'web-build-settings.json');
+/**
+ * How Metro bundles the web app, beside the transforms of app/metroTransforms.js: modules and exports that
+ * nothing uses are left out of the bundles. The benchmark's hello-world twin is built with the same.
+ */
+export const BUNDLER_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 // Build-time settings that end up in the bundle (app.config.ts reads them).
 const SETTING_NAMES = [
   'PRODUCTION_MODE',
@@ -36,6 +48,7 @@ const SETTING_NAMES = [
   'KOVRA_UPDATES_CERTIFICATE',
   'KOVRA_VIRTUAL_PRINTERS',
   'KOVRA_REQUEST_TIMEOUT_MS',
+  ...Object.keys(BUNDLER_ENV),
 ];
 
 function buildEnv() {
@@ -52,6 +65,7 @@ function buildEnv() {
     // No network and no telemetry (its anonymous id is written to ~/.expo/state.json): the build needs neither.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    ...BUNDLER_ENV,
   };
 }
 
@@ -111,7 +125,10 @@ export async function buildWeb({ force = false } = {}) {
     console.error('Web build failed.');
     process.exit(result.status ?? 1);
   }
-  const { files, before, after } = await precompress(join(appDir, 'dist'));
+  const dist = join(appDir, 'dist');
+  const page = join(dist, 'index.html');
+  writeFileSync(page, withFontPreloads(readFileSync(page, 'utf8'), fontPaths(dist)));
+  const { files, before, after } = await precompress(dist);
   console.log(`Precompressed ${files} files: ${before} bytes, ${after} with brotli.`);
   mkdirSync(dirname(settingsStamp), { recursive: true });
   writeFileSync(settingsStamp, stampOf(env, sourcesAt));
