@@ -4,7 +4,7 @@ import { updates } from '../platform/updates';
 import type { AppDispatch, RootState } from '../store/createAppStore';
 import { deviceInfo } from '../platform/deviceInfo';
 import { DEVICE_LANGUAGE, UserActions } from '../store/user/userSlice';
-import { changeLanguage } from './i18n';
+import { changeLanguage, translationsReady } from './i18n';
 import { hideLaunchSplash } from './launchSplash';
 import { setAuthenticatedRoot, setUnauthenticatedRoot } from './navigation';
 import { SplashView } from './SplashView';
@@ -36,15 +36,26 @@ export default function StartScreen(_props: ScreenProps) {
       dispatch(UserActions.chooseLanguage(DEVICE_LANGUAGE));
       return;
     }
-    void changeLanguage(language);
-    if (isLoggedIn) {
-      dispatch(UserActions.getCurrentUser());
-      setAuthenticatedRoot(store.getState().user.authorities?.permissions);
-      hideLaunchSplash();
-    } else {
-      // The login screen hides the launch picture itself once it has drawn.
-      setUnauthenticatedRoot();
-    }
+    let current = true;
+    const enter = () => {
+      if (!current) return;
+      if (isLoggedIn) {
+        dispatch(UserActions.getCurrentUser());
+        setAuthenticatedRoot(store.getState().user.authorities?.permissions);
+        hideLaunchSplash();
+      } else {
+        // The login screen hides the launch picture itself once it has drawn.
+        setUnauthenticatedRoot();
+      }
+    };
+    const switched = changeLanguage(language);
+    // A web page may still be loading the language's table: the first screen waits for it rather than
+    // drawing in English first. A table that cannot load lets it draw in English.
+    if (translationsReady(language)) enter();
+    else void switched.then(enter, enter);
+    return () => {
+      current = false;
+    };
   }, [isLoggedIn, language, dispatch, store]);
 
   return <SplashView />;

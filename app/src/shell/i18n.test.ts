@@ -8,8 +8,9 @@ import { LANGUAGE_OPTIONS } from '../screens/account/languageChoice';
 import { CATEGORY_FILTER, STOCK_CHOICES, STOCK_FILTER } from '../screens/inventory/stockList';
 import { CANCEL_REASONS } from '../screens/orders/details/cancelReasons';
 import { EXIT_TOAST } from '../screens/orders/useOrdersScreen';
-import { changeLanguage, i18n, initTranslations, LANGUAGES, translationTables } from './i18n';
+import { changeLanguage, i18n, initTranslations, LANGUAGES } from './i18n';
 import { tabsFor } from './navigation';
+import { translationTables } from './translationTables';
 
 const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 // Numbered tags hold styled pieces; a language may reorder them but keeps every one.

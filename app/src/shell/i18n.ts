@@ -1,54 +1,33 @@
-import i18next, { type Resource } from 'i18next';
+import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import en from '../Assets/Translations/en.json';
-import es from '../Assets/Translations/es.json';
-import ja from '../Assets/Translations/ja.json';
-import test from '../Assets/Translations/test.json';
+import { createLanguageSwitch } from './languageSwitch';
+import { tables } from './translationTables';
 
-/** The translation tables by language code; every table holds the same keys (the English texts). */
-export const translationTables = { en, es, ja, test } as const;
-
-/** Language codes with a table, in the order the language chooser shows them. */
-export const LANGUAGES = Object.keys(translationTables) as (keyof typeof translationTables)[];
-
-const resources: Resource = Object.fromEntries(
-  Object.entries(translationTables).map(([code, table]) => [code, { translation: table }]),
-);
+export { LANGUAGES } from './translationTables.types';
 
 /** The app's one translation service. */
 export const i18n = i18next.createInstance();
 i18n.use(initReactI18next);
 
+const languages = createLanguageSwitch(i18n, tables, {
+  fallbackLng: 'en',
+  // Keys are English sentences: "." and ":" are ordinary characters in them.
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnEmptyString: false,
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
 /**
  * Initialises the translation service once, with the given language; later calls switch language. A code
  * without a table (e.g. "fr") shows English.
  */
-export function initTranslations(language: string): void {
-  if (i18n.isInitialized) {
-    void changeLanguage(language);
-    return;
-  }
-  void i18n.init({
-    resources,
-    lng: language,
-    fallbackLng: 'en',
-    // Keys are English sentences: "." and ":" are ordinary characters in them.
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnEmptyString: false,
-    returnNull: false,
-    initAsync: false,
-    react: { useSuspense: false },
-  });
-}
+export const initTranslations: (language: string) => void = languages.init;
 
-/** Switches the language for texts drawn afterwards. */
-export async function changeLanguage(language: string): Promise<void> {
-  if (!i18n.isInitialized) {
-    initTranslations(language);
-    return;
-  }
-  if (i18n.language === language) return;
-  await i18n.changeLanguage(language);
-}
+/** Switches the language for texts drawn afterwards (on the web, once its table has loaded). */
+export const changeLanguage: (language: string) => Promise<void> = languages.change;
+
+/** Whether texts in `language` can be drawn now; only a web page may have to wait for its table. */
+export const translationsReady: (language: string) => boolean = languages.ready;
