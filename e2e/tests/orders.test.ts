@@ -103,3 +103,50 @@ test('a card’s action button moves the order to its next tab', async ({ page, 
   await page.getByTestId(`status-tab-${to}`).first().click();
   await expect(page.getByTestId(`order-card-${created.id}`)).toBeVisible();
 });
+
+/** The cards drawn in a tab's list, top to bottom, with where each one sits. */
+async function cardBoxes(page: Page, tab: string) {
+  const boxes = await page
+    .getByTestId(`order-list-${tab}`)
+    .locator('[data-testid^="order-card-"]')
+    .evaluateAll((cards) =>
+      cards
+        .filter((card) => /^order-card-\d+$/.test(card.getAttribute('data-testid') ?? ''))
+        .map((card) => {
+          const box = card.getBoundingClientRect();
+          return { id: card.getAttribute('data-testid') ?? '', top: box.top, bottom: box.bottom };
+        }),
+    );
+  return boxes.sort((a, b) => a.top - b.top);
+}
+
+test('when the first card leaves its tab, the cards below move up into its place, in order', async ({
+  page,
+  request,
+}) => {
+  const company = await ownCompany(request);
+  const server = await api(request, company);
+  for (let i = 0; i < 3; i += 1)
+    await server.create({ locationId: company.locations[i % 2].id, status: 'Placed' });
+  await openOrders(page, company);
+  await page.getByTestId('status-tab-new').first().click();
+  await expect(page.getByTestId('order-list-new')).toBeVisible();
+  const before = await cardBoxes(page, 'new');
+  expect(before.length).toBeGreaterThanOrEqual(3);
+  const newCount = Number(await tabCount(page, 'new').textContent());
+
+  await page.getByTestId(`${before[0].id}-action`).click();
+  await expect(tabCount(page, 'new')).toHaveText(String(newCount - 1));
+  await expect(page.getByTestId(before[0].id)).toHaveCount(0);
+  const after = await cardBoxes(page, 'new');
+  // The same cards in the same order, the first one where the moved card was, each right below the one before
+  // it (a one-pixel line apart), whatever their heights.
+  expect(after.map((card) => card.id).slice(0, before.length - 1)).toEqual(
+    before.slice(1).map((card) => card.id),
+  );
+  expect(after[0].top).toBeCloseTo(before[0].top, 0);
+  for (let i = 1; i < after.length; i += 1) {
+    expect(after[i].top - after[i - 1].bottom).toBeGreaterThanOrEqual(0);
+    expect(after[i].top - after[i - 1].bottom).toBeLessThanOrEqual(2);
+  }
+});

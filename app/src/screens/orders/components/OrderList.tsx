@@ -31,6 +31,7 @@ import { ORDER_TABS } from '../orderTabs';
 import type { CompanySettings } from '../../../store/user/types';
 import { OrderCard } from './OrderCard';
 import { OrderPlaceholderRow } from './OrderPlaceholderRow';
+import { RowCell } from './RowCell';
 
 export type OrderListProps = {
   /** The tab key ("new", "inProgress", ...), or "" for search results. */
@@ -265,6 +266,7 @@ export function OrderList({
         keyExtractor={(order) => String(order.id)}
         extraData={renderItem}
         ItemSeparatorComponent={Separator}
+        CellRendererComponent={RowCell}
         showsVerticalScrollIndicator={false}
         drawDistance={drawDistance}
         onScroll={onScroll}

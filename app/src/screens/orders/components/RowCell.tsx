@@ -1,0 +1,2 @@
+/** On devices the list's own cell places each row. */
+export const RowCell = undefined;
