@@ -24,34 +24,63 @@ export function dedupeOrders(list: readonly OngoingOrder[]): OngoingOrder[] {
   return out ?? (list as OngoingOrder[]);
 }
 
-/** Every held order with the new order's id is replaced in place; without one, the order goes first. */
+/** Whether two values read from JSON hold the same content, whatever the order of their keys. */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameContent(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) {
+    if (!Object.hasOwn(right, key) || !sameContent(left[key], right[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * Every held order with the new order's id is replaced in place; without one, the order goes first. Returns
+ * the list itself when every held copy already has the new order's content: the realtime echo of a status
+ * change the device has just stored from the server's answer (or the answer after its echo) changes nothing,
+ * and a new list would redraw the whole screen for it.
+ */
 export function mergeOrder(list: readonly OngoingOrder[], order: OngoingOrder): OngoingOrder[] {
-  let replaced = false;
-  const out = list.map((held) => {
-    if (held.id !== order.id) return held;
-    replaced = true;
-    return order;
-  });
-  if (!replaced) out.unshift(order);
+  let held = false;
+  let changed = false;
+  for (let i = 0; i < list.length; i += 1) {
+    if (list[i].id !== order.id) continue;
+    held = true;
+    if (!sameContent(list[i], order)) {
+      changed = true;
+      break;
+    }
+  }
+  if (held && !changed) return list as OngoingOrder[];
+  const out = list.map((kept) => (kept.id === order.id ? order : kept));
+  if (!held) out.unshift(order);
   return out;
 }
 
 /**
  * Lays the fields of `patch` over every held order with `id`; each field replaces the order's whole (no deeper
- * merge). Returns the list itself when no order has that id.
+ * merge). Returns the list itself when no order has that id, or when every field already holds what the patch
+ * brings.
  */
 export function patchOrders(
   list: readonly OngoingOrder[],
   id: number,
   patch: Partial<OngoingOrder>,
 ): OngoingOrder[] {
-  let changed = false;
-  const out = list.map((held) => {
-    if (held.id !== id) return held;
-    changed = true;
-    return { ...held, ...patch, id: held.id };
-  });
-  return changed ? out : (list as OngoingOrder[]);
+  const fields = Object.keys(patch).filter((key) => key !== 'id') as (keyof OngoingOrder)[];
+  const differs = (held: OngoingOrder) => fields.some((key) => !sameContent(held[key], patch[key]));
+  if (!list.some((held) => held.id === id && differs(held))) return list as OngoingOrder[];
+  return list.map((held) => (held.id === id ? { ...held, ...patch, id: held.id } : held));
 }
 
 export interface SyncMerge {

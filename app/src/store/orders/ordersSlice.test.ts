@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { OngoingOrder } from '@kovra/shared';
 import { fakeOrder } from '@kovra/shared/testing';
-import { mergeSyncedOrders } from './orderMerge';
+import { mergeSyncedOrders, sameContent } from './orderMerge';
 import {
   initialOrdersState,
   OrderActions,
@@ -149,6 +149,73 @@ describe('merging orders', () => {
 
   it('loading stays false once a list has arrived', () => {
     expect(run(state(), OrderActions.setOngoingOrders([]), OrderActions.addOrder()).loading).toBe(false);
+  });
+});
+
+describe('merges that change nothing keep the held list', () => {
+  const held = [fakeOrder({ id: 1 }), fakeOrder({ id: 2, status: 'Acknowledged' })];
+  const listed = state({ data: held, loading: false });
+  // The same content built again, keys in another order: what a realtime echo or a server answer brings.
+  const copy = (order: OngoingOrder): OngoingOrder =>
+    Object.fromEntries(Object.entries(structuredClone(order)).reverse()) as unknown as OngoingOrder;
+
+  it.each<[string, OrdersState, UnknownAction, boolean]>([
+    [
+      'ADD_ORDER of a held order with the same content keeps the state',
+      listed,
+      OrderActions.addOrder(copy(held[1])),
+      true,
+    ],
+    [
+      'ADD_ORDER of a held order with a nested field changed stores it',
+      listed,
+      OrderActions.addOrder({ ...copy(held[1]), data: { ...held[1].data, total: 1 } }),
+      false,
+    ],
+    [
+      'PATCH_ORDER with the values already held keeps the state',
+      listed,
+      OrderActions.patchOrder(2, {
+        status: 'Acknowledged',
+        next_states: structuredClone(held[1].next_states),
+      }),
+      true,
+    ],
+    [
+      'PATCH_ORDER with one value changed stores it',
+      listed,
+      OrderActions.patchOrder(2, { status: 'Food Ready' }),
+      false,
+    ],
+  ])('%s', (_name, before, action, kept) => {
+    const after = ordersReducer(before, action);
+    expect(after.data === before.data).toBe(kept);
+    expect(after === before).toBe(kept);
+  });
+
+  it('ends loading when the first thing to arrive is an order already held', () => {
+    const after = ordersReducer(state({ data: held, loading: true }), OrderActions.addOrder(copy(held[0])));
+    expect(after.loading).toBe(false);
+    expect(after.data).toBe(held);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    [
+      'equal records, keys in another order',
+      { a: 1, b: [1, { c: null }] },
+      { b: [1, { c: null }], a: 1 },
+      true,
+    ],
+    ['a nested value differs', { a: { b: 1 } }, { a: { b: 2 } }, false],
+    ['a key missing on one side', { a: 1 }, { a: 1, b: 2 }, false],
+    ['a key present as undefined and absent', { a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    ['a list against a record with the same entries', [1, 2], { 0: 1, 1: 2 }, false],
+    ['lists of different lengths', [1, 2], [1, 2, 3], false],
+    ['null against an empty record', null, {}, false],
+    ['a number against its text', 1, '1', false],
+  ])('sameContent: %s → %p', (_name, a, b, same) => {
+    expect(sameContent(a, b)).toBe(same);
+    expect(sameContent(b, a)).toBe(same);
   });
 });
 

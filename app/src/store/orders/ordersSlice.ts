@@ -154,7 +154,9 @@ export function ordersReducer(state: OrdersState = initialOrdersState, action: U
       const { payload } = action as ReturnType<typeof OrderActions.addOrder>;
       const order = payload?.order;
       if (!isOrder(order)) return state;
-      return { ...state, data: mergeOrder(state.data, order), loading: false };
+      const data = mergeOrder(state.data, order);
+      if (data === state.data) return state.loading ? { ...state, loading: false } : state;
+      return { ...state, data, loading: false };
     }
     case T.SET_ONGOING_ORDERS:
     case T.UPDATE_SYNCED_ORDERS: {
