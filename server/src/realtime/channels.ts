@@ -118,11 +118,14 @@ export class ChannelHub {
       timestamp: at,
       channelSerial: history.serialOf(seq),
     };
-    const frame =
+    const text =
       dataText === undefined
         ? JSON.stringify({ ...head, messages: [{ id: `${id}:0`, timestamp: at, name, data }] })
         : // `data` is the message's last member: the frame without it, closed after the text of it.
           `${JSON.stringify({ ...head, messages: [{ id: `${id}:0`, timestamp: at, name }] }).slice(0, -3)},"data":${dataText}}]}`;
+    // Kept as bytes: a channel's history holds thousands of frames, and outside the JavaScript heap they cost
+    // the garbage collector nothing to keep.
+    const frame = Buffer.from(text);
     history.add(seq, at, data, frame);
     const set = this.subscribers.get(channel);
     if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);

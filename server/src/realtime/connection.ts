@@ -35,14 +35,17 @@ export interface ConnectionTerms {
 
 export const MAX_PAYLOAD = 65536;
 
-export function send(conn: Connection, frame: string): void {
+const TEXT = { binary: false } as const;
+
+/** Sends a text frame, given as text or as its UTF-8 bytes. */
+export function send(conn: Connection, frame: string | Buffer): void {
   const { socket, buffers } = conn;
   if (socket.readyState !== WebSocket.OPEN) return;
   if (!buffers.admits(socket, frame.length)) {
     socket.terminate();
     return;
   }
-  socket.send(frame);
+  socket.send(frame, TEXT);
   buffers.record(socket);
 }
 

@@ -1,11 +1,14 @@
 import type { MessageData } from './tokens';
 
-/** One published message as kept for replay: its serial, its data (to filter by grant) and the frame already serialised. */
+/**
+ * One published message as kept for replay: its serial, its data (to filter by grant) and the frame already
+ * serialised, as text or as its UTF-8 bytes.
+ */
 export interface HistoryEntry {
   seq: number;
   at: number;
   data: MessageData;
-  frame: string;
+  frame: string | Buffer;
 }
 
 /**
@@ -37,7 +40,7 @@ export class ChannelHistory {
     return `${this.epoch}:${seq}`;
   }
 
-  add(seq: number, at: number, data: MessageData, frame: string): void {
+  add(seq: number, at: number, data: MessageData, frame: string | Buffer): void {
     this.lastSeq = seq;
     this.entries.push({ seq, at, data, frame });
     this.prune(at);
