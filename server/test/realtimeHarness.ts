@@ -187,16 +187,21 @@ export interface Frame {
   [field: string]: unknown;
 }
 
-/** A WebSocket client that records the broker's frames as parsed JSON. */
+/** A WebSocket client that records the broker's frames as parsed JSON, and as sent in `texts`. */
 export class RawClient {
   readonly frames: Frame[] = [];
+  /** Each frame's text as it came, with whether it came as a text frame. */
+  readonly texts: { text: string; binary: boolean }[] = [];
   closed = false;
   readonly socket: WebSocket;
   readonly opened: Promise<void>;
 
   constructor(url: string) {
     this.socket = new WebSocket(url);
-    this.socket.on('message', (data) => this.frames.push(JSON.parse(data.toString()) as Frame));
+    this.socket.on('message', (data, binary) => {
+      this.texts.push({ text: data.toString(), binary });
+      this.frames.push(JSON.parse(data.toString()) as Frame);
+    });
     this.socket.on('close', () => {
       this.closed = true;
     });

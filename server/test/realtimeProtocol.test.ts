@@ -78,6 +78,28 @@ describe('broker wire protocol', () => {
       });
     expect(shape(made)).toBe(shape(plain));
     expect((made.messages as { data: unknown }[])[0].data).toEqual(data);
+    // Each is the very text JSON.stringify makes of the frame with its members in this order, sent as text.
+    const sent = raw.texts.filter(({ text }) => text.startsWith('{"action":15,'));
+    expect(sent).toHaveLength(2);
+    for (const { text, binary } of sent) {
+      expect(binary).toBe(false);
+      const frame = JSON.parse(text) as Frame & { messages: Frame[] };
+      const [message] = frame.messages;
+      const { action, id, connectionId, timestamp, channelSerial } = frame;
+      expect(text).toBe(
+        JSON.stringify({
+          action,
+          channel: frame.channel,
+          id,
+          connectionId,
+          timestamp,
+          channelSerial,
+          messages: [
+            { id: message.id, timestamp: message.timestamp, name: message.name, data: message.data },
+          ],
+        }),
+      );
+    }
   });
 
   it.each([

@@ -15,6 +15,7 @@ export class ChannelHub {
   private readonly histories = new Map<string, ChannelHistory>();
   private readonly subscribers = new Map<string, Set<Connection>>();
   private messageCounter = 0;
+  private readonly serverIdText: string;
 
   /**
    * @param epoch this broker run's id, in every serial and message id
@@ -27,7 +28,9 @@ export class ChannelHub {
     private readonly serverId: string,
     private readonly historyMs: number,
     private readonly maxChannelsPerConnection = MAX_CHANNELS_PER_CONNECTION,
-  ) {}
+  ) {
+    this.serverIdText = JSON.stringify(serverId);
+  }
 
   /** ATTACH: subscribes the connection, replaying what it missed since the serial it sends. */
   attach(conn: Connection, frame: ClientFrame): void {
@@ -110,22 +113,19 @@ export class ChannelHub {
     const at = Date.now();
     this.messageCounter += 1;
     const id = `${this.epoch}-${this.messageCounter}`;
-    const head = {
-      action: Action.MESSAGE,
-      channel,
-      id,
-      connectionId: this.serverId,
-      timestamp: at,
-      channelSerial: history.serialOf(seq),
-    };
+    const serial = history.serialOf(seq);
+    // The text JSON.stringify gives of { action, channel, id, connectionId, timestamp, channelSerial,
+    // messages: [{ id, timestamp, name, data }] }, put together from its members' own texts.
     const text =
-      dataText === undefined
-        ? JSON.stringify({ ...head, messages: [{ id: `${id}:0`, timestamp: at, name, data }] })
-        : // `data` is the message's last member: the frame without it, closed after the text of it.
-          `${JSON.stringify({ ...head, messages: [{ id: `${id}:0`, timestamp: at, name }] }).slice(0, -3)},"data":${dataText}}]}`;
+      `{"action":${Action.MESSAGE},"channel":${history.channelText(channel)},"id":${JSON.stringify(id)}` +
+      `,"connectionId":${this.serverIdText},"timestamp":${at},"channelSerial":${JSON.stringify(serial)}` +
+      `,"messages":[{"id":${JSON.stringify(`${id}:0`)},"timestamp":${at},"name":${JSON.stringify(name)}` +
+      `,"data":${dataText ?? JSON.stringify(data)}}]}`;
     // Kept as bytes: a channel's history holds thousands of frames, and outside the JavaScript heap they cost
-    // the garbage collector nothing to keep.
-    const frame = Buffer.from(text);
+    // the garbage collector nothing to keep. Each in memory of its own, not a slice of Buffer's shared pool,
+    // which a kept frame would hold whole.
+    const frame = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+    frame.write(text);
     history.add(seq, at, data, frame);
     const set = this.subscribers.get(channel);
     if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);

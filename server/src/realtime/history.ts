@@ -20,6 +20,7 @@ export class ChannelHistory {
   private entries: HistoryEntry[] = [];
   private head = 0;
   private lastSeq = 0;
+  private channelJson: string | null = null;
 
   constructor(
     private readonly epoch: string,
@@ -30,6 +31,12 @@ export class ChannelHistory {
   /** The serial of the latest message (or of the channel's start when none was published). */
   get serial(): string {
     return `${this.epoch}:${this.lastSeq}`;
+  }
+
+  /** The channel's name as JSON text, made once (the history is the channel's own). */
+  channelText(channel: string): string {
+    this.channelJson ??= JSON.stringify(channel);
+    return this.channelJson;
   }
 
   nextSeq(): number {
