@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import { existsSync } from 'node:fs';
 import { cachedAuthenticate, companyByDomain, companyLocationIds } from './auth/caller';
 import { openDatabase, type Db } from './db/database';
 import { installCallerHook } from './http/callerHook';
 import { guardDevRoutes } from './http/devGuard';
 import { installCompression } from './http/compression';
+import { installRateLimit } from './http/rateLimit';
 import { closeWhenBodyUnread, limitedServerFactory } from './http/connectionLimits';
-import { ApiError, installErrorHandler, tooManyRequests } from './http/errors';
+import { ApiError, installErrorHandler } from './http/errors';
 import type { ServerContext } from './http/context';
 import { installRequestLog } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -99,19 +99,12 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
     },
   );
 
-  await app.register(rateLimit, {
-    global: true,
+  installRateLimit(app, {
     max: settings.rateLimitMax,
-    timeWindow: 60000,
-    // A request read after its client has gone has no address left; it is counted, not failed with a 500.
-    keyGenerator: (request) => request.ip ?? 'gone',
+    timeWindowMs: 60000,
     // The web build's files are fixed bytes, cached for a year: a page load fetches a score of them at once,
     // and a 429 on one script leaves the app half loaded. Their cost is bounded by the connection limits.
     allowList: (request) => isBuildFile(request.method, request.url),
-    errorResponseBuilder: (_request, context) => {
-      const error = tooManyRequests(Math.max(1, Math.ceil(context.ttl / 1000)));
-      return { statusCode: 429, message: error.message };
-    },
   });
 
   app.get('/healthz', async () => ({ ok: true }));
