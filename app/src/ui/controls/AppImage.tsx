@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewProps } from 'react-native';
-import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
+import type { ImageContentFit, ImageProps } from 'expo-image';
+import { AddressedImage } from './AddressedImage';
 import { isPicture, type Picture, type PictureResizeMode } from '../picture';
 
 /** A shipped picture (`Icons`/`Images`), a bundled file, or a record with the address to load. */
@@ -65,7 +66,7 @@ export function AppImage({
     );
   }
   return (
-    <Image
+    <AddressedImage
       {...rest}
       testID={testID}
       // An empty text marks the picture as decorative ("alt" on the web).
