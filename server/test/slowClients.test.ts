@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import type { StandIn } from '../src/app';
-import { createTestServer } from './helpers';
+import { createTestServer, login } from './helpers';
 
 // Clients that hold connections open without finishing their requests, against a listening server.
 const REQUEST_TIMEOUT_MS = 600;
@@ -72,6 +72,24 @@ describe('a request that never finishes its body', () => {
     const received = await closedWithin(socket, REQUEST_TIMEOUT_MS / 2);
     expect(received).toMatch(/^HTTP\/1\.1 401 /);
     expect(received).toMatch(/connection: close/i);
+  });
+});
+
+describe('a request without a body', () => {
+  it('answered at once keeps its connection for the next request', async () => {
+    const { token } = await login(server.app);
+    // The ongoing list is answered within the parsing of the request's headers, before Node marks it complete.
+    const request = `GET /api/v1/orders/ongoing HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`;
+    const socket = await openRaw(request);
+    const answers: string[] = [];
+    socket.on('data', (chunk) => answers.push(chunk.toString('latin1')));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    socket.write(request);
+    const received = await closedWithin(socket, 600);
+    expect(received).toBeNull();
+    const text = answers.join('');
+    expect(text.match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
+    expect(text).not.toMatch(/connection: close/i);
   });
 });
 

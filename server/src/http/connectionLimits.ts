@@ -63,7 +63,17 @@ function capPerAddress(server: Server, max: number): void {
  */
 export function closeWhenBodyUnread(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (bodyUnread(request.raw)) reply.header('connection', 'close');
     done(null, payload);
   });
+}
+
+/**
+ * Whether the request has body bytes still to come. A request that declares no body has none, even while
+ * its message is not yet marked complete (an answer made at once, inside the parsing of its headers).
+ */
+function bodyUnread(raw: IncomingMessage): boolean {
+  if (raw.complete) return false;
+  const length = raw.headers['content-length'];
+  return raw.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
 }
