@@ -299,10 +299,11 @@ function recordContent(data: OrderContent, platform: PlatformRecord, location: L
 type RecordContent = ReturnType<typeof recordContent>;
 
 /** What the `data` of a record is made of while nobody has read it (see ongoingRecord). */
-const unmadeContent = new WeakMap<
-  object,
-  { text: string; platformKey: string; location: LocationRecord; lookup: RecordLookup }
->();
+type UnmadeContent =
+  | { recordBytes: Buffer }
+  | { text: string; platformKey: string; location: LocationRecord; lookup: RecordLookup };
+
+const unmadeContent = new WeakMap<object, UnmadeContent>();
 
 function settleRecordContent(record: object, data: RecordContent): void {
   unmadeContent.delete(record);
@@ -320,8 +321,14 @@ const LAZY_RECORD_CONTENT: PropertyDescriptor = {
   get(this: object): RecordContent {
     const unmade = unmadeContent.get(this);
     if (!unmade) throw new Error('An order record without its content');
-    const content = JSON.parse(unmade.text) as OrderContent;
-    const data = recordContent(content, unmade.lookup.platform(unmade.platformKey), unmade.location);
+    const data =
+      'recordBytes' in unmade
+        ? (JSON.parse(unmade.recordBytes.toString('utf8')) as { data: RecordContent }).data
+        : recordContent(
+            JSON.parse(unmade.text) as OrderContent,
+            unmade.lookup.platform(unmade.platformKey),
+            unmade.location,
+          );
     settleRecordContent(this, data);
     return data;
   },
@@ -333,9 +340,11 @@ const LAZY_RECORD_CONTENT: PropertyDescriptor = {
 /**
  * The ongoing order record the app keeps, merges and prints. Of an order whose content is still unread its
  * `data` is made when first read: the broker and the push outbox are given the record, and most of the time
- * only its text is sent on.
+ * only its text is sent on. `recordBytes`, the record's own JSON text as UTF-8 when its caller has made it,
+ * is what that `data` is then read from: the broker keeps records for a while, and bytes outside the
+ * JavaScript heap cost the garbage collector nothing to keep, unlike the content's text.
  */
-export function ongoingRecord(order: StoredOrder, lookup: RecordLookup) {
+export function ongoingRecord(order: StoredOrder, lookup: RecordLookup, recordBytes?: Buffer) {
   const location = lookup.location(order.locationId);
   const text = unreadContentText(order);
   const record = {
@@ -355,7 +364,10 @@ export function ongoingRecord(order: StoredOrder, lookup: RecordLookup) {
         : (null as unknown as RecordContent),
   } satisfies OngoingOrder;
   if (text !== undefined) {
-    unmadeContent.set(record, { text, platformKey: order.platformKey, location, lookup });
+    unmadeContent.set(
+      record,
+      recordBytes ? { recordBytes } : { text, platformKey: order.platformKey, location, lookup },
+    );
     Object.defineProperty(record, 'data', LAZY_RECORD_CONTENT);
   }
   return record;

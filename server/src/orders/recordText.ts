@@ -112,13 +112,23 @@ export class OngoingRecordTexts {
    */
   saved(saved: StoredOrder, stored?: StoredTexts): { record: OngoingRecord; text: string } {
     const { lookup } = this;
-    const record = ongoingRecord(saved, lookup.lookup);
-    const text = stored ? recordText(rowOf(saved, stored), lookup) : JSON.stringify(record);
+    let record: OngoingRecord;
+    let text: string;
+    let bytes: Buffer;
+    if (stored) {
+      text = recordText(rowOf(saved, stored), lookup);
+      bytes = Buffer.from(text);
+      record = ongoingRecord(saved, lookup.lookup, bytes);
+    } else {
+      record = ongoingRecord(saved, lookup.lookup);
+      text = JSON.stringify(record);
+      bytes = Buffer.from(text);
+    }
     this.keep(saved.id, {
       updatedAtUnix: saved.updatedAtUnix,
       location: lookup.location(saved.locationId),
       platform: lookup.platform(saved.platformKey),
-      bytes: Buffer.from(text),
+      bytes,
     });
     return { record, text };
   }
