@@ -10,6 +10,8 @@ const MAX_HISTORY_ENTRIES = 5000;
 /** The app attaches one channel per connection; a few more leave room for what a client may try. */
 export const MAX_CHANNELS_PER_CONNECTION = 100;
 const MAX_CHANNEL_NAME = 200;
+/** What closes a message frame after its data. */
+const FRAME_END = '}]}';
 
 export class ChannelHub {
   private readonly histories = new Map<string, ChannelHistory>();
@@ -116,16 +118,21 @@ export class ChannelHub {
     const serial = history.serialOf(seq);
     // The text JSON.stringify gives of { action, channel, id, connectionId, timestamp, channelSerial,
     // messages: [{ id, timestamp, name, data }] }, put together from its members' own texts.
-    const text =
+    const head =
       `{"action":${Action.MESSAGE},"channel":${history.channelText(channel)},"id":${JSON.stringify(id)}` +
       `,"connectionId":${this.serverIdText},"timestamp":${at},"channelSerial":${JSON.stringify(serial)}` +
-      `,"messages":[{"id":${JSON.stringify(`${id}:0`)},"timestamp":${at},"name":${JSON.stringify(name)}` +
-      `,"data":${dataText ?? JSON.stringify(data)}}]}`;
+      `,"messages":[{"id":${JSON.stringify(`${id}:0`)},"timestamp":${at},"name":${JSON.stringify(name)},"data":`;
     // Kept as bytes: a channel's history holds thousands of frames, and outside the JavaScript heap they cost
     // the garbage collector nothing to keep. Each in memory of its own, not a slice of Buffer's shared pool,
-    // which a kept frame would hold whole.
-    const frame = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
-    frame.write(text);
+    // which a kept frame would hold whole; written piece by piece, so the data's text is never copied into
+    // a text of the whole frame first.
+    const body = dataText ?? JSON.stringify(data);
+    const headBytes = Buffer.byteLength(head);
+    const bodyBytes = Buffer.byteLength(body);
+    const frame = Buffer.allocUnsafeSlow(headBytes + bodyBytes + FRAME_END.length);
+    frame.write(head, 0);
+    frame.write(body, headBytes);
+    frame.write(FRAME_END, headBytes + bodyBytes);
     history.add(seq, at, data, frame);
     const set = this.subscribers.get(channel);
     if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);
