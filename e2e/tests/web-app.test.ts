@@ -224,6 +224,27 @@ test('the build comes compressed and cached for good, the page revalidated', asy
   expect(again.status()).toBe(304);
 });
 
+test('a signed-in reload whose screens fail to arrive shows the error fallback, and Try Again opens the Orders tab', async ({
+  page,
+  request,
+}) => {
+  await seedStoredSession(page, sessionFrom(await logInThroughApi(request, 'manager')));
+  // The signed-in root and its screens are one bundle apart from the page's first load; it is refused once.
+  let refused = 0;
+  await page.route('**/_expo/static/js/web/lazyScreens-*.js', (route) => {
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('error-fallback')).toBeVisible();
+  expect(refused).toBeGreaterThan(0);
+
+  await page.unroute('**/_expo/static/js/web/lazyScreens-*.js');
+  await page.getByTestId('error-retry').click();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-Orders')).toBeVisible();
+});
+
 /**
  * Texts that Spanish and Japanese users must not read in English on the Orders and More screens. Left out on
  * purpose: server texts (outlet and customer names, statuses and the cards' buttons), the bottom tab labels and

@@ -1,31 +1,12 @@
 // The navigation host: the current root drawn with React Navigation, and above it the overlays and
 // modals of our own layer host.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  TabActions,
-  useFocusEffect,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Icons } from '../Assets/Icons';
 import { backButton } from '../platform/backButton';
+import { ErrorBoundary } from '../ui/overlays';
 import { BrowserShell } from './BrowserShell';
 import { prefersReducedMotion } from '../ui/reducedMotion';
 import { Colors } from '../ui/theme';
@@ -33,37 +14,19 @@ import { getRegisteredComponent } from './componentRegistry';
 import { currentDefaults, defaultOptions } from './defaultOptions';
 import { emitLaunched, emitScreenShown } from './events';
 import {
-  addShownScreen,
-  dropProps,
   finishLayer,
   layers,
-  readProps,
   removeLayer,
   rootLayout,
-  screenOptions,
-  setTabsController,
-  stackScreenOptions,
-  tabBadges,
   type Layer,
   type RootLayout,
   type TabSpec,
 } from './hostState';
-import { ScreenNames, type ScreenName } from './names';
-import { READABLE_MAX_WIDTH } from '../lib/paneLayout';
+import { ScreenNames } from './names';
+import { navigationRef } from './navigationRef';
 import { useObservable } from './observable';
+import { readable, ScreenStack } from './ScreenStack';
 
-type RouteParams = { propsKey?: string } | undefined;
-type StackParams = Record<ScreenName, RouteParams>;
-
-const Stack = createNativeStackNavigator<StackParams>();
-const Tab = createBottomTabNavigator();
-const navigationRef = createNavigationContainerRef();
-
-const ALL_SCREENS = Object.values(ScreenNames);
-// The screens that use a wide window themselves (two panes); every other screen, and every overlay, is drawn
-// in a centred column, so no field or list runs across a tablet or desktop.
-const WIDE_SCREENS: ReadonlySet<string> = new Set([ScreenNames.ORDERS, ScreenNames.ORDER_HISTORY]);
-const HIDDEN_TAB_BAR = { display: 'none' } as const;
 const MODAL_ANIMATION_MS = 100;
 const MODAL_SLIDE = 100;
 const useNativeDriver = Platform.OS !== 'web';
@@ -73,164 +36,36 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.HEADER, primary: Colors.PRIMARY_BLUE },
 };
 
-/** Where a screen sits: the id of its stack and, in the tab root, the index of its tab. */
-const StackContext = createContext<{ stackId?: string; tabIndex?: number }>({});
+type TabsRootComponent = typeof import('./TabsRoot').TabsRoot;
+let loadedTabsRoot: TabsRootComponent | null = null;
 
-function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams, ScreenName>) {
-  const name = route.name;
-  // Screens are known by their registered name: a pushed screen's id equals its name.
-  const componentId = name;
-  const propsKey = route.params?.propsKey;
-  const [props] = useState(() => readProps(propsKey));
-  const { stackId, tabIndex } = useContext(StackContext);
-  const options = useObservable(screenOptions)[componentId];
-  const tabsVisible = options?.bottomTabs?.visible ?? true;
-  const badge = options?.bottomTab?.badge;
-  const topBar = options?.topBar;
-  const backGesture = options?.backGesture;
-
-  useEffect(() => () => dropProps(propsKey), [propsKey]);
-
-  useEffect(
-    () =>
-      addShownScreen(componentId, {
-        push: (next, key) => navigation.push(next, { propsKey: key }),
-        pop: () => {
-          // Removes this screen and any above it; a stack's first screen stays.
-          if (navigation.getState().routes.findIndex((r) => r.key === route.key) > 0) {
-            navigation.dispatch({ ...StackActions.pop(), source: route.key });
-          }
-        },
-        popAbove: () => {
-          const state = navigation.getState();
-          const above = state.routes.length - 1 - state.routes.findIndex((r) => r.key === route.key);
-          // Counted from the top screen: a pop is taken from the screen it names as its source.
-          if (above > 0 && above < state.routes.length) {
-            navigation.dispatch({
-              ...StackActions.pop(above),
-              source: state.routes[state.routes.length - 1].key,
-              target: state.key,
-            });
-          }
-        },
-        popToRoot: () => {
-          if (navigation.getState().index > 0) navigation.popToTop();
-        },
-        stackId,
-        tabIndex,
-      }),
-    [componentId, navigation, route.key, stackId, tabIndex],
-  );
-
-  useFocusEffect(useCallback(() => emitScreenShown(name), [name]));
-
-  useFocusEffect(
-    useCallback(() => {
-      if (tabIndex === undefined) return;
-      navigation.getParent()?.setOptions({ tabBarStyle: tabsVisible ? undefined : HIDDEN_TAB_BAR });
-    }, [navigation, tabIndex, tabsVisible]),
-  );
-
+/**
+ * The signed-in root, loaded with the screens it shows (lazyScreens.ts): nothing until then. A load that fails
+ * draws the error fallback, whose "Try Again" loads again.
+ */
+function SignedInRoot({ tabs }: { tabs: TabSpec[] }) {
+  const [state, setState] = useState<{ root: TabsRootComponent | null; error?: unknown }>(() => ({
+    root: loadedTabsRoot,
+  }));
   useEffect(() => {
-    if (tabIndex === undefined || badge === undefined) return;
-    const current = tabBadges.get();
-    if ((current[tabIndex] ?? '') !== badge) tabBadges.set({ ...current, [tabIndex]: badge });
-  }, [tabIndex, badge]);
-
-  useLayoutEffect(() => {
-    if (!topBar) return;
-    navigation.setOptions({ headerShown: topBar.visible ?? false, title: topBar.title ?? '' });
-  }, [navigation, topBar]);
-
-  // Options merged after the push (the push's own are read by the navigator, see ScreenStack).
-  useLayoutEffect(() => {
-    if (backGesture) navigation.setOptions(stackScreenOptions({ backGesture }));
-  }, [navigation, backGesture]);
-
-  const Component = getRegisteredComponent(name);
-  const screen = <Component {...props} componentId={componentId} />;
-  return WIDE_SCREENS.has(name) ? screen : <View style={styles.readable}>{screen}</View>;
-}
-
-function ScreenStack({ initial, propsKey }: { initial: ScreenName; propsKey?: string }) {
-  useObservable(defaultOptions);
-  return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={currentDefaults().stack}>
-      {ALL_SCREENS.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={RouteScreen}
-          initialParams={name === initial && propsKey ? { propsKey } : undefined}
-          // Read when the screen is pushed, after the push merged its options, so a screen that must
-          // not be swiped away never is, not even while it slides in.
-          options={({ route }) => stackScreenOptions(screenOptions.get()[route.name])}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-const tabRouteName = (tab: TabSpec) => `${tab.screen}Tab`;
-
-const tabIcons = {
-  [ScreenNames.ORDERS]: [Icons.ordersTab, Icons.ordersTabActive],
-  [ScreenNames.INVENTORY]: [Icons.inventoryTab, Icons.inventoryTabActive],
-  [ScreenNames.MORE]: [Icons.moreTab, Icons.moreTabActive],
-} as const;
-
-function TabIcon({ tab, focused, size }: { tab: TabSpec; focused: boolean; size: number }) {
-  const pair = tabIcons[tab.screen as keyof typeof tabIcons];
-  if (!pair) return null;
-  const Picture = focused ? pair[1] : pair[0];
-  return <Picture width={size} height={size} />;
-}
-
-function TabsRoot({ tabs }: { tabs: TabSpec[] }) {
-  const badges = useObservable(tabBadges);
-  // The tab texts follow a change of language at once.
-  const { t } = useTranslation();
-  useObservable(defaultOptions);
-
-  useEffect(() => {
-    setTabsController({
-      select(index) {
-        const tab = tabs[index];
-        if (tab && navigationRef.isReady()) navigationRef.dispatch(TabActions.jumpTo(tabRouteName(tab)));
+    if (state.root) return;
+    let drawn = true;
+    import('./lazyScreens').then(
+      (screens) => {
+        loadedTabsRoot = screens.TabsRoot;
+        if (drawn) setState({ root: screens.TabsRoot });
       },
-    });
-    return () => setTabsController(null);
-  }, [tabs]);
-
-  return (
-    <Tab.Navigator screenOptions={currentDefaults().tabs}>
-      {tabs.map((tab, index) => (
-        <Tab.Screen
-          key={tab.screen}
-          name={tabRouteName(tab)}
-          options={{
-            title: tab.title,
-            tabBarLabel: t(tab.title),
-            // No label of our own: screen readers then name the tab by what it shows, its badge included.
-            tabBarButtonTestID: `tab-${tab.screen}`,
-            tabBarBadge: badges[index] ? badges[index] : undefined,
-            // The badge sits in the icon's narrow box, which would cut "99+" short: a longer text gets the
-            // room it needs.
-            ...(badges[index] && badges[index].length > 2
-              ? { tabBarBadgeStyle: [currentDefaults().tabs.tabBarBadgeStyle, styles.wideBadge] }
-              : {}),
-            tabBarIcon: ({ focused, size }) => <TabIcon tab={tab} focused={focused} size={size} />,
-          }}
-        >
-          {() => (
-            <StackContext.Provider value={{ stackId: tab.stackId, tabIndex: index }}>
-              <ScreenStack initial={tab.screen} />
-            </StackContext.Provider>
-          )}
-        </Tab.Screen>
-      ))}
-    </Tab.Navigator>
-  );
+      (error: unknown) => {
+        if (drawn) setState({ root: null, error });
+      },
+    );
+    return () => {
+      drawn = false;
+    };
+  }, [state.root]);
+  if (state.error !== undefined) throw state.error;
+  const Root = state.root;
+  return Root ? <Root tabs={tabs} /> : null;
 }
 
 function RootNavigator({ layout }: { layout: RootLayout }) {
@@ -240,7 +75,11 @@ function RootNavigator({ layout }: { layout: RootLayout }) {
     case 'login':
       return <ScreenStack initial={ScreenNames.LOGIN} propsKey={layout.propsKey} />;
     case 'tabs':
-      return <TabsRoot tabs={layout.tabs} />;
+      return (
+        <ErrorBoundary>
+          <SignedInRoot tabs={layout.tabs} />
+        </ErrorBoundary>
+      );
     default:
       return null;
   }
@@ -305,7 +144,7 @@ function LayerView({ layer, blocked }: { layer: Layer; blocked: boolean }) {
   useEffect(() => emitScreenShown(layer.name), [layer.name]);
   const pointerEvents = blocked || layer.closing ? 'none' : layer.catchTouches ? 'auto' : 'box-none';
   const content = (
-    <View style={styles.readable}>
+    <View style={readable.column}>
       <Component {...layer.props} componentId={layer.id} />
     </View>
   );
@@ -382,15 +221,6 @@ export function NavigationHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
-  readable: {
-    flex: 1,
-    width: '100%',
-    maxWidth: READABLE_MAX_WIDTH,
-    alignSelf: 'center',
-    pointerEvents: 'box-none',
-  },
-  // "99+" in a smaller font, with its padding and room to spare for wider fonts.
-  wideBadge: { minWidth: 36, fontSize: 11 },
 });
 
 // Made once with StyleSheet.create: the browser build turns only such styles into "box-none" (none for the

@@ -2,7 +2,8 @@
 // when the first of them is shown (lazyScreen in registry.tsx). On the web this module and everything only it
 // needs become one bundle of their own: the web export puts any module that two bundles share into a common
 // bundle loaded with the page, so one bundle for all of them keeps their shared code (lists, tab view, dates)
-// out of the page's first load.
+// out of the page's first load. The signed-in tab root (TabsRoot.tsx), which shows only these screens, comes
+// with them (the navigation host's SignedInRoot).
 export { default as AddPrinterScreen } from '../printing/screens/AddPrinterScreen';
 export { default as AssignAgentModal } from '../screens/orders/AssignAgentModal';
 export { default as CancelOrderModal } from '../screens/orders/CancelOrderModal';
@@ -26,3 +27,4 @@ export { default as PrinterOptionsScreen } from '../printing/screens/PrinterOpti
 export { default as PrinterSettingsScreen } from '../printing/screens/PrinterSettingsScreen';
 export { default as ReceiptPreviewModal } from '../screens/orders/ReceiptPreviewModal';
 export { default as SelectorModal } from '../ui/overlays/SelectorModal';
+export { TabsRoot } from './TabsRoot';
