@@ -1,5 +1,6 @@
 import { bluetooth } from '../../test/fakes/bluetooth';
 import type { CommonState } from '../store/common/commonSlice';
+import type { PrinterState } from './printerManager';
 import { startPrinterConnector, UNPRINTED_RETRY_MS } from './PrinterConnector';
 import { managerHarness } from './testing/managerHarness';
 import { testOrderData } from './testOrderData';
@@ -12,16 +13,24 @@ const flush = async () => {
 };
 const added = (...ids: string[]) => Object.fromEntries(ids.map((id) => [id, { id, name: `Printer ${id}` }]));
 
-function start(common: Partial<CommonState>) {
-  const { manager, toasts, toast, dispatched, state } = managerHarness({
-    connectedPrintersId: { stale: true },
-    ...common,
-  });
+// Every connector a test starts is stopped after it: a running one keeps its retry timer, and the test process.
+const running: (() => void)[] = [];
+
+function start(
+  common: Partial<CommonState>,
+  printTemplates: PrinterState['orders']['printTemplates'] = null,
+) {
+  const { manager, toasts, toast, dispatched, state } = managerHarness(
+    { connectedPrintersId: { stale: true }, ...common },
+    printTemplates,
+  );
   const stop = startPrinterConnector({ manager, getState: state, toast });
+  running.push(stop);
   return { manager, toasts, stop, state, dispatched };
 }
 
 beforeEach(() => bluetooth.reset());
+afterEach(() => running.splice(0).forEach((stop) => stop()));
 
 describe('reconnect at start', () => {
   it('connects the bill and KOT printers among the paired ones and leaves other added printers alone', async () => {
@@ -126,18 +135,13 @@ describe('the connected map follows the transport', () => {
 });
 
 describe('missed receipts', () => {
-  let stop = () => {};
-  afterEach(() => {
-    // A failed expectation must not leave the retry timer holding the test process open.
-    stop();
-    jest.useRealTimers();
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('a bill whose write failed on a link that stayed open prints at the next retry, and none after the stop', async () => {
     jest.useFakeTimers();
     const printer = bluetooth.addPrinter(A, 'Kitchen');
     await printer.connect();
-    const { manager, toasts, toast, state } = managerHarness(
+    const { manager, toasts, state, stop } = start(
       {
         addedPrinters: added(A),
         billPrinter: { id: A, name: 'Kitchen' },
@@ -146,7 +150,6 @@ describe('missed receipts', () => {
       },
       { order_invoice: {}, order_kot: {} },
     );
-    stop = startPrinterConnector({ manager, getState: state, toast });
     await jest.advanceTimersByTimeAsync(0);
     const queued = () => state().common.unprinted.map((entry) => entry.orderId);
 

@@ -1,7 +1,7 @@
 // The device's queue of automatic prints that did not reach their printer: a ticket missed while a printer
 // was offline is kept (in the `common` slice, so across restarts) and printed, oldest first, when that
-// printer connects again, or at the next retry while its link is open (PrinterConnector). The order's card says "Not printed" until then; a print by hand of that receipt
-// takes it off the queue.
+// printer connects again, or at the next retry while its link is open (PrinterConnector). The order's card
+// says "Not printed" until then; a print by hand of that receipt takes it off the queue.
 import { createSelector } from '@reduxjs/toolkit';
 import type { ReceiptKind, ReceiptOrder } from './types';
 
