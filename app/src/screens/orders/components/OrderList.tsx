@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { OrderStatus, type OngoingOrder } from '@kovra/shared';
 import {
   selectLoadingOrderIdSet,
@@ -98,9 +98,15 @@ function OrderRow({
   onPrintUnprinted,
 }: OrderRowProps) {
   const id = order.id;
-  const loading = useSelector((state: WithOrders) => selectLoadingOrderIdSet(state).has(id));
-  const unread = useSelector((state: WithOrders) => selectUnreadOrderIdSet(state).has(id));
-  const unprinted = useSelector((state: OrderMarksState) => selectUnprintedKinds(state).get(id));
+  // One subscription per drawn row, told apart by its values.
+  const { loading, unread, unprinted } = useSelector(
+    (state: OrderMarksState) => ({
+      loading: selectLoadingOrderIdSet(state).has(id),
+      unread: selectUnreadOrderIdSet(state).has(id),
+      unprinted: selectUnprintedKinds(state).get(id),
+    }),
+    shallowEqual,
+  );
   const rider = order.data?.rider;
   const next = hideActionButton ? undefined : primaryNextState(order);
   return (
