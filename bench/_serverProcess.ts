@@ -13,6 +13,7 @@ import { generateOrder, loadOrderSource } from '../server/src/orders/generate';
 import { seedCompanyCopy } from '../server/src/seed/seed';
 import { readSettings } from '../server/src/settings';
 import { Random } from '../server/src/util/random';
+import { settleLog } from './_settleLog';
 
 /** The ongoing list sizes measured; the first is the one the goals at "30 orders" speak of. */
 export const SIZES = (process.env.KOVRA_BENCH_SIZES ?? '30,100,1000,10000').split(',').map(Number);
@@ -153,6 +154,10 @@ async function main(): Promise<void> {
       else resetPool(kept.pool);
       const reply: PoolReply = { type: 'pool', pool: kept.pool };
       process.send?.(reply);
+      return;
+    }
+    if (message.type === 'settle') {
+      void settleLog(db).then(() => process.send?.({ type: 'settled' }));
       return;
     }
     if (message.type !== 'stop') return;

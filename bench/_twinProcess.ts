@@ -10,8 +10,9 @@ import { request } from 'node:http';
 import { openDatabase } from '../server/src/db/database';
 import { watchWrites } from '../server/src/db/tableWrites';
 import type { ServerReady } from './_serverProcess';
+import { settleLog } from './_settleLog';
 
-export type TwinMessage = { type: 'setup'; ready: ServerReady } | { type: 'stop' };
+export type TwinMessage = { type: 'setup'; ready: ServerReady } | { type: 'settle' } | { type: 'stop' };
 export interface TwinReady {
   type: 'twin-ready';
   url: string;
@@ -122,7 +123,11 @@ async function setup(ready: ServerReady): Promise<TwinReady> {
     });
   }
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  process.once('message', (message: TwinMessage) => {
+  process.on('message', (message: TwinMessage) => {
+    if (message.type === 'settle') {
+      void settleLog(db).then(() => process.send?.({ type: 'settled' }));
+      return;
+    }
     if (message.type !== 'stop') return;
     void app.close().then(() => {
       db.close();

@@ -5,7 +5,8 @@
 // Each figure at 30, 100, 1,000 and 10,000 ongoing orders, in rounds that alternate stand-in and twin:
 // - throughput: closed loop, CONNECTIONS connections sending as fast as answers come (autocannon);
 // - latency at a fixed rate (open loop, one request every 1000/RATE ms, timed from when it was due), for
-//   the status change at the smallest size: its p99.9 stands against an absolute goal.
+//   the status change at the smallest size: its p99.9 stands against an absolute goal. Before it both
+//   processes bring their write-ahead logs back into their files, so neither measures the other's disk.
 import autocannon from 'autocannon';
 import { fork, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -108,6 +109,19 @@ function forkReady<T>(file: string, setup?: TwinMessage): Promise<{ child: Child
     child.once('message', (message) => resolve({ child, ready: message as T }));
     child.once('exit', (code) => reject(new Error(`${file} ended (${code})`)));
     if (setup) child.send(setup);
+  });
+}
+
+/** The process's write-ahead log checkpointed and cut (_settleLog.ts). */
+function settle(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    const onMessage = (message: { type?: string }) => {
+      if (message.type !== 'settled') return;
+      child.off('message', onMessage);
+      resolve();
+    };
+    child.on('message', onMessage);
+    child.send({ type: 'settle' });
   });
 }
 
@@ -268,6 +282,7 @@ async function main(): Promise<void> {
         line.push(`POST ${stand.rps.toFixed(0)} vs ${floor.rps.toFixed(0)}`);
         if (size === sizes[0]) {
           await posts.fresh(RATE);
+          await Promise.all([settle(server.child), settle(twin.child)]);
           const standLat = count(await latencyAtRate(standInUrl, posts.next));
           const floorLat = count(await latencyAtRate(twinUrl, twinPost));
           latency.standIn.push([standLat.p50, standLat.p99, standLat.p999]);
