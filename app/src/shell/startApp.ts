@@ -3,12 +3,9 @@ import React, { type ComponentType } from 'react';
 import { configurePushNotification } from '../notifications/configurePushNotification';
 import { crashReporting } from '../platform/crashReporting';
 import { CRASH_REPORTING } from '../store/config';
-import { loadFonts } from '../ui/fonts';
-import { setDefaultOptions } from './defaultOptions';
-import { onLaunched } from './events';
+import { showFirstScreen } from './firstScreen';
 import { initTranslations } from './i18n';
 import { keepLaunchSplash } from './launchSplash';
-import { setAppInitStack } from './navigation';
 import { NavigationHost } from './NavigationHost';
 import { registerScreens } from './registry';
 import { createAppServices, type AppServices } from './services';
@@ -35,12 +32,8 @@ export function bootstrap(): StartedApp {
   // 3. Crash reporting (off while no address is configured). Layout animations need no switch under
   //    the New Architecture.
   crashReporting.init(CRASH_REPORTING);
-  // 4. On launch: default options, then the start stack. Fonts are awaited first so that no text
-  //    draws in a fallback face; a failed load resolves too and leaves the system face.
-  onLaunched(() => {
-    setDefaultOptions();
-    void loadFonts().then(setAppInitStack, setAppInitStack);
-  });
+  // 4. Default options, the fonts, then the first screen (firstScreen.ts, firstScreen.web.ts).
+  showFirstScreen(services);
   // 5.
   configurePushNotification({
     rehydration: services.rehydration,
