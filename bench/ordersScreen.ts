@@ -1,7 +1,10 @@
 // The Orders screen in Chromium with 1,000 ongoing orders beside the same screen with 30: the time from
 // pressing "login" to the frame that first shows an order card, and the time of a status change from
 // pressing a card's action button to the frame with both tab counts moved, each timed by the page's own
-// clock. Rounds alternate the two servers; medians. Goal: each within 1.2x of the 30-order figure.
+// clock. The status change is pressed once the page has settled after the login (no request on the way, the
+// main thread idle), as a person at the counter presses it: pressed within the first card's frame, it would
+// time the rest of the login's work (marks, images, the first sync) instead. Rounds alternate the two servers;
+// medians. Goal: each within 1.2x of the 30-order figure.
 import type { Page } from '@playwright/test';
 import {
   buildWeb,
@@ -18,6 +21,16 @@ const SIZES = [30, 1000] as const;
 
 async function tabCount(page: Page, key: string): Promise<number> {
   return Number(await page.getByTestId(`status-tab-${key}-count`).first().textContent());
+}
+
+/** Until no request is on its way and the page's main thread has had idle time twice over. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+    }
+  });
 }
 
 /** Presses the first action button of the "New" list; milliseconds until the frame with both counts moved. */
@@ -49,6 +62,7 @@ async function main(): Promise<void> {
       for (const server of order) {
         const page = await loginPage(browser, server.url);
         const listMs = await logInUntilFirstCard(page);
+        await settled(page);
         const changeMs = await statusChange(page);
         list.set(server.ongoing, [...(list.get(server.ongoing) ?? []), listMs]);
         change.set(server.ongoing, [...(change.get(server.ongoing) ?? []), changeMs]);
