@@ -58,8 +58,8 @@ export async function buildApp(settings: Settings): Promise<StandIn> {
   const pushOutbox = settings.devRoutes ? createPushOutbox() : null;
   const orders: OrderContext = {
     db,
-    publish: (order, companyId, orderText, previousStatus) => {
-      publishOrderChange(broker, order, companyId, orderText);
+    publish: (order, companyId, orderBytes, previousStatus) => {
+      publishOrderChange(broker, order, companyId, orderBytes);
       pushOutbox?.orderChanged(order, previousStatus);
     },
   };

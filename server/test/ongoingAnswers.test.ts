@@ -157,8 +157,8 @@ describe('the answer and the event of a change carry the stored order', () => {
   let published: string[] = [];
   beforeAll(() => {
     jest.spyOn(server.broker, 'publish').mockImplementation((_channel, _name, data, dataText) => {
-      // The text the frame is made of, when given, is the data's own.
-      expect(dataText ?? JSON.stringify(data)).toBe(JSON.stringify(data));
+      // The text the frame is made of (or its bytes), when given, is the data's own, byte for byte.
+      expect(Buffer.from(dataText ?? JSON.stringify(data))).toEqual(Buffer.from(JSON.stringify(data)));
       published.push(JSON.stringify(data));
     });
   });

@@ -95,7 +95,7 @@ describe('dev routes', () => {
       'private-locations.2:order',
       'ui.order-status-updated',
       { order },
-      JSON.stringify({ order }),
+      Buffer.from(JSON.stringify({ order })),
     );
 
     const bare = await server.app.inject({ method: 'POST', url: '/dev/orders', payload: {} });

@@ -10,14 +10,14 @@ import {
 } from './model';
 
 /**
- * Sends an order change to the realtime listeners of its company and location; `orderText` is
- * `JSON.stringify(order)`, made once for the broker and the change's answer. `previousStatus` is the status
+ * Sends an order change to the realtime listeners of its company and location; `orderBytes` are the UTF-8
+ * bytes of `JSON.stringify(order)`, made once for the broker and the change's answer. `previousStatus` is the status
  * stored before the change, null for a new order (the push messages of new and cancelled orders follow it).
  */
 export type OrderPublisher = (
   order: OngoingRecord,
   companyId: number,
-  orderText: string,
+  orderBytes: Buffer,
   previousStatus: string | null,
 ) => void;
 
@@ -138,12 +138,12 @@ export function saveOrder(
   });
   if (options.publish !== false) {
     // The record's text is put together from the stored texts just written, not serialised again.
-    const { record, text } = OngoingRecordTexts.of(db).saved(saved, {
+    const { record, bytes } = OngoingRecordTexts.of(db).saved(saved, {
       data: dataJson,
       meta: metaJson,
       extra: extraJson,
     });
-    ctx.publish(record, saved.companyId, text, previousStatus);
+    ctx.publish(record, saved.companyId, bytes, previousStatus);
   }
   return saved;
 }

@@ -30,6 +30,8 @@ const OPEN = Buffer.from('{"data":[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
 const END = Buffer.from('}');
+/** Change messages whose answer head is kept; past it (messages made of free text) each is made again. */
+const MAX_ANSWER_HEADS = 256;
 
 const statusTexts = new Map<OrderStatusValue, string>();
 
@@ -67,6 +69,7 @@ export class OngoingRecordTexts {
   }
 
   private readonly kept = new Map<number, Kept>();
+  private readonly answerHeads = new Map<string, Buffer>();
   private readonly lookup: TextLookup;
 
   private constructor(private readonly db: Db) {
@@ -107,22 +110,19 @@ export class OngoingRecordTexts {
   }
 
   /**
-   * The record of an order just saved and its JSON text, kept for the answer of the change and the lists
-   * that follow.
+   * The record of an order just saved and the UTF-8 bytes of its JSON text, kept for the answer of the change
+   * and the lists that follow.
    */
-  saved(saved: StoredOrder, stored?: StoredTexts): { record: OngoingRecord; text: string } {
+  saved(saved: StoredOrder, stored?: StoredTexts): { record: OngoingRecord; bytes: Buffer } {
     const { lookup } = this;
     let record: OngoingRecord;
-    let text: string;
     let bytes: Buffer;
     if (stored) {
-      text = recordText(rowOf(saved, stored), lookup);
-      bytes = Buffer.from(text);
+      bytes = Buffer.from(recordText(rowOf(saved, stored), lookup));
       record = ongoingRecord(saved, lookup.lookup, bytes);
     } else {
       record = ongoingRecord(saved, lookup.lookup);
-      text = JSON.stringify(record);
-      bytes = Buffer.from(text);
+      bytes = Buffer.from(JSON.stringify(record));
     }
     this.keep(saved.id, {
       updatedAtUnix: saved.updatedAtUnix,
@@ -130,7 +130,7 @@ export class OngoingRecordTexts {
       platform: lookup.platform(saved.platformKey),
       bytes,
     });
-    return { record, text };
+    return { record, bytes };
   }
 
   /** The UTF-8 bytes of `{"message":…,"data":record}`, the answer of a change, for the order just saved. */
@@ -143,8 +143,18 @@ export class OngoingRecordTexts {
       kept.location === lookup.location(saved.locationId) &&
       kept.platform === lookup.platform(saved.platformKey)
         ? kept.bytes
-        : Buffer.from(this.saved(saved).text);
-    return Buffer.concat([Buffer.from(`{"message":${JSON.stringify(message)},"data":`), record, END]);
+        : this.saved(saved).bytes;
+    return Buffer.concat([this.answerHead(message), record, END]);
+  }
+
+  /** `{"message":…,"data":` of a change's message; the routes' messages are few, so each is made once. */
+  private answerHead(message: string): Buffer {
+    let head = this.answerHeads.get(message);
+    if (head === undefined) {
+      head = Buffer.from(`{"message":${JSON.stringify(message)},"data":`);
+      if (this.answerHeads.size < MAX_ANSWER_HEADS) this.answerHeads.set(message, head);
+    }
+    return head;
   }
 
   private build(id: number, lookup: TextLookup): Buffer | null {

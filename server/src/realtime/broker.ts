@@ -48,9 +48,10 @@ export interface Broker {
   endSession(session: GrantSession): void;
   /**
    * Publishes one message (`data` a JSON object) on a realtime channel; `dataText`, when given, is
-   * `JSON.stringify(data)` already made, so a message sent on several channels is serialised once.
+   * `JSON.stringify(data)` (or its UTF-8 bytes) already made, so a message sent on several channels is
+   * serialised once.
    */
-  publish(channel: string, name: string, data: MessageData, dataText?: string): void;
+  publish(channel: string, name: string, data: MessageData, dataText?: string | Buffer): void;
   /**
    * Drops every connection and refuses new ones for `ms` (publishes still go to history); with `within`, only
    * the connections whose token is for a namespace it accepts, so other listeners never notice.

@@ -12,12 +12,16 @@ export const MAX_CHANNELS_PER_CONNECTION = 100;
 const MAX_CHANNEL_NAME = 200;
 /** What closes a message frame after its data. */
 const FRAME_END = '}]}';
+/** Event names whose JSON text is kept; any others are made each time. */
+const MAX_NAME_TEXTS = 32;
 
 export class ChannelHub {
   private readonly histories = new Map<string, ChannelHistory>();
   private readonly subscribers = new Map<string, Set<Connection>>();
   private messageCounter = 0;
   private readonly serverIdText: string;
+  private readonly epochPlain: boolean;
+  private readonly nameTexts = new Map<string, string>();
 
   /**
    * @param epoch this broker run's id, in every serial and message id
@@ -32,6 +36,7 @@ export class ChannelHub {
     private readonly maxChannelsPerConnection = MAX_CHANNELS_PER_CONNECTION,
   ) {
     this.serverIdText = JSON.stringify(serverId);
+    this.epochPlain = JSON.stringify(epoch) === `"${epoch}"`;
   }
 
   /** ATTACH: subscribes the connection, replaying what it missed since the serial it sends. */
@@ -103,9 +108,10 @@ export class ChannelHub {
 
   /**
    * Keeps the message for replay and sends it to every attached connection whose token accepts it.
-   * `dataText` is `JSON.stringify(data)` when the caller has it already; the frame is the same text either way.
+   * `dataText` is `JSON.stringify(data)` (or its UTF-8 bytes) when the caller has it already; the frame is the
+   * same either way.
    */
-  publish(channel: string, name: string, data: MessageData, dataText?: string): void {
+  publish(channel: string, name: string, data: MessageData, dataText?: string | Buffer): void {
     let history = this.histories.get(channel);
     if (!history) {
       history = new ChannelHistory(this.epoch, this.historyMs, MAX_HISTORY_ENTRIES);
@@ -119,23 +125,40 @@ export class ChannelHub {
     // The text JSON.stringify gives of { action, channel, id, connectionId, timestamp, channelSerial,
     // messages: [{ id, timestamp, name, data }] }, put together from its members' own texts.
     const head =
-      `{"action":${Action.MESSAGE},"channel":${history.channelText(channel)},"id":${JSON.stringify(id)}` +
-      `,"connectionId":${this.serverIdText},"timestamp":${at},"channelSerial":${JSON.stringify(serial)}` +
-      `,"messages":[{"id":${JSON.stringify(`${id}:0`)},"timestamp":${at},"name":${JSON.stringify(name)},"data":`;
+      `{"action":${Action.MESSAGE},"channel":${history.channelText(channel)},"id":${this.idText(id)}` +
+      `,"connectionId":${this.serverIdText},"timestamp":${at},"channelSerial":${this.idText(serial)}` +
+      `,"messages":[{"id":${this.idText(`${id}:0`)},"timestamp":${at},"name":${this.nameText(name)},"data":`;
     // Kept as bytes: a channel's history holds thousands of frames, and outside the JavaScript heap they cost
     // the garbage collector nothing to keep. Each in memory of its own, not a slice of Buffer's shared pool,
     // which a kept frame would hold whole; written piece by piece, so the data's text is never copied into
     // a text of the whole frame first.
+    // Given as bytes, the data is copied as it is rather than encoded again.
     const body = dataText ?? JSON.stringify(data);
     const headBytes = Buffer.byteLength(head);
-    const bodyBytes = Buffer.byteLength(body);
+    const bodyBytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
     const frame = Buffer.allocUnsafeSlow(headBytes + bodyBytes + FRAME_END.length);
     frame.write(head, 0);
-    frame.write(body, headBytes);
+    if (typeof body === 'string') frame.write(body, headBytes);
+    else body.copy(frame, headBytes);
     frame.write(FRAME_END, headBytes + bodyBytes);
     history.add(seq, at, data, frame);
     const set = this.subscribers.get(channel);
     if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);
+  }
+
+  /** An id or serial as JSON text: of the epoch's characters and digits, it needs no escapes when the epoch needs none. */
+  private idText(text: string): string {
+    return this.epochPlain ? `"${text}"` : JSON.stringify(text);
+  }
+
+  /** Event names are few (the order event, mostly), so each one's JSON text is made once. */
+  private nameText(name: string): string {
+    let text = this.nameTexts.get(name);
+    if (text === undefined) {
+      text = JSON.stringify(name);
+      if (this.nameTexts.size < MAX_NAME_TEXTS) this.nameTexts.set(name, text);
+    }
+    return text;
   }
 
   /** Drops old history, and the channels that have neither history nor listeners. */

@@ -7,25 +7,42 @@ export interface PublishableOrder {
   [field: string]: unknown;
 }
 
+const DATA_OPEN = Buffer.from('{"order":');
+const DATA_CLOSE = Buffer.from('}');
+/** Channel names kept per location and per company id; past this many, names are made each time. */
+const KEPT_NAMES = 10_000;
+const locationChannels = new Map<number, string>();
+const companyChannels = new Map<number, string>();
+
+/** A channel name made once per id: the histories are found by it at every change. */
+function channelOf(names: Map<number, string>, prefix: string, id: number): string {
+  let name = names.get(id);
+  if (name === undefined) {
+    name = realtimeChannelName(`${prefix}.${id}`, ORDER_CHANNEL);
+    if (names.size < KEPT_NAMES) names.set(id, name);
+  }
+  return name;
+}
+
 /**
  * Publishes an order change to the listeners of its location and of its company. `orderText` is
- * `JSON.stringify(order)` when the caller has made it already (the change's answer carries the same text).
+ * `JSON.stringify(order)`, or its UTF-8 bytes, when the caller has made it already (the change's answer
+ * carries the same bytes).
  */
 export function publishOrderChange(
   broker: Pick<Broker, 'publish'>,
   order: PublishableOrder,
   companyId: number,
-  orderText: string = JSON.stringify(order),
+  orderText: string | Buffer = JSON.stringify(order),
 ): void {
   const data = { order };
-  const dataText = `{"order":${orderText}}`;
-  broker.publish(
-    realtimeChannelName(`locations.${order.location.id}`, ORDER_CHANNEL),
-    ORDER_EVENT,
-    data,
-    dataText,
-  );
-  broker.publish(realtimeChannelName(`company.${companyId}`, ORDER_CHANNEL), ORDER_EVENT, data, dataText);
+  // Bytes stay bytes: both frames copy them instead of encoding a text of the data twice.
+  const dataText =
+    typeof orderText === 'string'
+      ? `{"order":${orderText}}`
+      : Buffer.concat([DATA_OPEN, orderText, DATA_CLOSE], DATA_OPEN.length + orderText.length + 1);
+  broker.publish(channelOf(locationChannels, 'locations', order.location.id), ORDER_EVENT, data, dataText);
+  broker.publish(channelOf(companyChannels, 'company', companyId), ORDER_EVENT, data, dataText);
 }
 
 /**
