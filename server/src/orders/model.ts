@@ -303,10 +303,7 @@ type UnmadeContent =
   | { recordBytes: Buffer }
   | { text: string; platformKey: string; location: LocationRecord; lookup: RecordLookup };
 
-const unmadeContent = new WeakMap<object, UnmadeContent>();
-
 function settleRecordContent(record: object, data: RecordContent): void {
-  unmadeContent.delete(record);
   Object.defineProperty(record, 'data', {
     value: data,
     writable: true,
@@ -315,27 +312,15 @@ function settleRecordContent(record: object, data: RecordContent): void {
   });
 }
 
-const LAZY_RECORD_CONTENT: PropertyDescriptor = {
-  enumerable: true,
-  configurable: true,
-  get(this: object): RecordContent {
-    const unmade = unmadeContent.get(this);
-    if (!unmade) throw new Error('An order record without its content');
-    const data =
-      'recordBytes' in unmade
-        ? (JSON.parse(unmade.recordBytes.toString('utf8')) as { data: RecordContent }).data
-        : recordContent(
-            JSON.parse(unmade.text) as OrderContent,
-            unmade.lookup.platform(unmade.platformKey),
-            unmade.location,
-          );
-    settleRecordContent(this, data);
-    return data;
-  },
-  set(this: object, data: RecordContent) {
-    settleRecordContent(this, data);
-  },
-};
+function makeRecordContent(unmade: UnmadeContent): RecordContent {
+  return 'recordBytes' in unmade
+    ? (JSON.parse(unmade.recordBytes.toString('utf8')) as { data: RecordContent }).data
+    : recordContent(
+        JSON.parse(unmade.text) as OrderContent,
+        unmade.lookup.platform(unmade.platformKey),
+        unmade.location,
+      );
+}
 
 /**
  * The ongoing order record the app keeps, merges and prints. Of an order whose content is still unread its
@@ -344,10 +329,22 @@ const LAZY_RECORD_CONTENT: PropertyDescriptor = {
  * is what that `data` is then read from: the broker keeps records for a while, and bytes outside the
  * JavaScript heap cost the garbage collector nothing to keep, unlike the content's text.
  */
-export function ongoingRecord(order: StoredOrder, lookup: RecordLookup, recordBytes?: Buffer) {
+export function ongoingRecord(order: StoredOrder, lookup: RecordLookup, recordBytes?: Buffer): OngoingRecord {
   const location = lookup.location(order.locationId);
   const text = unreadContentText(order);
-  const record = {
+  if (text === undefined) {
+    return madeRecord(
+      order,
+      location,
+      recordContent(order.data, lookup.platform(order.platformKey), location),
+    );
+  }
+  const unmade: UnmadeContent = recordBytes
+    ? { recordBytes }
+    : { text, platformKey: order.platformKey, location, lookup };
+  // The accessor is the literal's own (enumerable, last, as the member it stands for), so every such record
+  // has one shape and nothing is kept beside it; reading or setting `data` turns it into a plain member.
+  return {
     id: order.id,
     upr_id: order.uprId,
     token: order.token,
@@ -358,22 +355,34 @@ export function ongoingRecord(order: StoredOrder, lookup: RecordLookup, recordBy
     updated_at_unix: order.updatedAtUnix,
     meta: order.meta,
     extra: order.extra,
-    data:
-      text === undefined
-        ? recordContent(order.data, lookup.platform(order.platformKey), location)
-        : (null as unknown as RecordContent),
-  } satisfies OngoingOrder;
-  if (text !== undefined) {
-    unmadeContent.set(
-      record,
-      recordBytes ? { recordBytes } : { text, platformKey: order.platformKey, location, lookup },
-    );
-    Object.defineProperty(record, 'data', LAZY_RECORD_CONTENT);
-  }
-  return record;
+    get data(): RecordContent {
+      const data = makeRecordContent(unmade);
+      settleRecordContent(this, data);
+      return data;
+    },
+    set data(data: RecordContent) {
+      settleRecordContent(this, data);
+    },
+  };
 }
 
-export type OngoingRecord = ReturnType<typeof ongoingRecord>;
+function madeRecord(order: StoredOrder, location: LocationRecord, data: RecordContent) {
+  return {
+    id: order.id,
+    upr_id: order.uprId,
+    token: order.token,
+    status: order.status,
+    ui_status: uiStatus(order.status),
+    next_states: nextStates(order.status),
+    location,
+    updated_at_unix: order.updatedAtUnix,
+    meta: order.meta,
+    extra: order.extra,
+    data,
+  } satisfies OngoingOrder;
+}
+
+export type OngoingRecord = ReturnType<typeof madeRecord>;
 
 /** One entry of the order history list. */
 export function pastSummary(order: StoredOrder, lookup: RecordLookup) {
