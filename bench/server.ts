@@ -100,13 +100,9 @@ async function latencyAtRate(
   return { p50: at(0.5), p99: at(0.99), p999: at(0.999), errors };
 }
 
-// The stand-in's Node flags as `npm start` gives them (scripts/start.mjs: a larger young generation), and
-// the twin's the same, so neither side of a ratio has a heap the other lacks.
-const NODE_FLAGS = ['--max-semi-space-size=64'];
-
 function forkReady<T>(file: string, setup?: TwinMessage): Promise<{ child: ChildProcess; ready: T }> {
   const child = fork(join(__dirname, file), [], {
-    execArgv: [...NODE_FLAGS, '--import', 'tsx'],
+    execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {

@@ -56,8 +56,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The server's Node flags as `npm start` gives them (scripts/start.mjs).
-    command: `node scripts/build-web.mjs && node --max-semi-space-size=64 --import tsx server/src/main.ts`,
+    command: `node scripts/build-web.mjs && node --import tsx server/src/main.ts`,
     cwd: root,
     url: `${baseURL}/healthz`,
     timeout: 240_000,

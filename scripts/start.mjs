@@ -18,18 +18,12 @@ const env = {
   ...process.env,
   KOVRA_WEB_DIR: process.env.KOVRA_WEB_DIR ?? join(root, 'app', 'dist'),
 };
-// A larger young generation: each request leaves tens of kilobytes of short-lived objects, and with the
-// default one the scavenges come every few dozen milliseconds and push objects still in flight into the
-// old generation, whose collections are the slowest answers. The benchmark starts its processes the same way.
-const NODE_FLAGS = ['--max-semi-space-size=64'];
-const child = spawn(
-  process.execPath,
-  [...NODE_FLAGS, '--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
-  {
-    cwd: join(root, 'server'),
-    env,
-    stdio: 'inherit',
-  },
-);
+// Node's default young generation, on purpose: the broker's history holds every recent order record, so a
+// scavenge's pause grows with the young generation (64 MB semi-spaces: 8–10 ms each, against 2.5–4 ms).
+const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: join(root, 'server'),
+  env,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));
