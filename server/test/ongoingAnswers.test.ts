@@ -174,6 +174,17 @@ describe('the answer and the event of a change carry the stored order', () => {
   const acknowledged = () =>
     saveWith((data) => ({ ...data, customer: { ...data.customer, name: 'Zoë' } }), 'Acknowledged');
 
+  /** Assigns the first delivery agent of the order's location, through the API. */
+  async function assignFirstAgent(id: number): Promise<void> {
+    const agents = await server.app.inject({
+      method: 'GET',
+      url: `/api/v1/orders/${id}/delivery/agents`,
+      headers: manager.headers,
+    });
+    const [agent] = (agents.json() as { data: { id: number }[] }).data;
+    await postJson(manager, `/api/v1/orders/${id}/delivery/agents/assign/${agent.id}`, {});
+  }
+
   it.each<[string, (id: number) => Promise<{ url: string; payload: object }>]>([
     [
       'a status change',
@@ -209,13 +220,7 @@ describe('the answer and the event of a change carry the stored order', () => {
 
   it('status changes that move the assigned rider on', async () => {
     const id = acknowledged();
-    const agents = await server.app.inject({
-      method: 'GET',
-      url: `/api/v1/orders/${id}/delivery/agents`,
-      headers: manager.headers,
-    });
-    const [agent] = (agents.json() as { data: { id: number }[] }).data;
-    await postJson(manager, `/api/v1/orders/${id}/delivery/agents/assign/${agent.id}`, {});
+    await assignFirstAgent(id);
     for (const [status, rider] of [
       ['Food Ready', 'Assigned'],
       ['Dispatched', 'Picked Up'],
@@ -232,13 +237,7 @@ describe('the answer and the event of a change carry the stored order', () => {
 
   it('an unassigned delivery agent', async () => {
     const id = acknowledged();
-    const agents = await server.app.inject({
-      method: 'GET',
-      url: `/api/v1/orders/${id}/delivery/agents`,
-      headers: manager.headers,
-    });
-    const [agent] = (agents.json() as { data: { id: number }[] }).data;
-    await postJson(manager, `/api/v1/orders/${id}/delivery/agents/assign/${agent.id}`, {});
+    await assignFirstAgent(id);
     const response = await postJson(manager, `/api/v1/orders/${id}/delivery/agents/unassign`, {});
     expectJsonAnswer(
       response,
