@@ -231,6 +231,10 @@ async function walkMore(
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await page.getByTestId('printer-settings-add').click();
+  // The paired devices come from an asynchronous listing, and Refresh shows once the first search has ended:
+  // the screen is read when both are there, in every language alike.
+  await expect(page.getByTestId('add-printer-paired')).toBeVisible();
+  await expect(page.getByTestId('add-printer-refresh')).toBeVisible();
   await look(page, walk, 'addPrinter', 'add-printer');
   await back('add-printer');
   await back('printer-settings');
