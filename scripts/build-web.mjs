@@ -30,8 +30,15 @@ const settingsStamp = join(appDir, '.expo', 'web-build-settings.json');
 /**
  * How Metro bundles the web app, beside the transforms of app/metroTransforms.js: modules and exports that
  * nothing uses are left out of the bundles. The benchmark's hello-world twin is built with the same.
+ * Imports are plain values, not live bindings: a live default import is read through a wrapper made when its
+ * importer loads, so the imported module ran at once however late it was used (`Animated` under the
+ * navigation host, with the lists and pictures it brings), and inline requires could not defer it.
  */
-export const BUNDLER_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+export const BUNDLER_ENV = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+};
 // Build-time settings that end up in the bundle (app.config.ts reads them).
 const SETTING_NAMES = [
   'PRODUCTION_MODE',
