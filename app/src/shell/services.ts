@@ -4,6 +4,7 @@
 import type { AxiosInstance } from 'axios';
 import type { Persistor } from 'redux-persist';
 import { createApiClient } from '../api/client';
+import { deferredClient } from '../api/deferredClient';
 import { createLocationService, type LocationServiceApi } from '../api/LocationService';
 import { createOrderService } from '../api/OrderService';
 import { createStockControlService, type StockControlServiceApi } from '../api/StockControlService';
@@ -42,7 +43,7 @@ export interface AppServices extends WorkflowServices {
   rehydration(): Promise<void>;
   /** Turns true once restoration has ended; what the screens' restoration gate follows. */
   restored: Observable<boolean>;
-  /** The HTTP client, reading the session from the store at each request. */
+  /** The HTTP client, reading the session from the store at each request; made at its first use. */
   api: AxiosInstance;
   /** The location and platform endpoints; only screens call them. */
   LocationService: LocationServiceApi;
@@ -76,17 +77,20 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
   });
   const { store } = created;
 
-  // 2. The services over it.
-  const api = createApiClient({
-    baseURL: API_URL,
-    timeoutMs: REQUEST_TIMEOUT_MS,
-    platformName: PLATFORM_NAME,
-    version: PACKAGE_VERSION,
-    getSession: () => store.getState().user,
-    logout: () => store.dispatch(UserActions.logout()),
-    showToast: (message) => showToast(message),
-    showAlert: (title, message) => showAlert(title, message),
-  });
+  // 2. The services over it. The HTTP client is made at the first request.
+  const http = deferredClient(() =>
+    createApiClient({
+      baseURL: API_URL,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      platformName: PLATFORM_NAME,
+      version: PACKAGE_VERSION,
+      getSession: () => store.getState().user,
+      logout: () => store.dispatch(UserActions.logout()),
+      showToast: (message) => showToast(message),
+      showAlert: (title, message) => showAlert(title, message),
+    }),
+  );
+  const api = http.client;
   // The workflows print too: a sync can bring an order whose event never came.
   const BLEHelper = createPrinterManager({
     bluetooth,
@@ -144,7 +148,9 @@ export function createAppServices(options: AppServicesOptions = {}): AppServices
     persistor: started.persistor,
     rehydration: started.rehydration,
     restored,
-    api,
+    get api() {
+      return http.instance();
+    },
     LocationService: createLocationService(api),
     StockControlService: createStockControlService(api),
     openedOrder,
