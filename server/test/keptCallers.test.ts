@@ -91,6 +91,19 @@ describe('a kept caller', () => {
     expect((await other.get(ONGOING)).statusCode).toBe(200);
   });
 
+  it('keeps each written form of a token apart, refuses a bad one and drops them all at log-out', async () => {
+    const who = await login(server.app, 'manager');
+    const asked = (authorization: string) =>
+      server.app.inject({ method: 'GET', url: ONGOING, headers: { authorization } });
+    const forms = [`Bearer ${who.token}`, `bearer ${who.token}`, `Bearer   ${who.token}  `];
+    for (const form of [...forms, ...forms]) expect((await asked(form)).statusCode).toBe(200);
+    for (const bad of [`Bearer ${who.token}x!`, `Basic ${who.token}`, `Bearer ${who.token} ${who.token}`]) {
+      expect((await asked(bad)).statusCode).toBe(401);
+    }
+    expect((await who.post('/api/v1/users/auth/logout')).statusCode).toBe(200);
+    for (const form of forms) expect((await asked(form)).statusCode).toBe(401);
+  });
+
   it('records the name the user has now in the timeline of a change', async () => {
     const who = await login(server.app, 'manager');
     const id = await placedOrder(server, who);

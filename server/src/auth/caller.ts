@@ -64,35 +64,37 @@ const CALLER_TABLES = ['sessions', 'users', 'user_permissions', 'locations', 'co
 const KEPT_CALLERS = 10_000;
 
 /**
- * `authenticate` with the callers it found kept by token hash, so a request of a known session costs a hash
- * and a look-up instead of three queries. Every kept caller is dropped as soon as any row of the tables a
- * caller is made of is written, by whatever path (log-out, a revoked session, a changed permission, a new
- * outlet) or by another connection, so a change takes effect on the very next request. A kept caller whose
- * session has expired is refused as the query would refuse it. Callers are frozen: requests share them.
+ * `authenticate` with the callers it found kept by the Authorization header they came with, so a request of a
+ * known session costs a look-up instead of a hash and three queries. Every kept caller is dropped as soon as
+ * any row of the tables a caller is made of is written, by whatever path (log-out, a revoked session, a
+ * changed permission, a new outlet) or by another connection, so a change takes effect on the very next
+ * request. A kept caller whose session has expired is refused as the query would refuse it. Callers are
+ * frozen: requests share them.
  */
 export function cachedAuthenticate(db: Db): (request: AuthRequest, now?: number) => Caller | null {
   const version = watchWrites(db, 'callers', CALLER_TABLES);
+  // By the header's exact text: a header that differs in any way (spaces, the scheme's case) is looked up,
+  // and kept, as a header of its own, and one that names no token is never kept.
   const kept = new Map<string, Caller>();
   let keptAt = -1;
   return (request, now = Date.now()) => {
-    const token = bearerToken(request.headers.authorization);
-    if (!token) return null;
+    const header = request.headers.authorization;
+    if (typeof header !== 'string') return null;
     const current = version();
     if (current !== keptAt) {
       kept.clear();
       keptAt = current;
     }
-    const hash = hashSecret(token);
-    const found = kept.get(hash);
+    const found = kept.get(header);
     if (found) {
       if (found.session.expiresAt > now) return found;
-      kept.delete(hash);
+      kept.delete(header);
       return null;
     }
     const caller = authenticate(db, request, now);
     if (!caller) return null;
     if (kept.size >= KEPT_CALLERS) kept.delete(kept.keys().next().value as string);
-    kept.set(hash, freezeCaller(caller));
+    kept.set(header, freezeCaller(caller));
     return caller;
   };
 }
