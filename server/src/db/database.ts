@@ -121,6 +121,23 @@ export function keepStatements(db: Db, size = STATEMENT_CACHE_SIZE): void {
   db.prepare = prepare as Db['prepare'];
 }
 
+/**
+ * Statements made once per database by `make` and handed back as they are: for the few statements every
+ * request runs, with neither a look-up by their text nor the reset of `db.prepare`'s shared ones. Each is
+ * compiled apart from that cache, so no other caller can be handed it and switch it to raw or pluck mode.
+ */
+export function statementsOf<T>(make: (prepare: (source: string) => Database.Statement) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let statements = made.get(db);
+    if (statements === undefined) {
+      statements = make((source) => Database.prototype.prepare.call(db, source));
+      made.set(db, statements);
+    }
+    return statements;
+  };
+}
+
 /** Migrations are the numbered .sql files of the migrations folder, applied once each, in order. */
 export function migrate(db: Db): void {
   db.exec(

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database';
+import { statementsOf, type Db } from '../db/database';
 import { OngoingRecordTexts } from './recordText';
 import {
   unreadContentText,
@@ -44,6 +44,25 @@ function inTransaction<T>(db: Db, work: () => T): T {
   return run(work);
 }
 
+/** saveOrder's statements, compiled once per database. */
+const orderWrites = statementsOf((prepare) => ({
+  status: prepare('SELECT status FROM orders WHERE id = ?'),
+  // Strictly increasing, so two changes within one millisecond still differ for the sync.
+  update: prepare(
+    `UPDATE orders SET status = ?, ongoing = ?, updated_at_unix = MAX(?, updated_at_unix + 1), rider_agent_id = ?,
+            data_json = ?, meta_json = ?, extra_json = ? WHERE id = ? RETURNING updated_at_unix`,
+  ),
+  insert: prepare(
+    `INSERT INTO orders (company_id, location_id, upr_id, token, status, platform_key, ongoing, created_at,
+                         updated_at_unix, rider_agent_id, data_json, meta_json, extra_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  number: prepare('UPDATE orders SET upr_id = ? WHERE id = ?'),
+  addEntry: prepare(
+    'INSERT INTO order_timeline (order_id, status, created, updated_by, message) VALUES (?, ?, ?, ?, ?)',
+  ),
+}));
+
 export interface SaveOptions {
   /** False for orders saved without telling anyone (the seed, benchmarks' set-up). */
   publish?: boolean;
@@ -73,67 +92,52 @@ export function saveOrder(
   const dataJson = ('id' in order ? unreadContentText(order) : undefined) ?? JSON.stringify(order.data);
   const metaJson = JSON.stringify(order.meta);
   const extraJson = JSON.stringify(order.extra);
+  const statements = orderWrites(db);
   const saved = inTransaction(db, (): StoredOrder => {
     let saved: StoredOrder;
     if ('id' in order) {
       if (options.previousStatus !== undefined) {
         previousStatus = options.previousStatus;
       } else {
-        const before = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as
-          { status: string } | undefined;
+        const before = statements.status.get(order.id) as { status: string } | undefined;
         previousStatus = before?.status ?? null;
       }
-      // Strictly increasing, so two changes within one millisecond still differ for the sync.
-      const written = db
-        .prepare(
-          `UPDATE orders SET status = ?, ongoing = ?, updated_at_unix = MAX(?, updated_at_unix + 1), rider_agent_id = ?,
-                  data_json = ?, meta_json = ?, extra_json = ? WHERE id = ? RETURNING updated_at_unix`,
-        )
-        .get(
-          order.status,
-          order.ongoing ? 1 : 0,
-          now,
-          order.riderAgentId,
-          dataJson,
-          metaJson,
-          extraJson,
-          order.id,
-        ) as { updated_at_unix: number } | undefined;
+      const written = statements.update.get(
+        order.status,
+        order.ongoing ? 1 : 0,
+        now,
+        order.riderAgentId,
+        dataJson,
+        metaJson,
+        extraJson,
+        order.id,
+      ) as { updated_at_unix: number } | undefined;
       if (!written) throw new Error(`Order ${order.id} does not exist`);
       saved = withUpdatedAt(order, written.updated_at_unix);
     } else {
       const token = randomBytes(16).toString('hex');
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO orders (company_id, location_id, upr_id, token, status, platform_key, ongoing, created_at,
-                                 updated_at_unix, rider_agent_id, data_json, meta_json, extra_json)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            order.companyId,
-            order.locationId,
-            `pending-${token}`,
-            token,
-            order.status,
-            order.platformKey,
-            order.ongoing ? 1 : 0,
-            order.createdAt,
-            now,
-            order.riderAgentId,
-            dataJson,
-            metaJson,
-            extraJson,
-          ).lastInsertRowid,
+        statements.insert.run(
+          order.companyId,
+          order.locationId,
+          `pending-${token}`,
+          token,
+          order.status,
+          order.platformKey,
+          order.ongoing ? 1 : 0,
+          order.createdAt,
+          now,
+          order.riderAgentId,
+          dataJson,
+          metaJson,
+          extraJson,
+        ).lastInsertRowid,
       );
       saved = { ...order, id, uprId: String(UPR_OFFSET + id), token, updatedAtUnix: now };
-      db.prepare('UPDATE orders SET upr_id = ? WHERE id = ?').run(saved.uprId, id);
+      statements.number.run(saved.uprId, id);
     }
-    const addEntry = db.prepare(
-      'INSERT INTO order_timeline (order_id, status, created, updated_by, message) VALUES (?, ?, ?, ?, ?)',
-    );
     for (const entry of timeline)
-      addEntry.run(saved.id, entry.status, entry.created, entry.updated_by, entry.message);
+      statements.addEntry.run(saved.id, entry.status, entry.created, entry.updated_by, entry.message);
     return saved;
   });
   if (options.publish !== false) {

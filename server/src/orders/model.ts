@@ -1,5 +1,5 @@
 import type { OngoingOrder, OrderDocument, OrderStatusValue, PastOrderSummary } from '@kovra/shared';
-import type { Db } from '../db/database';
+import { statementsOf, type Db } from '../db/database';
 import { nextStates, uiStatus } from './statuses';
 
 // The records sent to the app are type aliases rather than interfaces: only a type literal fits the open index
@@ -118,47 +118,78 @@ export interface OrderRow {
 type OrderFields = Omit<StoredOrder, 'data'>;
 
 /**
- * The stored text of each order's content that nobody has asked for yet. A status change reads an order and
- * writes it back without looking into its content, and parsing the content only to serialise it again was a
- * large share of the change's time. Reading `data` parses the text (and forgets it: the object may then be
- * changed); saveOrder writes a text still kept as it was read, which is JSON.stringify's own (its one writer).
+ * An order's content that nobody has asked for yet stays the stored text it was read as. A status change
+ * reads an order and writes it back without looking into its content, and parsing the content only to
+ * serialise it again was a large share of the change's time. Reading `data` parses the text (and forgets it:
+ * the object may then be changed); saveOrder writes a text still kept as it was read, which is
+ * JSON.stringify's own (its one writer). The text is held by the order's own `data` accessor, so an order
+ * costs no entry in a table beside it; `unreadContentText` asks the accessor for it (see `peeking`).
  */
-const unreadContent = new WeakMap<StoredOrder, string>();
+function withContentText(fields: OrderFields, text: string): StoredOrder {
+  // The accessor is the literal's own (enumerable, last, as the member it stands for), so every such order
+  // has one shape; reading or setting `data` turns it into a plain member.
+  return {
+    id: fields.id,
+    companyId: fields.companyId,
+    locationId: fields.locationId,
+    uprId: fields.uprId,
+    token: fields.token,
+    status: fields.status,
+    platformKey: fields.platformKey,
+    ongoing: fields.ongoing,
+    createdAt: fields.createdAt,
+    updatedAtUnix: fields.updatedAtUnix,
+    riderAgentId: fields.riderAgentId,
+    meta: fields.meta,
+    extra: fields.extra,
+    get data(): OrderContent {
+      if (peeking) {
+        peeked = text;
+        return undefined as unknown as OrderContent;
+      }
+      const data = JSON.parse(text) as OrderContent;
+      settleContent(this, data);
+      return data;
+    },
+    set data(data: OrderContent) {
+      settleContent(this, data);
+    },
+  };
+}
 
 function settleContent(order: StoredOrder, data: OrderContent): void {
-  unreadContent.delete(order);
   Object.defineProperty(order, 'data', { value: data, writable: true, enumerable: true, configurable: true });
 }
 
-const LAZY_CONTENT: PropertyDescriptor = {
-  enumerable: true,
-  configurable: true,
-  get(this: StoredOrder): OrderContent {
-    const data = JSON.parse(unreadContent.get(this) as string) as OrderContent;
-    settleContent(this, data);
-    return data;
-  },
-  set(this: StoredOrder, data: OrderContent) {
-    settleContent(this, data);
-  },
-};
-
-function withContentText(fields: OrderFields, text: string): StoredOrder {
-  const order = Object.defineProperty(fields, 'data', LAZY_CONTENT) as StoredOrder;
-  unreadContent.set(order, text);
-  return order;
-}
+/**
+ * While set, an unread order's `data` accessor hands its text to `peeked` instead of parsing it. Only
+ * `unreadContentText` sets it, for the length of one read; an order whose content was read or set has a
+ * plain member there, which leaves `peeked` as it was.
+ */
+let peeking = false;
+let peeked: string | undefined;
 
 /** The stored text of the order's content while nobody has read `data`; undefined once it is read or set. */
 export function unreadContentText(order: StoredOrder): string | undefined {
-  return unreadContent.get(order);
+  peeked = undefined;
+  peeking = true;
+  try {
+    void order.data;
+  } finally {
+    peeking = false;
+  }
+  const text = peeked;
+  peeked = undefined;
+  return text;
 }
 
 /** A copy of the order with `updatedAtUnix` changed; content not yet read stays unread in the copy. */
 export function withUpdatedAt(order: StoredOrder, updatedAtUnix: number): StoredOrder {
-  const text = unreadContent.get(order);
+  const text = unreadContentText(order);
   if (text === undefined) return { ...order, updatedAtUnix };
-  return withContentText({ ...fieldsOf(order), updatedAtUnix }, text);
+  const fields = fieldsOf(order);
+  fields.updatedAtUnix = updatedAtUnix;
+  return withContentText(fields, text);
 }
 
 function fieldsOf(order: StoredOrder): OrderFields {
@@ -200,13 +231,19 @@ export function fromRow(row: OrderRow): StoredOrder {
   );
 }
 
+/** The order reads by each column that finds one, compiled once per database. */
+const orderReads = statementsOf((prepare) => ({
+  id: prepare('SELECT * FROM orders WHERE id = ?'),
+  upr_id: prepare('SELECT * FROM orders WHERE upr_id = ?'),
+  token: prepare('SELECT * FROM orders WHERE token = ?'),
+}));
+
 export function loadOrder(
   db: Db,
   where: 'id' | 'upr_id' | 'token',
   value: number | string,
 ): StoredOrder | null {
-  const column = { id: 'id', upr_id: 'upr_id', token: 'token' }[where];
-  const row = db.prepare(`SELECT * FROM orders WHERE ${column} = ?`).get(value) as OrderRow | undefined;
+  const row = orderReads(db)[where].get(value) as OrderRow | undefined;
   return row ? fromRow(row) : null;
 }
 
