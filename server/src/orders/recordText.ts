@@ -118,7 +118,7 @@ export class OngoingRecordTexts {
     let record: OngoingRecord;
     let bytes: Buffer;
     if (stored) {
-      bytes = Buffer.from(recordText(rowOf(saved, stored), lookup));
+      bytes = recordBytes(rowOf(saved, stored), lookup);
       record = ongoingRecord(saved, lookup.lookup, bytes);
     } else {
       record = ongoingRecord(saved, lookup.lookup);
@@ -160,7 +160,7 @@ export class OngoingRecordTexts {
   private build(id: number, lookup: TextLookup): Buffer | null {
     const row = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
     if (!row) return null;
-    const bytes = Buffer.from(recordText(row, lookup));
+    const bytes = recordBytes(row, lookup);
     this.keep(id, {
       updatedAtUnix: row.updated_at_unix,
       location: lookup.location(row.location_id),
@@ -251,18 +251,42 @@ function rowOf(order: StoredOrder, stored: StoredTexts): OrderRow {
   };
 }
 
-const ADDED_MEMBERS = /"(?:platform|location)":/;
+/** Whether the stored content names a member the record adds, or is not an object's text at all. */
+function namesAddedMember(dataJson: string): boolean {
+  // Two plain searches: a pattern with alternatives tries them at every quote of the text.
+  return dataJson[0] !== '{' || dataJson.includes('"platform":') || dataJson.includes('"location":');
+}
 
-function recordText(row: OrderRow, lookup: TextLookup): string {
-  if (ADDED_MEMBERS.test(row.data_json) || row.data_json[0] !== '{') {
-    return JSON.stringify(ongoingRecord(fromRow(row), lookup.lookup));
+const COMMA_BYTE = 0x2c;
+
+/**
+ * The record's UTF-8 bytes, written piece by piece into one buffer: the content's text (most of the bytes)
+ * goes in as it is, with its closing brace turned into the comma before the added members, so no text of
+ * the whole record is ever made.
+ */
+function recordBytes(row: OrderRow, lookup: TextLookup): Buffer {
+  if (namesAddedMember(row.data_json)) {
+    return Buffer.from(JSON.stringify(ongoingRecord(fromRow(row), lookup.lookup)));
   }
-  const content = row.data_json.length > 2 ? `${row.data_json.slice(0, -1)},` : '{';
-  return (
+  const head =
     `{"id":${JSON.stringify(row.id)},"upr_id":${JSON.stringify(row.upr_id)},"token":${JSON.stringify(row.token)}` +
     `,"status":${JSON.stringify(row.status)}${statusMembers(row.status)}` +
     `,"location":${lookup.location(row.location_id)},"updated_at_unix":${JSON.stringify(row.updated_at_unix)}` +
-    `,"meta":${row.meta_json},"extra":${row.extra_json}` +
-    `,"data":${content}"platform":${lookup.platform(row.platform_key)},"location":${lookup.shortLocation(row.location_id)}}}`
-  );
+    `,"meta":${row.meta_json},"extra":${row.extra_json},"data":`;
+  const content = row.data_json;
+  // An empty content object is "{}": only its opening brace is kept.
+  const empty = content.length <= 2;
+  const tail = `"platform":${lookup.platform(row.platform_key)},"location":${lookup.shortLocation(row.location_id)}}}`;
+  const headBytes = Buffer.byteLength(head);
+  const contentBytes = empty ? 1 : Buffer.byteLength(content);
+  const bytes = Buffer.allocUnsafe(headBytes + contentBytes + Buffer.byteLength(tail));
+  bytes.write(head, 0);
+  if (empty) {
+    bytes.write('{', headBytes);
+  } else {
+    bytes.write(content, headBytes);
+    bytes[headBytes + contentBytes - 1] = COMMA_BYTE;
+  }
+  bytes.write(tail, headBytes + contentBytes);
+  return bytes;
 }
