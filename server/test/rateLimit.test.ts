@@ -73,4 +73,14 @@ describe('the request rate', () => {
     await get('/a', '10.0.0.3');
     expect(await codes(['/a'], '10.0.0.1')).toEqual([200]);
   });
+
+  it('forgets by when an address was seen last, not first, a run of its requests counting as one sighting', async () => {
+    expect(await codes(['/a', '/a'], '10.0.0.1')).toEqual([200, 200]);
+    await get('/a', '10.0.0.2');
+    expect(await codes(['/a'], '10.0.0.1')).toEqual([200]);
+    // 10.0.0.2 is now the one unseen longest: it goes, and 10.0.0.1 keeps its count.
+    await get('/a', '10.0.0.3');
+    expect(await codes(['/a'], '10.0.0.1')).toEqual([429]);
+    expect(await codes(['/a', '/a', '/a', '/a'], '10.0.0.2')).toEqual([200, 200, 200, 429]);
+  });
 });

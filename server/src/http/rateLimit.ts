@@ -29,28 +29,37 @@ type Window = { count: number; startedAt: number };
 /** The counts of one limit, per address, each window starting at the address's first request in it. */
 class WindowCounts {
   private readonly windows = new Map<string, Window>();
+  /** The address counted last: the map's newest entry, which a request of it need not move. */
+  private newest: string | undefined;
+  /** The limit as the header's text, the same for every answer. */
+  readonly maxText: string;
 
   constructor(
     readonly max: number,
     readonly windowMs: number,
     private readonly kept: number,
-  ) {}
+  ) {
+    this.maxText = String(max);
+  }
 
   /** Counts a request of `key`; the window it falls in. */
   hit(key: string, now: number): Window {
     let window = this.windows.get(key);
     if (window === undefined) {
       window = { count: 0, startedAt: now };
-    } else {
+      this.windows.set(key, window);
+      if (this.windows.size > this.kept) this.windows.delete(this.windows.keys().next().value as string);
+    } else if (key !== this.newest) {
+      // Moved to the end, so the longest unseen address is the first to be forgotten.
       this.windows.delete(key);
-      if (window.startedAt + this.windowMs <= now) {
-        window.count = 0;
-        window.startedAt = now;
-      }
+      this.windows.set(key, window);
+    }
+    this.newest = key;
+    if (window.startedAt + this.windowMs <= now) {
+      window.count = 0;
+      window.startedAt = now;
     }
     window.count += 1;
-    this.windows.set(key, window);
-    if (this.windows.size > this.kept) this.windows.delete(this.windows.keys().next().value as string);
     return window;
   }
 }
@@ -73,7 +82,7 @@ export function installRateLimit(app: FastifyInstance, options: RateLimitOptions
       const at = now();
       const window = counts.hit(request.ip ?? 'gone', at);
       const seconds = Math.max(0, Math.ceil((window.startedAt + counts.windowMs - at) / 1000));
-      reply.header('x-ratelimit-limit', counts.max);
+      reply.header('x-ratelimit-limit', counts.maxText);
       reply.header('x-ratelimit-remaining', Math.max(0, counts.max - window.count));
       reply.header('x-ratelimit-reset', seconds);
       if (window.count <= counts.max) {
