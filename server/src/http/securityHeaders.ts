@@ -29,9 +29,13 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
+const NAMES = Object.keys(SECURITY_HEADERS);
+const VALUES = NAMES.map((name) => SECURITY_HEADERS[name]);
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(SECURITY_HEADERS);
+    // One by one from fixed lists: every answer sends them, and `reply.headers` lists an object's keys each time.
+    for (let i = 0; i < NAMES.length; i += 1) reply.header(NAMES[i], VALUES[i]);
     done(null, payload);
   });
 }
