@@ -18,8 +18,8 @@ const env = {
   ...process.env,
   KOVRA_WEB_DIR: process.env.KOVRA_WEB_DIR ?? join(root, 'app', 'dist'),
 };
-// Node's default young generation, on purpose: the broker's history holds every recent order record, so a
-// scavenge's pause grows with the young generation (64 MB semi-spaces: 8–10 ms each, against 2.5–4 ms).
+// Node's default young generation, on purpose: what survives a scavenge grows with the young generation, and
+// the pause with it (64 MB semi-spaces: 8–10 ms each, against 2.5–4 ms).
 const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: join(root, 'server'),
   env,

@@ -1,9 +1,20 @@
-import { ChannelHistory } from '../src/realtime/history';
+import { ChannelHistory, entryData } from '../src/realtime/history';
+
+/** Writes a frame with its data inside, as the hub does, and keeps it; `pad` makes it that much longer. */
+function keep(history: ChannelHistory, seq: number, at: number, pad = 0): Buffer {
+  const head = `{"frame":${seq},"pad":"${'x'.repeat(pad)}","data":`;
+  const text = `${head}${JSON.stringify({ seq, note: 'é' })}}`;
+  const length = Buffer.byteLength(text);
+  const frame = history.frameRoom(length);
+  frame.write(text);
+  history.add(seq, at, Buffer.byteLength(head), length - 1);
+  return frame;
+}
 
 // Replay of missed messages: what is kept, by count and by age, across many publishes.
 describe('a channel history', () => {
   const fill = (history: ChannelHistory, count: number, at: (seq: number) => number) => {
-    for (let seq = 1; seq <= count; seq += 1) history.add(seq, at(seq), { seq }, `frame ${seq}`);
+    for (let seq = 1; seq <= count; seq += 1) keep(history, seq, at(seq));
   };
 
   it.each([
@@ -24,9 +35,10 @@ describe('a channel history', () => {
       const { entries, complete: whole } = history.since(`e:${from}`, 1_000);
       expect(entries.length).toBe(replayed);
       expect(whole).toBe(complete);
-      expect(entries.map((entry) => entry.seq)).toEqual(
-        Array.from({ length: replayed }, (_, i) => count - replayed + 1 + i),
-      );
+      const expected = Array.from({ length: replayed }, (_, i) => count - replayed + 1 + i);
+      expect(entries.map((entry) => entry.seq)).toEqual(expected);
+      // Each kept message's data is read back from its own frame.
+      expect(entries.map((entry) => entryData(entry))).toEqual(expected.map((seq) => ({ seq, note: 'é' })));
     },
   );
 
@@ -34,7 +46,7 @@ describe('a channel history', () => {
     const history = new ChannelHistory('e', 1_000, 10_000);
     // One message a millisecond: at any time only the last second's are kept.
     for (let seq = 1; seq <= 5_000; seq += 1) {
-      history.add(seq, seq, { seq }, `frame ${seq}`);
+      keep(history, seq, seq);
       if (seq % 777 === 0) {
         const { entries } = history.since('e:0', seq);
         expect(entries[0].seq).toBe(Math.max(1, seq - 1_000));
@@ -51,5 +63,31 @@ describe('a channel history', () => {
     expect(history.since('other:1', 1).complete).toBe(false);
     expect(history.since('e:6', 1).complete).toBe(false);
     expect(history.since('e:x', 1).complete).toBe(false);
+  });
+
+  it('replays frames of every size byte for byte, and leaves a frame already sent as it was', () => {
+    const history = new ChannelHistory('e', 60_000, 300);
+    // Small frames, and some larger than any slab, across many slabs and the drops of the oldest.
+    const pads = Array.from({ length: 1_000 }, (_, i) => (i % 97 === 0 ? 300_000 : (i * 37) % 5_000));
+    const sent = pads.map((pad, i) => {
+      const frame = keep(history, i + 1, 1, pad);
+      return { frame, copy: Buffer.from(frame) };
+    });
+    for (const { frame, copy } of sent) expect(frame.equals(copy)).toBe(true);
+    const { entries, complete } = history.since('e:700', 1);
+    expect(complete).toBe(true);
+    expect(entries.map((entry) => entry.frame.toString())).toEqual(
+      sent.slice(700).map(({ copy }) => copy.toString()),
+    );
+  });
+
+  it('lets its memory go as its messages are dropped', () => {
+    const history = new ChannelHistory('e', 1_000, 100_000);
+    for (let seq = 1; seq <= 20_000; seq += 1) keep(history, seq, seq, 500);
+    // A second's messages (about 0.5 MB) in slabs at most half empty, not the 10 MB written.
+    expect(history.heldBytes).toBeLessThan(2 * 1_001 * 560);
+    history.prune(30_000);
+    expect(history.empty).toBe(true);
+    expect(history.heldBytes).toBe(0);
   });
 });

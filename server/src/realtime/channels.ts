@@ -2,7 +2,7 @@
 // replay of what a re-attaching client missed.
 import { channelInNamespace } from '@kovra/shared';
 import { accepts, send, sendFrame, type Connection } from './connection';
-import { ChannelHistory } from './history';
+import { ChannelHistory, entryData } from './history';
 import { Action, Errors, Flag, type ClientFrame } from './protocol';
 import type { MessageData } from './tokens';
 
@@ -60,8 +60,14 @@ export class ChannelHub {
     const fromSerial = typeof frame.channelSerial === 'string' ? frame.channelSerial : null;
     const missed = history && fromSerial ? history.since(fromSerial, Date.now()) : null;
     // Messages the token does not accept are left out; the client's serial then stays at the last message
-    // it was given, and a later re-attach from it skips them again.
-    const replay = missed?.entries.filter((entry) => accepts(conn, entry.data)) ?? [];
+    // it was given, and a later re-attach from it skips them again. A token without a filter takes them all,
+    // and then no kept message's data is read back.
+    const filter = conn.token.accepts;
+    const replay = !missed
+      ? []
+      : filter
+        ? missed.entries.filter((entry) => filter(entryData(entry)))
+        : missed.entries;
     const resumed = missed !== null && missed.complete;
     // While replaying, the attach point is the client's own serial, so a drop mid-replay loses nothing.
     // With nothing to replay it is the latest serial: each message up to it was sent or is not for this token.
@@ -128,20 +134,18 @@ export class ChannelHub {
       `{"action":${Action.MESSAGE},"channel":${history.channelText(channel)},"id":${this.idText(id)}` +
       `,"connectionId":${this.serverIdText},"timestamp":${at},"channelSerial":${this.idText(serial)}` +
       `,"messages":[{"id":${this.idText(`${id}:0`)},"timestamp":${at},"name":${this.nameText(name)},"data":`;
-    // Kept as bytes: a channel's history holds thousands of frames, and outside the JavaScript heap they cost
-    // the garbage collector nothing to keep. Each in memory of its own, not a slice of Buffer's shared pool,
-    // which a kept frame would hold whole; written piece by piece, so the data's text is never copied into
-    // a text of the whole frame first.
-    // Given as bytes, the data is copied as it is rather than encoded again.
+    // Written straight into the history's memory outside the heap (history.ts), piece by piece, so the
+    // data's text is never copied into a text of the whole frame first; given as bytes, the data is copied as
+    // it is rather than encoded again. Listeners are sent that very memory.
     const body = dataText ?? JSON.stringify(data);
     const headBytes = Buffer.byteLength(head);
     const bodyBytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
-    const frame = Buffer.allocUnsafeSlow(headBytes + bodyBytes + FRAME_END.length);
+    const frame = history.frameRoom(headBytes + bodyBytes + FRAME_END.length);
     frame.write(head, 0);
     if (typeof body === 'string') frame.write(body, headBytes);
     else body.copy(frame, headBytes);
     frame.write(FRAME_END, headBytes + bodyBytes);
-    history.add(seq, at, data, frame);
+    history.add(seq, at, headBytes, headBytes + bodyBytes);
     const set = this.subscribers.get(channel);
     if (set) for (const conn of set) if (accepts(conn, data)) send(conn, frame);
   }

@@ -1,26 +1,58 @@
 import type { MessageData } from './tokens';
 
 /**
- * One published message as kept for replay: its serial, its data (to filter by grant) and the frame already
- * serialised, as text or as its UTF-8 bytes.
+ * One kept message as a replay hands it out: its serial, its frame's UTF-8 bytes, and where the message's
+ * data lies in them.
  */
 export interface HistoryEntry {
   seq: number;
-  at: number;
-  data: MessageData;
-  frame: string | Buffer;
+  frame: Buffer;
+  dataStart: number;
+  dataEnd: number;
 }
+
+/** A kept message's data, read back from its frame (to filter a replay by grant, which is rare). */
+export function entryData(entry: HistoryEntry): MessageData {
+  return JSON.parse(entry.frame.toString('utf8', entry.dataStart, entry.dataEnd)) as MessageData;
+}
+
+/**
+ * Frames are written one after another into slabs: each new one as large as those still held (so a slab is
+ * at most half empty), from MIN_SLAB_BYTES to MAX_SLAB_BYTES, or a larger frame's own size.
+ */
+const MIN_SLAB_BYTES = 16 * 1024;
+const MAX_SLAB_BYTES = 256 * 1024;
+const FIRST_CAPACITY = 16;
 
 /**
  * Recent messages of one channel, so a client that re-attaches with the serial of the last message it saw
  * gets what it missed. Serials are "<epoch>:<seq>": the epoch tells serials of an earlier broker run apart.
+ *
+ * A busy channel keeps thousands of messages. Kept as objects (an entry, its Buffer, its ArrayBuffer, its
+ * data), each lived long enough to be copied at every young-generation collection until it was moved out of
+ * it, and to be found dead there later: the collector's pauses grew with the history. So nothing of a kept
+ * message is a JavaScript object: its frame is written into a slab of memory outside the heap, and its
+ * serial, time and place are numbers in rings of typed arrays. A slab is let go once no kept message is in
+ * it; slabs are never written over, so a frame still queued on a socket stays as it was sent.
  */
 export class ChannelHistory {
-  /** Kept messages are `entries[head…]`: dropping one moves `head`, and the array is cut down now and then. */
-  private entries: HistoryEntry[] = [];
-  private head = 0;
   private lastSeq = 0;
   private channelJson: string | null = null;
+  // The kept messages are ring positions head, head + 1, … (count of them, modulo the capacity).
+  private head = 0;
+  private count = 0;
+  private seqs = new Float64Array(0);
+  private ats = new Float64Array(0);
+  private slabNos = new Float64Array(0);
+  private starts = new Uint32Array(0);
+  private ends = new Uint32Array(0);
+  private dataStarts = new Uint32Array(0);
+  private dataEnds = new Uint32Array(0);
+  /** Slabs still holding a kept message, the first being number `firstSlabNo`; the last is written into. */
+  private slabs: Buffer[] = [];
+  private firstSlabNo = 0;
+  private slabUsed = 0;
+  private room: { slabNo: number; start: number; length: number } | null = null;
 
   constructor(
     private readonly epoch: string,
@@ -47,35 +79,74 @@ export class ChannelHistory {
     return `${this.epoch}:${seq}`;
   }
 
-  add(seq: number, at: number, data: MessageData, frame: string | Buffer): void {
+  /**
+   * Memory for the next message's frame, `length` bytes: the caller writes the frame into it, sends it, and
+   * keeps it with `add`.
+   */
+  frameRoom(length: number): Buffer {
+    const last = this.slabs.length - 1;
+    if (last < 0 || this.slabUsed + length > this.slabs[last].length) {
+      const size = Math.max(length, Math.min(MAX_SLAB_BYTES, Math.max(MIN_SLAB_BYTES, this.heldBytes)));
+      this.slabs.push(Buffer.allocUnsafeSlow(size));
+      this.slabUsed = 0;
+    }
+    const slabNo = this.firstSlabNo + this.slabs.length - 1;
+    this.room = { slabNo, start: this.slabUsed, length };
+    return this.slabs[this.slabs.length - 1].subarray(this.slabUsed, this.slabUsed + length);
+  }
+
+  /** Keeps the message whose frame was just written into `frameRoom`; its data is `frame[dataStart…dataEnd)`. */
+  add(seq: number, at: number, dataStart: number, dataEnd: number): void {
+    const { room } = this;
+    if (!room) throw new Error('add without frameRoom');
+    this.room = null;
+    this.slabUsed = room.start + room.length;
+    if (this.count === this.seqs.length) this.grow();
+    const i = (this.head + this.count) % this.seqs.length;
+    this.seqs[i] = seq;
+    this.ats[i] = at;
+    this.slabNos[i] = room.slabNo;
+    this.starts[i] = room.start;
+    this.ends[i] = room.start + room.length;
+    this.dataStarts[i] = dataStart;
+    this.dataEnds[i] = dataEnd;
+    this.count += 1;
     this.lastSeq = seq;
-    this.entries.push({ seq, at, data, frame });
     this.prune(at);
   }
 
   prune(now: number): void {
     const cutoff = now - this.keepMs;
-    const { entries } = this;
-    let head = this.head;
-    while (head < entries.length && (entries[head].at < cutoff || entries.length - head > this.maxEntries)) {
-      head += 1;
+    const capacity = this.seqs.length;
+    while (this.count > 0 && (this.ats[this.head] < cutoff || this.count > this.maxEntries)) {
+      this.head = (this.head + 1) % capacity;
+      this.count -= 1;
     }
-    // Cutting the dropped entries off copies the kept ones, so it waits until as many are dropped as are
-    // kept: each publish pays a constant share, however long the history.
-    if (head > 0 && head >= entries.length - head) {
-      this.entries = entries.slice(head);
-      head = 0;
+    // Slabs before the oldest kept message's are let go; with none kept, all of them (unless a frame is being
+    // written into the last), so a quiet channel holds no memory.
+    let drop: number;
+    if (this.count > 0) drop = this.slabNos[this.head] - this.firstSlabNo;
+    else drop = this.room ? this.slabs.length - 1 : this.slabs.length;
+    if (drop > 0) {
+      this.slabs.splice(0, drop);
+      this.firstSlabNo += drop;
     }
-    this.head = head;
   }
 
   get empty(): boolean {
-    return this.entries.length === this.head;
+    return this.count === 0;
+  }
+
+  /** The bytes of the slabs held. */
+  get heldBytes(): number {
+    let held = 0;
+    for (const slab of this.slabs) held += slab.length;
+    return held;
   }
 
   /** The number of messages kept. */
   get size(): number {
-    return this.entries.length - this.head;
+    return this.count;
   }
 
   /**
@@ -91,10 +162,36 @@ export class ChannelHistory {
       return { entries: [], complete: false };
     }
     const entries: HistoryEntry[] = [];
-    for (let i = this.head; i < this.entries.length; i += 1) {
-      if (this.entries[i].seq > seq) entries.push(this.entries[i]);
+    const capacity = this.seqs.length;
+    for (let i = 0; i < this.count; i += 1) {
+      const at = (this.head + i) % capacity;
+      if (this.seqs[at] <= seq) continue;
+      const slab = this.slabs[this.slabNos[at] - this.firstSlabNo];
+      entries.push({
+        seq: this.seqs[at],
+        frame: slab.subarray(this.starts[at], this.ends[at]),
+        dataStart: this.dataStarts[at],
+        dataEnd: this.dataEnds[at],
+      });
     }
     const oldestKept = entries.length > 0 ? entries[0].seq : this.lastSeq + 1;
     return { entries, complete: oldestKept === seq + 1 };
+  }
+
+  /** Doubles the rings (up to what is kept at most), keeping the messages in order from position 0. */
+  private grow(): void {
+    const capacity = Math.min(Math.max(FIRST_CAPACITY, this.seqs.length * 2), this.maxEntries + 1);
+    const move = <T extends Float64Array | Uint32Array>(from: T, to: T): T => {
+      for (let i = 0; i < this.count; i += 1) to[i] = from[(this.head + i) % from.length];
+      return to;
+    };
+    this.seqs = move(this.seqs, new Float64Array(capacity));
+    this.ats = move(this.ats, new Float64Array(capacity));
+    this.slabNos = move(this.slabNos, new Float64Array(capacity));
+    this.starts = move(this.starts, new Uint32Array(capacity));
+    this.ends = move(this.ends, new Uint32Array(capacity));
+    this.dataStarts = move(this.dataStarts, new Uint32Array(capacity));
+    this.dataEnds = move(this.dataEnds, new Uint32Array(capacity));
+    this.head = 0;
   }
 }
