@@ -147,6 +147,8 @@ export function createAppConfig(env: Env): ExpoConfig {
     },
     ios: {
       bundleIdentifier: 'com.kovra.app',
+      // An iPad at the counter runs the app at its own size, with two panes, not as an enlarged phone.
+      supportsTablet: true,
       googleServicesFile: googleServiceInfoPlist,
       // Only the system's HTTPS: exempt from export documentation.
       config: { usesNonExemptEncryption: false },

@@ -501,6 +501,25 @@ const IOS_CHECKS = [
     },
   ],
   [
+    'iPads run the app as an iPad app, in every orientation',
+    ({ ios, info }) => {
+      const families = [
+        ...read(ios, 'Kovra.xcodeproj', 'project.pbxproj').matchAll(
+          /TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g,
+        ),
+      ].map((match) => match[1]);
+      expect(
+        families.length > 0 && families.every((family) => family.split(',').includes('2')),
+        `device families: ${families.join(' ') || 'none'}`,
+      );
+      const orientations = info['UISupportedInterfaceOrientations~ipad'] ?? [];
+      const missing = ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight']
+        .map((side) => `UIInterfaceOrientation${side}`)
+        .filter((orientation) => !orientations.includes(orientation));
+      expect(missing.length === 0, `iPad orientations missing: ${missing.join(', ')}`);
+    },
+  ],
+  [
     'Info.plist: ITSAppUsesNonExemptEncryption is set to false',
     ({ info }) => {
       expect(info.ITSAppUsesNonExemptEncryption === false, 'not set');
