@@ -122,6 +122,39 @@ test('at 1280×800 an order opens beside the list, is acknowledged there, and th
   expect(errors).toEqual([]);
 });
 
+test("at 1280×800 the browser's Back closes the order beside the list and stays on the Orders tab; the step is the pushed screen's once the window narrows", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(WIDE);
+  const errors = collectPageErrors(page);
+  const {
+    orders: [order],
+  } = await openOrders(page, request, 1);
+  await expect(page).toHaveURL(/\/orders$/);
+
+  await card(page, order).click();
+  await expect(number(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\/order-details$/);
+  await page.goBack();
+  await expect(page.getByTestId('orders-details-empty')).toBeVisible();
+  await expect(page.getByTestId(`order-card-${order.id}-opened`)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+
+  // Open again, then narrowed: the same step now stands for the pushed screen, which Back leaves.
+  await card(page, order).click();
+  await expect(page).toHaveURL(/\/orders\/order-details$/);
+  await page.setViewportSize(PHONE);
+  await expect(page.getByTestId('order-details').getByTestId('header-back')).toBeVisible();
+  await expect(page).toHaveURL(/\/orders\/order-details$/);
+  await page.goBack();
+  await expect(page.getByTestId('order-details')).toHaveCount(0);
+  await expect(card(page, order)).toBeVisible();
+  await expect(page).toHaveURL(/\/orders$/);
+  expect(errors).toEqual([]);
+});
+
 test('up from one pane to two, the pushed order moves into the pane and the list keeps its tab, its scroll and an open overlay', async ({
   page,
   request,
@@ -158,11 +191,12 @@ test('up from one pane to two, the pushed order moves into the pane and the list
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('cancel-order')).toHaveCount(0);
-  // The pushed screen's history entry went with it: the address is the list's.
-  await expect(page).toHaveURL(/\/orders$/);
+  // The pushed screen's history step is the pane's now: the address is the order's until the pane closes.
+  await expect(page).toHaveURL(/\/orders\/order-details$/);
   await page.getByTestId('order-details-close').click();
   await expect(page.getByTestId('orders-details-empty')).toBeVisible();
   await expect(marked).toHaveCount(0);
+  await expect(page).toHaveURL(/\/orders$/);
 
   // Back from the pushed screen returns to the same cards, not to the top of the list.
   await page.setViewportSize(PHONE);

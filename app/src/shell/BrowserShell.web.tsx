@@ -10,7 +10,7 @@ import { Colors } from '../ui/theme';
 import type { BrowserShellProps } from './BrowserShell.types';
 import { browserTrail, closesWithBack, tabIndexForPath, type NavState } from './browserTrail';
 import { createHistoryFollower, type HistoryPort } from './historyFollower';
-import { layers, removeLayer, rootLayout, type Layer } from './hostState';
+import { layers, openPanes, removeLayer, rootLayout, type Layer } from './hostState';
 import { installInertWhenHidden } from './inertWhenHidden';
 import { installMouseDrag } from './mouseDrag';
 import { OverlayNames } from './names';
@@ -56,7 +56,7 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
     };
 
     const follower = createHistoryFollower(windowHistory, {
-      readTrail: () => browserTrail(rootLayout.get().layout, readNav(), layers.get()),
+      readTrail: () => browserTrail(rootLayout.get().layout, readNav(), layers.get(), openPanes.get()),
       onBack: (steps) => {
         for (let step = 0; step < steps; step += 1) backOnce();
       },
@@ -80,6 +80,7 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
     });
     const offState = navigationRef.addListener('state', () => follower.requestSync());
     const offLayers = layers.subscribe(() => follower.requestSync());
+    const offPanes = openPanes.subscribe(() => follower.requestSync());
 
     // Heard while the key goes down, before a text field stops it from rising (as the web's text input
     // does), and acted on once every listener has had it, unless one of them took it (the date picker).
@@ -105,6 +106,7 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
       offReady();
       offState();
       offLayers();
+      offPanes();
       offDrag();
       offInert();
       escapes.forEach(clearTimeout);

@@ -89,6 +89,43 @@ describe('browser trail', () => {
     expect(browserTrail(layout, nav, layers)).toEqual(expected);
   });
 
+  // A pane beside a list takes the step its screen takes when pushed, so the path is the same in one pane or
+  // two and crossing the width leaves the history as it is.
+  it.each<[string, NavState, Layer[], string[]]>([
+    [
+      'the pane beside the Orders list',
+      tabsState(0, stack('Orders')),
+      [],
+      ['/orders', '/orders/order-details'],
+    ],
+    [
+      'the pane beside the order history, pushed from More',
+      tabsState(2, stack('Orders'), undefined, stack('More', 'OrderHistory')),
+      [],
+      ['/orders', '/more', '/more/order-history', '/more/order-history/order-details'],
+    ],
+    [
+      'a screen pushed over the list and its pane, and an overlay over both',
+      tabsState(0, stack('Orders', 'ReceiptPreview')),
+      [FILTER],
+      [
+        '/orders',
+        '/orders/order-details',
+        '/orders/order-details/receipt-preview',
+        '/orders/order-details/receipt-preview',
+      ],
+    ],
+    [
+      'a pane of a screen not shown',
+      tabsState(2, stack('Orders'), undefined, stack('More')),
+      [],
+      ['/orders', '/more'],
+    ],
+  ])('%s', (_name, nav, shown, expected) => {
+    const panes = { Orders: 'OrderDetails', OrderHistory: 'OrderDetails' };
+    expect(browserTrail(tabsRoot, nav, shown, panes)).toEqual(expected);
+  });
+
   it('counts only the screens up to the stack top', () => {
     const popped: NavState = {
       type: 'stack',

@@ -45,6 +45,12 @@ export interface Layer {
 
 export const layers = createObservable<readonly Layer[]>([]);
 
+/**
+ * The screen each list screen shows in a pane beside it, while that pane is open: the back button closes the
+ * pane, so the browser's history has a step for it.
+ */
+export const openPanes = createObservable<Readonly<Record<string, string>>>({});
+
 /** Badge text per tab index of the current tab root. */
 export const tabBadges = createObservable<Readonly<Record<number, string>>>({});
 

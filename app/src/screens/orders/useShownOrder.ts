@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { onScreenShown } from '../../shell/events';
 import { ScreenNames } from '../../shell/names';
+import { openPanes } from '../../shell/hostState';
 import { coveringLayerName, popScreensAbove } from '../../shell/navigation';
 import { backButton } from '../../platform/backButton';
 import { useObservable } from '../../shell/observable';
@@ -77,6 +78,7 @@ export function useShownOrder(
       return true;
     };
     let release = backButton.subscribe(onBack);
+    openPanes.set({ ...openPanes.get(), [componentId]: ScreenNames.ORDER_DETAILS });
     const stopWatching = onScreenShown((name) => {
       if (!SCREEN_NAMES.has(name)) return;
       shownScreen = name;
@@ -88,6 +90,8 @@ export function useShownOrder(
     return () => {
       release();
       stopWatching();
+      const { [componentId]: _closed, ...others } = openPanes.get();
+      openPanes.set(others);
     };
   }, [paneOpen, componentId, close]);
   return { opened, open, close };
