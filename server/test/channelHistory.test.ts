@@ -89,5 +89,8 @@ describe('a channel history', () => {
     history.prune(30_000);
     expect(history.empty).toBe(true);
     expect(history.heldBytes).toBe(0);
+    // A quiet channel's one message holds a small slab, not one sized for the busy second before.
+    keep(history, 20_001, 30_000, 500);
+    expect(history.heldBytes).toBeLessThanOrEqual(4_096);
   });
 });

@@ -17,10 +17,11 @@ export function entryData(entry: HistoryEntry): MessageData {
 }
 
 /**
- * Frames are written one after another into slabs: each new one as large as those still held (so a slab is
- * at most half empty), from MIN_SLAB_BYTES to MAX_SLAB_BYTES, or a larger frame's own size.
+ * Frames are written one after another into slabs: each new one as large as those still held, from
+ * MIN_SLAB_BYTES to MAX_SLAB_BYTES (or a larger frame's own size), so a busy channel needs few slabs and a
+ * quiet one holds little more than its messages.
  */
-const MIN_SLAB_BYTES = 16 * 1024;
+const MIN_SLAB_BYTES = 4 * 1024;
 const MAX_SLAB_BYTES = 256 * 1024;
 const FIRST_CAPACITY = 16;
 
