@@ -218,6 +218,28 @@ describe('the answer and the event of a change carry the stored order', () => {
     expectJsonAnswer(await getOngoing(manager), plainAnswer(trackedBy(manager)));
   });
 
+  it('a status change of an order no longer ongoing, which the list leaves out', async () => {
+    const { order, timeline } = generateOrder(rng, loadOrderSource(server.db, 1), 'Placed', Date.now());
+    const { id } = saveOrder(
+      { db: server.db, publish: () => undefined },
+      { ...order, ongoing: false },
+      timeline,
+      {
+        publish: false,
+      },
+    );
+    const before = plainAnswer(trackedBy(manager));
+    for (const status of ['Acknowledged', 'Food Ready']) {
+      published = [];
+      const response = await postJson(manager, `/api/v1/orders/${id}/status`, { status });
+      const record = storedRecord(id);
+      expect(record.status).toBe(status);
+      expectJsonAnswer(response, JSON.stringify({ message: `Order moved to ${status}.`, data: record }));
+      expect(published).toEqual([JSON.stringify({ order: record }), JSON.stringify({ order: record })]);
+      expectJsonAnswer(await getOngoing(manager), before);
+    }
+  });
+
   it('status changes that move the assigned rider on', async () => {
     const id = acknowledged();
     await assignFirstAgent(id);

@@ -69,6 +69,9 @@ export class OngoingRecordTexts {
   }
 
   private readonly kept = new Map<number, Kept>();
+  /** The order saved last, kept or not: the answer of its change is made from it at once. */
+  private lastId = 0;
+  private last: Kept | null = null;
   private readonly answerHeads = new Map<string, Buffer>();
   private readonly lookup: TextLookup;
 
@@ -110,8 +113,9 @@ export class OngoingRecordTexts {
   }
 
   /**
-   * The record of an order just saved and the UTF-8 bytes of its JSON text, kept for the answer of the change
-   * and the lists that follow.
+   * The record of an order just saved and the UTF-8 bytes of its JSON text, for the answer of the change and,
+   * while the order is ongoing, the lists that follow. The text of an order no longer ongoing is never listed,
+   * so it is not kept.
    */
   saved(saved: StoredOrder, stored?: StoredTexts): { record: OngoingRecord; bytes: Buffer } {
     const { lookup } = this;
@@ -124,19 +128,23 @@ export class OngoingRecordTexts {
       record = ongoingRecord(saved, lookup.lookup);
       bytes = Buffer.from(JSON.stringify(record));
     }
-    this.keep(saved.id, {
+    const kept: Kept = {
       updatedAtUnix: saved.updatedAtUnix,
       location: lookup.location(saved.locationId),
       platform: lookup.platform(saved.platformKey),
       bytes,
-    });
+    };
+    this.lastId = saved.id;
+    this.last = kept;
+    if (saved.ongoing) this.keep(saved.id, kept);
+    else this.kept.delete(saved.id);
     return { record, bytes };
   }
 
   /** The UTF-8 bytes of `{"message":…,"data":record}`, the answer of a change, for the order just saved. */
   changeAnswer(message: string, saved: StoredOrder): Buffer {
     const { lookup } = this;
-    const kept = this.kept.get(saved.id);
+    const kept = this.last !== null && this.lastId === saved.id ? this.last : this.kept.get(saved.id);
     const record =
       kept !== undefined &&
       kept.updatedAtUnix === saved.updatedAtUnix &&
