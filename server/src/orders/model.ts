@@ -118,69 +118,88 @@ export interface OrderRow {
 type OrderFields = Omit<StoredOrder, 'data'>;
 
 /**
- * An order's content that nobody has asked for yet stays the stored text it was read as. A status change
- * reads an order and writes it back without looking into its content, and parsing the content only to
- * serialise it again was a large share of the change's time. Reading `data` parses the text (and forgets it:
- * the object may then be changed); saveOrder writes a text still kept as it was read, which is
- * JSON.stringify's own (its one writer). The text is held by the order's own `data` accessor, so an order
- * costs no entry in a table beside it; `unreadContentText` asks the accessor for it (see `peeking`).
+ * An order whose content nobody has asked for yet: the content stays the stored text it was read as. A
+ * status change reads an order and writes it back without looking into its content, and parsing the content
+ * only to serialise it again was a large share of the change's time. Reading `data` parses the text (and
+ * forgets it: the object may then be changed); saveOrder writes a text still kept as it was read, which is
+ * JSON.stringify's own (its one writer).
+ *
+ * `data` is an own accessor, enumerable and last as the member it stands for, defined from one descriptor
+ * for every such order; the text is a private field. An object literal with accessors of its own closures
+ * would be a dictionary of its own for each order, several times as slow to make and to read.
  */
+class UnreadOrder {
+  id: number;
+  companyId: number;
+  locationId: number;
+  uprId: string;
+  token: string;
+  status: OrderStatusValue;
+  platformKey: string;
+  ongoing: boolean;
+  createdAt: number;
+  updatedAtUnix: number;
+  riderAgentId: number | null;
+  meta: Record<string, unknown>;
+  extra: Record<string, unknown>;
+  #text: string | undefined;
+
+  constructor(fields: OrderFields, text: string) {
+    this.id = fields.id;
+    this.companyId = fields.companyId;
+    this.locationId = fields.locationId;
+    this.uprId = fields.uprId;
+    this.token = fields.token;
+    this.status = fields.status;
+    this.platformKey = fields.platformKey;
+    this.ongoing = fields.ongoing;
+    this.createdAt = fields.createdAt;
+    this.updatedAtUnix = fields.updatedAtUnix;
+    this.riderAgentId = fields.riderAgentId;
+    this.meta = fields.meta;
+    this.extra = fields.extra;
+    this.#text = text;
+    Object.defineProperty(this, 'data', UNREAD_CONTENT);
+  }
+
+  /** The content's text while it is unread; undefined for an order read or set, or any other object. */
+  static textOf(order: object): string | undefined {
+    return #text in order ? order.#text : undefined;
+  }
+
+  /** `data` becomes a plain member holding `data`, and the text is forgotten. */
+  static settle(order: UnreadOrder, data: OrderContent): void {
+    Object.defineProperty(order, 'data', {
+      value: data,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    order.#text = undefined;
+  }
+}
+
+const UNREAD_CONTENT: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: UnreadOrder): OrderContent {
+    const data = JSON.parse(UnreadOrder.textOf(this) as string) as OrderContent;
+    UnreadOrder.settle(this, data);
+    return data;
+  },
+  set(this: UnreadOrder, data: OrderContent) {
+    UnreadOrder.settle(this, data);
+  },
+};
+
 function withContentText(fields: OrderFields, text: string): StoredOrder {
-  // The accessor is the literal's own (enumerable, last, as the member it stands for), so every such order
-  // has one shape; reading or setting `data` turns it into a plain member.
-  return {
-    id: fields.id,
-    companyId: fields.companyId,
-    locationId: fields.locationId,
-    uprId: fields.uprId,
-    token: fields.token,
-    status: fields.status,
-    platformKey: fields.platformKey,
-    ongoing: fields.ongoing,
-    createdAt: fields.createdAt,
-    updatedAtUnix: fields.updatedAtUnix,
-    riderAgentId: fields.riderAgentId,
-    meta: fields.meta,
-    extra: fields.extra,
-    get data(): OrderContent {
-      if (peeking) {
-        peeked = text;
-        return undefined as unknown as OrderContent;
-      }
-      const data = JSON.parse(text) as OrderContent;
-      settleContent(this, data);
-      return data;
-    },
-    set data(data: OrderContent) {
-      settleContent(this, data);
-    },
-  };
+  // Its `data` is the accessor the constructor defines, which the class's type does not show.
+  return new UnreadOrder(fields, text) as unknown as StoredOrder;
 }
-
-function settleContent(order: StoredOrder, data: OrderContent): void {
-  Object.defineProperty(order, 'data', { value: data, writable: true, enumerable: true, configurable: true });
-}
-
-/**
- * While set, an unread order's `data` accessor hands its text to `peeked` instead of parsing it. Only
- * `unreadContentText` sets it, for the length of one read; an order whose content was read or set has a
- * plain member there, which leaves `peeked` as it was.
- */
-let peeking = false;
-let peeked: string | undefined;
 
 /** The stored text of the order's content while nobody has read `data`; undefined once it is read or set. */
 export function unreadContentText(order: StoredOrder): string | undefined {
-  peeked = undefined;
-  peeking = true;
-  try {
-    void order.data;
-  } finally {
-    peeking = false;
-  }
-  const text = peeked;
-  peeked = undefined;
-  return text;
+  return UnreadOrder.textOf(order);
 }
 
 /** A copy of the order with `updatedAtUnix` changed; content not yet read stays unread in the copy. */
@@ -340,15 +359,6 @@ type UnmadeContent =
   | { recordBytes: Buffer }
   | { text: string; platformKey: string; location: LocationRecord; lookup: RecordLookup };
 
-function settleRecordContent(record: object, data: RecordContent): void {
-  Object.defineProperty(record, 'data', {
-    value: data,
-    writable: true,
-    enumerable: true,
-    configurable: true,
-  });
-}
-
 function makeRecordContent(unmade: UnmadeContent): RecordContent {
   return 'recordBytes' in unmade
     ? (JSON.parse(unmade.recordBytes.toString('utf8')) as { data: RecordContent }).data
@@ -360,11 +370,71 @@ function makeRecordContent(unmade: UnmadeContent): RecordContent {
 }
 
 /**
+ * A record whose `data` is made when first read, from what its private field holds: as for UnreadOrder,
+ * `data` is an own accessor of one descriptor for all, so every such record has one shape with fast members.
+ */
+class UnmadeRecord {
+  id: number;
+  upr_id: string;
+  token: string;
+  status: OrderStatusValue;
+  ui_status: ReturnType<typeof uiStatus>;
+  next_states: ReturnType<typeof nextStates>;
+  location: LocationRecord;
+  updated_at_unix: number;
+  meta: Record<string, unknown>;
+  extra: Record<string, unknown>;
+  #unmade: UnmadeContent | undefined;
+
+  constructor(order: StoredOrder, location: LocationRecord, unmade: UnmadeContent) {
+    this.id = order.id;
+    this.upr_id = order.uprId;
+    this.token = order.token;
+    this.status = order.status;
+    this.ui_status = uiStatus(order.status);
+    this.next_states = nextStates(order.status);
+    this.location = location;
+    this.updated_at_unix = order.updatedAtUnix;
+    this.meta = order.meta;
+    this.extra = order.extra;
+    this.#unmade = unmade;
+    Object.defineProperty(this, 'data', UNMADE_CONTENT);
+  }
+
+  static make(record: UnmadeRecord): RecordContent {
+    return makeRecordContent(record.#unmade as UnmadeContent);
+  }
+
+  /** `data` becomes a plain member holding `data`, and what it was to be made of is let go. */
+  static settle(record: UnmadeRecord, data: RecordContent): void {
+    Object.defineProperty(record, 'data', {
+      value: data,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    record.#unmade = undefined;
+  }
+}
+
+const UNMADE_CONTENT: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: UnmadeRecord): RecordContent {
+    const data = UnmadeRecord.make(this);
+    UnmadeRecord.settle(this, data);
+    return data;
+  },
+  set(this: UnmadeRecord, data: RecordContent) {
+    UnmadeRecord.settle(this, data);
+  },
+};
+
+/**
  * The ongoing order record the app keeps, merges and prints. Of an order whose content is still unread its
  * `data` is made when first read: the broker and the push outbox are given the record, and most of the time
  * only its text is sent on. `recordBytes`, the record's own JSON text as UTF-8 when its caller has made it,
- * is what that `data` is then read from: the broker keeps records for a while, and bytes outside the
- * JavaScript heap cost the garbage collector nothing to keep, unlike the content's text.
+ * is what that `data` is then read from, rather than the content's text on the JavaScript heap.
  */
 export function ongoingRecord(order: StoredOrder, lookup: RecordLookup, recordBytes?: Buffer): OngoingRecord {
   const location = lookup.location(order.locationId);
@@ -379,28 +449,8 @@ export function ongoingRecord(order: StoredOrder, lookup: RecordLookup, recordBy
   const unmade: UnmadeContent = recordBytes
     ? { recordBytes }
     : { text, platformKey: order.platformKey, location, lookup };
-  // The accessor is the literal's own (enumerable, last, as the member it stands for), so every such record
-  // has one shape and nothing is kept beside it; reading or setting `data` turns it into a plain member.
-  return {
-    id: order.id,
-    upr_id: order.uprId,
-    token: order.token,
-    status: order.status,
-    ui_status: uiStatus(order.status),
-    next_states: nextStates(order.status),
-    location,
-    updated_at_unix: order.updatedAtUnix,
-    meta: order.meta,
-    extra: order.extra,
-    get data(): RecordContent {
-      const data = makeRecordContent(unmade);
-      settleRecordContent(this, data);
-      return data;
-    },
-    set data(data: RecordContent) {
-      settleRecordContent(this, data);
-    },
-  };
+  // Its `data` is the accessor the constructor defines, which the class's type does not show.
+  return new UnmadeRecord(order, location, unmade) as unknown as OngoingRecord;
 }
 
 function madeRecord(order: StoredOrder, location: LocationRecord, data: RecordContent) {
