@@ -6,6 +6,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fontPaths, withFontPreloads } from './fontPreloads.mjs';
 import { precompress } from './precompress.mjs';
+import { splitEntry } from './splitEntry.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -23,6 +24,10 @@ const sources = [
   // The app bundles the shared package's sources too.
   join(root, 'shared', 'src'),
   join(root, 'shared', 'package.json'),
+  // A build made by other steps is stale as well.
+  ...['build-web.mjs', 'splitEntry.mjs', 'fontPreloads.mjs', 'precompress.mjs'].map((s) =>
+    join(root, 'scripts', s),
+  ),
 ];
 // The settings the last build was made with, and the newest source time when it began: a build for other
 // settings is stale however new it is, and so is one whose sources changed while or after it ran.
@@ -133,6 +138,8 @@ export async function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   const dist = join(appDir, 'dist');
+  const parts = splitEntry(dist);
+  if (parts) console.log(`The entry bundle is ${parts.length} scripts.`);
   const page = join(dist, 'index.html');
   writeFileSync(page, withFontPreloads(readFileSync(page, 'utf8'), fontPaths(dist)));
   const { files, before, after } = await precompress(dist);
