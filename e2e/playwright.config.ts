@@ -73,8 +73,10 @@ export default defineConfig({
       KOVRA_LOG: '0',
       // Every browser test's requests come from 127.0.0.1, several workers at once: together they pass the
       // per-address request rate meant for one device, and a 429 would fail whichever test it fell on. The
-      // limit itself is held by the server's own tests.
+      // limit itself is held by the server's own tests. So are the login tries: a test logs in once or twice, and
+      // a run that goes faster passes the minute's tries meant for one device.
       KOVRA_RATE_LIMIT_MAX: '100000',
+      KOVRA_LOGIN_RATE_LIMIT_MAX: '100000',
     },
   },
 });

@@ -29,6 +29,8 @@ export interface Settings {
   setupTokenTtlMs: number;
   /** Requests per minute per client address, over all routes. */
   rateLimitMax: number;
+  /** Login tries per minute per client address, whatever their outcome, before 429. */
+  loginRateLimitMax: number;
   /** Failed logins per minute per client address, company and user name before 429. */
   loginFailureMax: number;
   /** Failed logins per minute per client address, whatever the names, before 429. */
@@ -110,6 +112,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>> =
     sessionTtlMs: integer(env.KOVRA_SESSION_TTL_HOURS, 720, 'KOVRA_SESSION_TTL_HOURS', 1) * 3600000,
     setupTokenTtlMs: integer(env.KOVRA_SETUP_TOKEN_TTL_MS, 10 * 60 * 1000, 'KOVRA_SETUP_TOKEN_TTL_MS', 1),
     rateLimitMax: integer(env.KOVRA_RATE_LIMIT_MAX, 1200, 'KOVRA_RATE_LIMIT_MAX', 1),
+    loginRateLimitMax: integer(env.KOVRA_LOGIN_RATE_LIMIT_MAX, 60, 'KOVRA_LOGIN_RATE_LIMIT_MAX', 1),
     loginFailureMax: integer(env.KOVRA_LOGIN_MAX_FAILURES, 5, 'KOVRA_LOGIN_MAX_FAILURES', 1),
     loginAddressFailureMax: integer(
       env.KOVRA_LOGIN_MAX_ADDRESS_FAILURES,

@@ -119,6 +119,16 @@ describe('login lock-out', () => {
     expect((await attempt(strict.app, 'manager', TEST_PASSWORD, '10.0.1.8')).statusCode).toBe(200);
     await strict.close();
   });
+
+  it("counts every login try of an address against the minute's tries, good ones too", async () => {
+    const strict = await createTestServer({ KOVRA_LOGIN_RATE_LIMIT_MAX: '3' });
+    const codes: number[] = [];
+    for (let i = 0; i < 4; i += 1)
+      codes.push((await attempt(strict.app, 'manager', TEST_PASSWORD)).statusCode);
+    expect(codes).toEqual([200, 200, 200, 429]);
+    expect((await attempt(strict.app, 'manager', TEST_PASSWORD, '10.0.1.8')).statusCode).toBe(200);
+    await strict.close();
+  });
 });
 
 describe('guessing one account from many addresses', () => {

@@ -23,7 +23,10 @@ export const loginRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   app.post(
     '/api/v1/users/auth/login',
-    { config: { rateLimit: { max: 60, timeWindow: 60000 } }, schema: { body: loginBody } },
+    {
+      config: { rateLimit: { max: settings.loginRateLimitMax, timeWindow: 60000 } },
+      schema: { body: loginBody },
+    },
     async (request) => {
       const { company, username, password } = request.body;
       const names = [company, username];
