@@ -24,6 +24,8 @@ test('the app works under the server content security policy, which it never vio
   // The order list over realtime, a card's details, and a screen that loads pictures and fonts.
   await page.getByTestId(`order-card-${order.id}`).click();
   await expect(page.getByTestId('order-details-number')).toBeVisible();
+  // Its history entry follows the drawn screen; Back before the entry is there would leave the page.
+  await expect(page).toHaveURL(/\/orders\/order-details$/);
   await page.goBack();
   await page.getByTestId('tab-More').click();
   await page.getByTestId('more-entry-PrinterSettings').click();

@@ -2,7 +2,7 @@
 // back through the app as the device back button does; Escape closes the top overlay or a screen's dialog; a
 // mouse drags like a finger; a reload lands on the root of its tab; and on a wide screen the app stays a
 // readable column, wide enough for two panes once the window is.
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { columnMaxWidth, READABLE_MAX_WIDTH } from '../lib/paneLayout';
 import { pressBackButton, pressEscape } from '../platform/backButton.web';
@@ -15,6 +15,7 @@ import { installInertWhenHidden } from './inertWhenHidden';
 import { installMouseDrag } from './mouseDrag';
 import { OverlayNames } from './names';
 import { selectTab } from './navigation';
+import { useObservable } from './observable';
 
 /** Widest the app is drawn on a large screen too narrow for two panes. */
 export const COLUMN_MAX_WIDTH = READABLE_MAX_WIDTH;
@@ -35,8 +36,16 @@ function topBackLayer(): Layer | undefined {
   return [...layers.get()].reverse().find(closesWithBack);
 }
 
+/** What the history follower hears from the navigation container. */
+interface ContainerListeners {
+  ready(): void;
+  state(): void;
+}
+
 export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
   const { width } = useWindowDimensions();
+  const { generation } = useObservable(rootLayout);
+  const listeners = useRef<ContainerListeners | null>(null);
   useEffect(() => {
     const readNav = (): NavState | undefined =>
       navigationRef.isReady() ? (navigationRef.getRootState() as NavState | undefined) : undefined;
@@ -66,19 +75,24 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
     // device, then the named one is shown.
     const openedAt = window.location.pathname;
     let tabToOpen: number | null | undefined;
-    const offLayout = rootLayout.subscribe(() => {
+    const onLayout = () => {
       const { layout } = rootLayout.get();
       if (tabToOpen === undefined && layout.kind !== 'none' && layout.kind !== 'start') {
         tabToOpen = layout.kind === 'tabs' ? tabIndexForPath(layout.tabs, openedAt) : null;
       }
       follower.requestSync();
-    });
-    const offReady = navigationRef.addListener('ready', () => {
-      if (tabToOpen && rootLayout.get().layout.kind === 'tabs') selectTab(tabToOpen);
-      if (tabToOpen !== undefined) tabToOpen = null;
-      follower.requestSync();
-    });
-    const offState = navigationRef.addListener('state', () => follower.requestSync());
+    };
+    const offLayout = rootLayout.subscribe(onLayout);
+    // The root may have been set before this ran (the slices restored before the first full draw).
+    onLayout();
+    listeners.current = {
+      ready: () => {
+        if (tabToOpen && rootLayout.get().layout.kind === 'tabs') selectTab(tabToOpen);
+        if (tabToOpen !== undefined) tabToOpen = null;
+        follower.requestSync();
+      },
+      state: () => follower.requestSync(),
+    };
     const offLayers = layers.subscribe(() => follower.requestSync());
     const offPanes = openPanes.subscribe(() => follower.requestSync());
 
@@ -102,9 +116,8 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
 
     return () => {
       follower.stop();
+      listeners.current = null;
       offLayout();
-      offReady();
-      offState();
       offLayers();
       offPanes();
       offDrag();
@@ -113,6 +126,21 @@ export function BrowserShell({ navigationRef, children }: BrowserShellProps) {
       window.removeEventListener('keydown', onKey, true);
     };
   }, [navigationRef]);
+
+  // The host draws a new container for each root, and the ref gives a listener added while a container is
+  // mounted to that container alone: each container is listened to afresh. One that was ready before this ran
+  // told no one.
+  useEffect(() => {
+    const follow = listeners.current;
+    if (!follow) return;
+    const offReady = navigationRef.addListener('ready', follow.ready);
+    const offState = navigationRef.addListener('state', follow.state);
+    if (navigationRef.isReady()) follow.ready();
+    return () => {
+      offReady();
+      offState();
+    };
+  }, [navigationRef, generation]);
 
   return (
     <View style={styles.page}>
