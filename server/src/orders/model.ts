@@ -118,6 +118,37 @@ export interface OrderRow {
 type OrderFields = Omit<StoredOrder, 'data'>;
 
 /**
+ * The descriptor of a `data` accessor made on first read by `make`: reading it, or setting it, turns `data`
+ * into a plain member holding the value, and `forget` lets go of what it was made from.
+ */
+function madeOnRead<T extends object, D>(
+  make: (target: T) => D,
+  forget: (target: T) => void,
+): PropertyDescriptor {
+  const settle = (target: T, data: D) => {
+    Object.defineProperty(target, 'data', {
+      value: data,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    forget(target);
+  };
+  return {
+    enumerable: true,
+    configurable: true,
+    get(this: T): D {
+      const data = make(this);
+      settle(this, data);
+      return data;
+    },
+    set(this: T, data: D) {
+      settle(this, data);
+    },
+  };
+}
+
+/**
  * An order whose content nobody has asked for yet: the content stays the stored text it was read as. A
  * status change reads an order and writes it back without looking into its content, and parsing the content
  * only to serialise it again was a large share of the change's time. Reading `data` parses the text (and
@@ -167,30 +198,16 @@ class UnreadOrder {
     return #text in order ? order.#text : undefined;
   }
 
-  /** `data` becomes a plain member holding `data`, and the text is forgotten. */
-  static settle(order: UnreadOrder, data: OrderContent): void {
-    Object.defineProperty(order, 'data', {
-      value: data,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+  /** Forgets the text, once `data` is a plain member. */
+  static forget(order: UnreadOrder): void {
     order.#text = undefined;
   }
 }
 
-const UNREAD_CONTENT: PropertyDescriptor = {
-  enumerable: true,
-  configurable: true,
-  get(this: UnreadOrder): OrderContent {
-    const data = JSON.parse(UnreadOrder.textOf(this) as string) as OrderContent;
-    UnreadOrder.settle(this, data);
-    return data;
-  },
-  set(this: UnreadOrder, data: OrderContent) {
-    UnreadOrder.settle(this, data);
-  },
-};
+const UNREAD_CONTENT = madeOnRead<UnreadOrder, OrderContent>(
+  (order) => JSON.parse(UnreadOrder.textOf(order) as string) as OrderContent,
+  UnreadOrder.forget,
+);
 
 function withContentText(fields: OrderFields, text: string): StoredOrder {
   // Its `data` is the accessor the constructor defines, which the class's type does not show.
@@ -405,30 +422,13 @@ class UnmadeRecord {
     return makeRecordContent(record.#unmade as UnmadeContent);
   }
 
-  /** `data` becomes a plain member holding `data`, and what it was to be made of is let go. */
-  static settle(record: UnmadeRecord, data: RecordContent): void {
-    Object.defineProperty(record, 'data', {
-      value: data,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
+  /** Lets go of what `data` was to be made of, once it is a plain member. */
+  static forget(record: UnmadeRecord): void {
     record.#unmade = undefined;
   }
 }
 
-const UNMADE_CONTENT: PropertyDescriptor = {
-  enumerable: true,
-  configurable: true,
-  get(this: UnmadeRecord): RecordContent {
-    const data = UnmadeRecord.make(this);
-    UnmadeRecord.settle(this, data);
-    return data;
-  },
-  set(this: UnmadeRecord, data: RecordContent) {
-    UnmadeRecord.settle(this, data);
-  },
-};
+const UNMADE_CONTENT = madeOnRead<UnmadeRecord, RecordContent>(UnmadeRecord.make, UnmadeRecord.forget);
 
 /**
  * The ongoing order record the app keeps, merges and prints. Of an order whose content is still unread its
