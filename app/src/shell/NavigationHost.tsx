@@ -2,7 +2,7 @@
 // modals of our own layer host.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backButton } from '../platform/backButton';
@@ -10,18 +10,10 @@ import { ErrorBoundary } from '../ui/overlays';
 import { BrowserShell } from './BrowserShell';
 import { prefersReducedMotion } from '../ui/reducedMotion';
 import { Colors } from '../ui/theme';
-import { getRegisteredComponent } from './componentRegistry';
+import { getRegisteredComponent, loadedOnFirstDraw } from './componentRegistry';
 import { currentDefaults, defaultOptions } from './defaultOptions';
 import { emitLaunched, emitScreenShown } from './events';
-import {
-  finishLayer,
-  layers,
-  removeLayer,
-  rootLayout,
-  type Layer,
-  type RootLayout,
-  type TabSpec,
-} from './hostState';
+import { finishLayer, layers, removeLayer, rootLayout, type Layer, type RootLayout } from './hostState';
 import { ScreenNames } from './names';
 import { navigationRef } from './navigationRef';
 import { useObservable } from './observable';
@@ -36,37 +28,11 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.HEADER, primary: Colors.PRIMARY_BLUE },
 };
 
-type TabsRootComponent = typeof import('./TabsRoot').TabsRoot;
-let loadedTabsRoot: TabsRootComponent | null = null;
-
 /**
  * The signed-in root, loaded with the screens it shows (lazyScreens.ts): nothing until then. A load that fails
  * draws the error fallback, whose "Try Again" loads again.
  */
-function SignedInRoot({ tabs }: { tabs: TabSpec[] }) {
-  const [state, setState] = useState<{ root: TabsRootComponent | null; error?: unknown }>(() => ({
-    root: loadedTabsRoot,
-  }));
-  useEffect(() => {
-    if (state.root) return;
-    let drawn = true;
-    import('./lazyScreens').then(
-      (screens) => {
-        loadedTabsRoot = screens.TabsRoot;
-        if (drawn) setState({ root: screens.TabsRoot });
-      },
-      (error: unknown) => {
-        if (drawn) setState({ root: null, error });
-      },
-    );
-    return () => {
-      drawn = false;
-    };
-  }, [state.root]);
-  if (state.error !== undefined) throw state.error;
-  const Root = state.root;
-  return Root ? <Root tabs={tabs} /> : null;
-}
+const SignedInRoot = loadedOnFirstDraw(() => import('./lazyScreens').then((screens) => screens.TabsRoot));
 
 function RootNavigator({ layout }: { layout: RootLayout }) {
   switch (layout.kind) {

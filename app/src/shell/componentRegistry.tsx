@@ -35,23 +35,23 @@ export function lazyComponent(load: () => Promise<{ default: RegisteredComponent
 }
 
 /**
- * The component of a lazy entry: nothing until its code has loaded, then the component. A load that fails
- * draws the error fallback, whose "Try Again" draws it anew and so loads again: on the web a bundle can fail
- * to arrive once and arrive the next time.
+ * A component whose code is loaded the first time it is drawn: nothing until `load` has brought it, then the
+ * component. A load that fails draws the error fallback, whose "Try Again" draws it anew and so loads again:
+ * on the web a bundle can fail to arrive once and arrive the next time.
  */
-function loadedOnFirstDraw(entry: LazyComponent): RegisteredComponent {
-  let loaded: RegisteredComponent | null = null;
-  function Loaded(props: HostProps) {
-    const [state, setState] = useState<{ component: RegisteredComponent | null; error?: unknown }>(() => ({
+export function loadedOnFirstDraw<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  function Loaded(props: P) {
+    const [state, setState] = useState<{ component: ComponentType<P> | null; error?: unknown }>(() => ({
       component: loaded,
     }));
     useEffect(() => {
       if (state.component) return;
       let drawn = true;
-      entry.load().then(
-        (module) => {
-          loaded = module.default;
-          if (drawn) setState({ component: module.default });
+      load().then(
+        (component) => {
+          loaded = component;
+          if (drawn) setState({ component });
         },
         (error: unknown) => {
           if (drawn) setState({ component: null, error });
@@ -106,7 +106,13 @@ export function wrapComponent(
 
 /** Registers a component, or the loader of one, under its name, inside the wrapper. */
 export function registerComponent(name: RegisteredName, entry: RegistryEntry): void {
-  registered.set(name, wrapComponent(name, isLazy(entry) ? loadedOnFirstDraw(entry) : entry));
+  registered.set(
+    name,
+    wrapComponent(
+      name,
+      isLazy(entry) ? loadedOnFirstDraw(() => entry.load().then((module) => module.default)) : entry,
+    ),
+  );
 }
 
 function Unregistered({ componentId }: HostProps): React.ReactNode {
